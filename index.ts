@@ -1,0 +1,3 @@
+// The heartbeat's background task must be defined before anything else loads,
+// because the platform may start the app for that task alone, with no screens.
+import 'expo-router/entry';
