@@ -1,0 +1,140 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+// One fixed light theme. Nothing changes these at run time.
+
+export const colors = {
+  background: '#eeeae2',
+  foreground: '#1c2531',
+  card: '#ffffff',
+  primary: '#e25f1d',
+  primaryGlow: '#f08b47',
+  primaryText: '#ffffff',
+  navy: '#172436',
+  navy2: '#1f3047',
+  navy3: '#2b3c55',
+  navyText: '#c9d2de',
+  mutedBg: '#e5e1d7',
+  muted: '#5c6570',
+  border: '#e5e1d7',
+  accent: '#fbe7da',
+  accentText: '#bb5016',
+  info: '#2c5c8c',
+  success: '#3e7a57',
+  warning: '#c87e1e',
+  destructive: '#c1382f',
+  gridLine: 'rgba(213, 207, 195, 0.72)',
+} as const;
+
+export type ColorToken = keyof typeof colors;
+
+type Point = { readonly x: number; readonly y: number };
+
+export type Gradient = {
+  readonly colors: readonly [string, string, ...string[]];
+  readonly locations?: readonly [number, number, ...number[]];
+  readonly start: Point;
+  readonly end: Point;
+};
+
+export const gradients = {
+  primary: {
+    colors: [colors.primary, colors.primaryGlow],
+    start: { x: 0, y: 0 },
+    end: { x: 1, y: 1 },
+  },
+  dark: {
+    colors: [colors.navy, colors.navy2, colors.navy3],
+    locations: [0, 0.55, 1],
+    start: { x: 0, y: 0 },
+    end: { x: 1, y: 0.8 },
+  },
+} as const satisfies Record<string, Gradient>;
+
+// Face names under which the root layout registers the font files.
+export const fonts = {
+  body: 'Inter_400Regular',
+  bodyMedium: 'Inter_500Medium',
+  bodySemibold: 'Inter_600SemiBold',
+  bodyBold: 'Inter_700Bold',
+  display: 'SpaceGrotesk_600SemiBold',
+  displayBold: 'SpaceGrotesk_700Bold',
+  mono: 'IBMPlexMono_500Medium',
+  monoSemibold: 'IBMPlexMono_600SemiBold',
+} as const;
+
+export const radius = { sm: 8, md: 10, lg: 14 } as const;
+
+export const space = { xs: 4, sm: 8, md: 16, lg: 20, xl: 32 } as const;
+
+export const shadowCard = {
+  shadowColor: colors.foreground,
+  shadowOpacity: 0.1,
+  shadowRadius: 18,
+  shadowOffset: { width: 0, height: 10 },
+  elevation: 3,
+} as const satisfies ViewStyle;
+
+// Minimum height of a normal button and of a field input.
+export const touchTarget = 52;
+
+export const type = {
+  kicker: {
+    fontFamily: fonts.monoSemibold,
+    fontSize: 11.5,
+    letterSpacing: 1.6,
+    textTransform: 'uppercase',
+    color: colors.primary,
+  },
+  eyebrow: {
+    fontFamily: fonts.bodyMedium,
+    fontSize: 12,
+    letterSpacing: 1.7,
+    textTransform: 'uppercase',
+    color: colors.muted,
+  },
+  title: {
+    fontFamily: fonts.displayBold,
+    fontSize: 30,
+    lineHeight: 36,
+    letterSpacing: -0.5,
+    color: colors.foreground,
+  },
+  subtitle: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.muted },
+  heading: {
+    fontFamily: fonts.display,
+    fontSize: 19,
+    lineHeight: 24,
+    letterSpacing: -0.2,
+    color: colors.foreground,
+  },
+  body: { fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: colors.foreground },
+  bodyStrong: { fontFamily: fonts.bodySemibold, fontSize: 16, lineHeight: 22, color: colors.foreground },
+  muted: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.muted },
+  label: { fontFamily: fonts.bodySemibold, fontSize: 14, color: colors.foreground },
+  statLabel: {
+    fontFamily: fonts.bodySemibold,
+    fontSize: 12,
+    letterSpacing: 1.1,
+    textTransform: 'uppercase',
+    color: colors.muted,
+  },
+  statValue: {
+    fontFamily: fonts.displayBold,
+    fontSize: 34,
+    lineHeight: 38,
+    letterSpacing: -0.8,
+    color: colors.foreground,
+  },
+  mono: { fontFamily: fonts.mono, fontSize: 12.5, color: colors.muted },
+} as const satisfies Record<string, TextStyle>;
+
+/**
+ * Adds an alpha byte to a six-digit hex colour: tint('#e25f1d', 0.12) is '#e25f1d1f'.
+ * The alpha is clamped to 0..1 and alpha × 255 rounds half up.
+ */
+export function tint(color: string, alpha: number): string {
+  const a = Math.min(1, Math.max(0, Number.isFinite(alpha) ? alpha : 1));
+  // The small epsilon keeps products such as 0.3 × 255 = 76.49999… rounding up as 76.5 should.
+  const byte = Math.min(255, Math.floor(a * 255 + 0.5 + 1e-9));
+  return color + byte.toString(16).padStart(2, '0');
+}
