@@ -1,2 +1,26 @@
-// Every test runs against the in-memory fakes of the phone's facilities.
-export {};
+// Every test runs against the in-memory fakes of the phone's facilities, so no test reaches a
+// native module by accident. HTTP and uploads stay real: they go to local servers started by tests.
+import { appStateFake } from './platform/appState.fake';
+import { httpFake } from './platform/http.fake';
+import { keyValueStoreFake } from './platform/keyValueStore.fake';
+import { networkFake } from './platform/network.fake';
+import { secureStoreFake } from './platform/secureStore.fake';
+import { uploadFake } from './platform/upload.fake';
+
+jest.mock('./platform/keyValueStore', () => jest.requireActual('./platform/keyValueStore.fake'));
+jest.mock('./platform/secureStore', () => jest.requireActual('./platform/secureStore.fake'));
+jest.mock('./platform/network', () => jest.requireActual('./platform/network.fake'));
+jest.mock('./platform/appState', () => jest.requireActual('./platform/appState.fake'));
+jest.mock('./platform/uuid', () => jest.requireActual('./platform/uuid.fake'));
+jest.mock('./platform/http', () => jest.requireActual('./platform/http.fake'));
+jest.mock('./platform/upload', () => jest.requireActual('./platform/upload.fake'));
+jest.mock('./platform/origin', () => jest.requireActual('./platform/origin.fake'));
+
+beforeEach(() => {
+  keyValueStoreFake.reset();
+  secureStoreFake.reset();
+  networkFake.reset();
+  appStateFake.reset();
+  httpFake.reset();
+  uploadFake.reset();
+});

@@ -1,0 +1,168 @@
+import { http } from '../platform/http';
+import type { HttpAnswer } from '../platform/http.types';
+import { upload } from '../platform/upload';
+import { ApiError } from './apiError';
+import { API_BASE_URL } from './config';
+import { session } from './session';
+
+export interface RequestOptions {
+  method?: string;
+  body?: unknown;
+  subdomain?: string;
+  timeoutMs?: number;
+  anonymous?: boolean;
+}
+
+export interface UploadOptions {
+  fieldName?: string;
+  mimeType?: string;
+  parameters?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+const DEFAULT_TIMEOUT_MS = 20_000;
+const FORM_TIMEOUT_MS = 90_000;
+
+export const TIMEOUT_MESSAGE = 'Quarnel took too long to answer. The upload may be too slow on this connection.';
+export const UNREACHABLE_MESSAGE = "Can't reach Quarnel. Check your signal and try again.";
+
+const listeners: (() => void)[] = [];
+
+/** Subscribes to 401 answers of authenticated calls; gives the function that ends the subscription. */
+export function onUnauthorised(listener: () => void): () => void {
+  if (!listeners.includes(listener)) listeners.push(listener);
+  return () => {
+    const at = listeners.indexOf(listener);
+    if (at >= 0) listeners.splice(at, 1);
+  };
+}
+
+function notifyUnauthorised() {
+  for (const listener of [...listeners]) listener();
+}
+
+/** The bearer header for callers that load a server file outside `request`, such as pictures. */
+export async function authHeaders(): Promise<Record<string, string>> {
+  const token = await session.getToken();
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+/** One attempt with its own timer; no answer becomes an ApiError with status 0. */
+async function attempt(send: (signal: AbortSignal) => Promise<HttpAnswer>, timeoutMs: number): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await send(controller.signal);
+  } catch {
+    throw new ApiError(timedOut ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE, 0);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function parseAnswer(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function messageOf(answer: unknown, status: number): string {
+  if (answer !== null && typeof answer === 'object' && !Array.isArray(answer)) {
+    const message = (answer as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return `Request failed (${status})`;
+}
+
+async function finish(answer: HttpAnswer, fanOut401: boolean): Promise<unknown> {
+  // A failure while reading the body reaches the caller as the HTTP client's own error.
+  const parsed = parseAnswer(await answer.text());
+  if (answer.status >= 200 && answer.status <= 299) return parsed;
+  if (answer.status === 401 && fanOut401) notifyUnauthorised();
+  throw new ApiError(messageOf(parsed, answer.status), answer.status, parsed);
+}
+
+async function send(
+  path: string,
+  method: string,
+  body: string | FormData | undefined,
+  extraHeaders: Record<string, string>,
+  timeoutMs: number,
+  anonymous: boolean,
+): Promise<unknown> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...extraHeaders };
+  if (!anonymous) {
+    const token = await session.getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+  headers['Cache-Control'] = 'no-cache';
+  headers.Pragma = 'no-cache';
+
+  const sendTo = (url: string) => (signal: AbortSignal) => http.send({ url, method, headers, body, signal });
+  let answer = await attempt(sendTo(API_BASE_URL + path), timeoutMs);
+  if (answer.status === 304) {
+    const retryPath = `${path}${path.includes('?') ? '&' : '?'}_=${Date.now()}`;
+    answer = await attempt(sendTo(API_BASE_URL + retryPath), timeoutMs);
+  }
+  return finish(answer, !anonymous);
+}
+
+/** Sends one JSON request and gives the parsed answer. */
+export function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const headers: Record<string, string> = {};
+  const hasBody = options.body !== undefined;
+  if (hasBody) headers['Content-Type'] = 'application/json';
+  if (options.subdomain) headers['X-Tenant-Subdomain'] = options.subdomain;
+  return send(
+    path,
+    options.method ?? 'GET',
+    hasBody ? JSON.stringify(options.body) : undefined,
+    headers,
+    options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    options.anonymous === true,
+  ) as Promise<T>;
+}
+
+/** Sends a multipart form the caller has built; the client sets its content type and boundary. */
+export function requestForm<T = unknown>(
+  path: string,
+  form: FormData,
+  options: Omit<RequestOptions, 'body' | 'subdomain'> = {},
+): Promise<T> {
+  return send(
+    path,
+    options.method ?? 'POST',
+    form,
+    {},
+    options.timeoutMs ?? FORM_TIMEOUT_MS,
+    options.anonymous === true,
+  ) as Promise<T>;
+}
+
+/** Uploads a local file with text fields; always authenticated, no cache headers, no 304 retry. */
+export async function uploadFile<T = unknown>(path: string, fileUri: string, options: UploadOptions): Promise<T> {
+  const token = await session.getToken();
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const answer = await attempt(
+    (signal) =>
+      upload.upload({
+        url: API_BASE_URL + path,
+        fileUri,
+        fieldName: options.fieldName ?? 'file',
+        mimeType: options.mimeType,
+        parameters: options.parameters ?? {},
+        headers,
+        signal,
+      }),
+    options.timeoutMs ?? FORM_TIMEOUT_MS,
+  );
+  return finish(answer, true) as Promise<T>;
+}

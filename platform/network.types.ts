@@ -1,0 +1,10 @@
+/** One report of the network-status monitor; null means not yet determined. */
+export interface NetworkReport {
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null;
+}
+
+export interface NetworkMonitor {
+  /** Subscribes to reports; gives the function that ends the subscription. */
+  subscribe(listener: (report: NetworkReport) => void): () => void;
+}

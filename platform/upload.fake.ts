@@ -1,0 +1,31 @@
+import { readFile } from 'fs/promises';
+import type { UploadFacility } from './http.types';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const undici = require('undici') as { fetch: typeof fetch; FormData: typeof FormData };
+
+const uploads: { url: string; fileUri: string; fieldName: string; parameters: Record<string, string> }[] = [];
+
+function localPath(uri: string): string {
+  return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
+}
+
+// Under test the upload is real: the file is read from disk and posted to a local server.
+export const upload = {
+  async upload({ url, fileUri, fieldName, mimeType, parameters, headers, signal }) {
+    uploads.push({ url, fileUri, fieldName, parameters });
+    const bytes = await readFile(localPath(fileUri));
+    const form = new undici.FormData();
+    for (const [key, value] of Object.entries(parameters)) form.append(key, value);
+    const name = fileUri.split('/').pop() || 'upload';
+    form.append(fieldName, new Blob([bytes], { type: mimeType ?? 'application/octet-stream' }), name);
+    return undici.fetch(url, { method: 'POST', headers, body: form, signal });
+  },
+} satisfies UploadFacility;
+
+export const uploadFake = {
+  reset() {
+    uploads.length = 0;
+  },
+  uploads: () => [...uploads],
+};

@@ -1,0 +1,3 @@
+export interface UuidFacility {
+  randomUuid(): string;
+}

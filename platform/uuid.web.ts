@@ -1,0 +1,3 @@
+import type { UuidFacility } from './uuid.types';
+
+export const uuid = { randomUuid: () => globalThis.crypto.randomUUID() } satisfies UuidFacility;
