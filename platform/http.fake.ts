@@ -2,14 +2,18 @@ import type { HttpFacility } from './http.types';
 
 // Tests talk to real local servers: jest-expo's global fetch cannot read answers, Node's can.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { fetch: nodeFetch } = require('undici') as { fetch: typeof fetch };
+const undici = require('undici');
+const nodeFetch = undici.fetch as typeof fetch;
+// No kept-alive connections: tests start and stop servers on the same port, and a pooled socket
+// to a stopped server would read as "no signal".
+export const testDispatcher = new undici.Agent({ pipelining: 0 });
 
 let sent = 0;
 
 export const http = {
   send({ url, method, headers, body, signal }) {
     sent += 1;
-    return nodeFetch(url, { method, headers, body: body as BodyInit | undefined, signal, cache: 'no-store' });
+    return nodeFetch(url, { method, headers, body: body as BodyInit | undefined, signal, cache: 'no-store', dispatcher: testDispatcher } as RequestInit);
   },
 } satisfies HttpFacility;
 

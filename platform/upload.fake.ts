@@ -1,4 +1,5 @@
 import { readFile } from 'fs/promises';
+import { testDispatcher } from './http.fake';
 import type { UploadFacility } from './http.types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -19,7 +20,7 @@ export const upload = {
     for (const [key, value] of Object.entries(parameters)) form.append(key, value);
     const name = fileUri.split('/').pop() || 'upload';
     form.append(fieldName, new Blob([bytes], { type: mimeType ?? 'application/octet-stream' }), name);
-    return undici.fetch(url, { method: 'POST', headers, body: form, signal });
+    return undici.fetch(url, { method: 'POST', headers, body: form, signal, dispatcher: testDispatcher } as RequestInit);
   },
 } satisfies UploadFacility;
 

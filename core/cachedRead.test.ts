@@ -1,0 +1,52 @@
+import { keyValueStoreFake } from '../platform/keyValueStore.fake';
+import { ApiError } from './apiError';
+import { cachedRead } from './cachedRead';
+
+const offline = () => Promise.reject(new ApiError("Can't reach Quarnel. Check your signal and try again.", 0));
+const KEY = 'qn.cache.acme.w1.tasks';
+
+afterEach(() => jest.useRealTimers());
+
+test('a fresh answer is given and kept with its time', async () => {
+  jest.useFakeTimers({ now: new Date('2026-03-02T09:00:00Z') });
+  const result = await cachedRead('acme.w1', 'tasks', async () => [{ id: 't1' }]);
+  const savedAt = Date.parse('2026-03-02T09:00:00Z');
+  expect(result).toEqual({ data: [{ id: 't1' }], savedAt, fromCache: false });
+  expect(JSON.parse(keyValueStoreFake.get(KEY)!)).toEqual({ data: [{ id: 't1' }], savedAt });
+});
+
+test('no signal gives the kept copy of 09:00, marked as from the cache', async () => {
+  keyValueStoreFake.set(KEY, JSON.stringify({ data: [1], savedAt: 900 }));
+  await expect(cachedRead('acme.w1', 'tasks', offline)).resolves.toEqual({ data: [1], savedAt: 900, fromCache: true });
+});
+
+test('no signal and no copy gives the offline error', async () => {
+  await expect(cachedRead('acme.w1', 'tasks', offline)).rejects.toMatchObject({ status: 0, message: expect.stringMatching(/^Can't reach/) });
+});
+
+test.each([
+  ['value and a count', { value: [1], '@odata.count': 1 }, [1]],
+  ['value and a next link', { value: [1], '@odata.nextLink': '/x' }, [1]],
+  ['value and another key', { value: [1], other: 2 }, { value: [1], other: 2 }],
+  ['a value that is not a list', { value: 1 }, { value: 1 }],
+])('a kept OData object with %s', async (_name, data, given) => {
+  keyValueStoreFake.set(KEY, JSON.stringify({ data, savedAt: 1 }));
+  expect((await cachedRead('acme.w1', 'tasks', offline)).data).toEqual(given);
+});
+
+test('a refusal by the service is never covered by the copy, and leaves it alone', async () => {
+  keyValueStoreFake.set(KEY, JSON.stringify({ data: [1], savedAt: 1 }));
+  await expect(cachedRead('acme.w1', 'tasks', () => Promise.reject(new ApiError('No', 500)))).rejects.toMatchObject({ status: 500 });
+  await expect(cachedRead('acme.w1', 'tasks', () => Promise.reject(new TypeError('bug')))).rejects.toBeInstanceOf(TypeError);
+  expect(JSON.parse(keyValueStoreFake.get(KEY)!).data).toEqual([1]);
+});
+
+test('storage failures: a failed save still gives the answer, a failed read counts as no copy, a broken copy fails', async () => {
+  keyValueStoreFake.failNextWrites();
+  await expect(cachedRead('acme.w1', 'tasks', async () => 'fresh')).resolves.toMatchObject({ data: 'fresh' });
+  keyValueStoreFake.set(KEY, JSON.stringify({ data: [1], savedAt: 1 }));
+  keyValueStoreFake.failNextReads();
+  await expect(cachedRead('acme.w1', 'tasks', offline)).rejects.toMatchObject({ status: 0 });
+  keyValueStoreFake.set(KEY, '{broken');
+  await expect(cachedRead('acme.w1', 'tasks', offline)).rejects.toBeInstanceOf(SyntaxError);
+});
