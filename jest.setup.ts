@@ -1,10 +1,13 @@
 // Every test runs against the in-memory fakes of the phone's facilities, so no test reaches a
 // native module by accident. HTTP and uploads stay real: they go to local servers started by tests.
+import { appInfoFake } from './platform/appInfo.fake';
 import { appStateFake } from './platform/appState.fake';
 import { httpFake } from './platform/http.fake';
 import { keyValueStoreFake } from './platform/keyValueStore.fake';
+import { linkingFake } from './platform/linking.fake';
 import { networkFake } from './platform/network.fake';
 import { secureStoreFake } from './platform/secureStore.fake';
+import { updatesFake } from './platform/updates.fake';
 import { uploadFake } from './platform/upload.fake';
 
 jest.mock('./platform/keyValueStore', () => jest.requireActual('./platform/keyValueStore.fake'));
@@ -15,6 +18,9 @@ jest.mock('./platform/uuid', () => jest.requireActual('./platform/uuid.fake'));
 jest.mock('./platform/http', () => jest.requireActual('./platform/http.fake'));
 jest.mock('./platform/upload', () => jest.requireActual('./platform/upload.fake'));
 jest.mock('./platform/origin', () => jest.requireActual('./platform/origin.fake'));
+jest.mock('./platform/appInfo', () => jest.requireActual('./platform/appInfo.fake'));
+jest.mock('./platform/updates', () => jest.requireActual('./platform/updates.fake'));
+jest.mock('./platform/linking', () => jest.requireActual('./platform/linking.fake'));
 
 beforeEach(() => {
   keyValueStoreFake.reset();
@@ -23,4 +29,7 @@ beforeEach(() => {
   appStateFake.reset();
   httpFake.reset();
   uploadFake.reset();
+  appInfoFake.reset();
+  updatesFake.reset();
+  linkingFake.reset();
 });
