@@ -2,10 +2,12 @@
 // native module by accident. HTTP and uploads stay real: they go to local servers started by tests.
 import { appInfoFake } from './platform/appInfo.fake';
 import { appStateFake } from './platform/appState.fake';
+import { dialogsFake } from './platform/dialogs.fake';
 import { httpFake } from './platform/http.fake';
 import { keyValueStoreFake } from './platform/keyValueStore.fake';
 import { linkingFake } from './platform/linking.fake';
 import { networkFake } from './platform/network.fake';
+import { remoteImageFake } from './platform/remoteImage.fake';
 import { secureStoreFake } from './platform/secureStore.fake';
 import { updatesFake } from './platform/updates.fake';
 import { uploadFake } from './platform/upload.fake';
@@ -21,6 +23,8 @@ jest.mock('./platform/origin', () => jest.requireActual('./platform/origin.fake'
 jest.mock('./platform/appInfo', () => jest.requireActual('./platform/appInfo.fake'));
 jest.mock('./platform/updates', () => jest.requireActual('./platform/updates.fake'));
 jest.mock('./platform/linking', () => jest.requireActual('./platform/linking.fake'));
+jest.mock('./platform/dialogs', () => jest.requireActual('./platform/dialogs.fake'));
+jest.mock('./platform/remoteImage', () => jest.requireActual('./platform/remoteImage.fake'));
 
 beforeEach(() => {
   keyValueStoreFake.reset();
@@ -32,4 +36,6 @@ beforeEach(() => {
   appInfoFake.reset();
   updatesFake.reset();
   linkingFake.reset();
+  dialogsFake.reset();
+  remoteImageFake.reset();
 });

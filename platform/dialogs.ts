@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import type { DialogAnswer, DialogsFacility } from './dialogs.types';
+import type { DialogAnswer, DialogsFacility, HostedDialog } from './dialogs.types';
 
 // The phone's own alert dialog. Tapping outside it or going back dismisses it.
 export const dialogs = {
@@ -23,5 +23,6 @@ export const dialogs = {
       );
     });
   },
-  subscribe: () => () => {},
+  // The system draws its own dialogs, so a dialog host never has anything to draw here.
+  subscribe: (_listener: (open: HostedDialog | null) => void) => () => {},
 } satisfies DialogsFacility;

@@ -1,0 +1,114 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Icon, type IconName } from './Icon';
+import { colors, fonts, gradients, radius, tint, touchTarget } from './theme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'outline';
+export type ButtonSize = 'md' | 'sm';
+
+export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
+  title: string;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  loading?: boolean;
+  disabled?: boolean;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+};
+
+const SECONDARY_BORDER = '#d9d3c6';
+
+export function Button({
+  title,
+  variant = 'primary',
+  size = 'md',
+  loading = false,
+  disabled = false,
+  icon,
+  style,
+  accessibilityLabel,
+  'aria-label': ariaLabel,
+  ...pressable
+}: ButtonProps) {
+  const inactive = disabled || loading;
+  const textColor = variant === 'secondary' ? colors.foreground : colors.primaryText;
+  const small = size === 'sm';
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={ariaLabel ?? accessibilityLabel ?? title}
+      {...pressable}
+      aria-disabled={inactive}
+      aria-busy={loading}
+      disabled={inactive}
+      style={({ pressed }) => [
+        styles.base,
+        small ? styles.sm : styles.md,
+        variantStyles[variant],
+        variant === 'primary' && !inactive && styles.glow,
+        pressed && styles.pressed,
+        inactive && styles.inactive,
+        style,
+      ]}
+    >
+      {variant === 'primary' ? (
+        <LinearGradient
+          colors={gradients.primary.colors}
+          start={gradients.primary.start}
+          end={gradients.primary.end}
+          style={styles.gradient}
+          pointerEvents="none"
+        />
+      ) : null}
+      {loading ? (
+        <ActivityIndicator color={textColor} />
+      ) : (
+        <View style={styles.row}>
+          {icon ? <Icon name={icon} size={small ? 16 : 19} color={textColor} /> : null}
+          <Text style={[styles.title, small && styles.titleSm, { color: textColor }]}>{title}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+  },
+  md: { minHeight: touchTarget, paddingVertical: 12 },
+  sm: { minHeight: 38, paddingVertical: 7, paddingHorizontal: 14 },
+  glow: {
+    shadowColor: colors.primary,
+    shadowOpacity: 0.35,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 4,
+  },
+  pressed: { opacity: 0.88 },
+  inactive: { opacity: 0.45 },
+  gradient: { ...StyleSheet.absoluteFill, borderRadius: radius.md },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  title: { fontFamily: fonts.bodySemibold, fontSize: 17, textAlign: 'center' },
+  titleSm: { fontSize: 14.5 },
+});
+
+const variantStyles = StyleSheet.create({
+  primary: {},
+  secondary: { backgroundColor: colors.mutedBg, borderWidth: 1, borderColor: SECONDARY_BORDER },
+  danger: { backgroundColor: colors.destructive },
+  outline: { backgroundColor: 'transparent', borderWidth: 1, borderColor: tint(colors.primary, 0.55) },
+});

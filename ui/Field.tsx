@@ -1,0 +1,51 @@
+import { forwardRef } from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { colors, fonts, radius, touchTarget, type } from './theme';
+
+export type FieldProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  hint?: string;
+  /** Applied to the input. */
+  style?: StyleProp<TextStyle>;
+};
+
+/** A labelled text input; a ref reaches the input itself, so a screen can move the focus to it. */
+export const Field = forwardRef<TextInput, FieldProps>(function Field(
+  { label, hint, style, accessibilityLabel, 'aria-label': ariaLabel, ...input },
+  ref,
+) {
+  return (
+    <View style={styles.column}>
+      <Text style={type.label}>{label}</Text>
+      <TextInput
+        ref={ref}
+        placeholderTextColor={PLACEHOLDER}
+        {...input}
+        accessibilityLabel={ariaLabel ?? accessibilityLabel ?? label}
+        style={[styles.input, input.multiline && styles.multiline, style]}
+      />
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+    </View>
+  );
+});
+
+const PLACEHOLDER = '#8a929c';
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+  input: {
+    minHeight: touchTarget,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: '#dcd6ca',
+    backgroundColor: '#f6f4ef',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontFamily: fonts.body,
+    fontSize: 17,
+    color: colors.foreground,
+  },
+  multiline: { textAlignVertical: 'top' },
+  hint: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
+});
+

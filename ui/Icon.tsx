@@ -1,0 +1,19 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+/** The name of an icon of the app's one icon set. */
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** A decorative icon: screen readers skip it, the text beside it carries the meaning. */
+export function Icon({ name, size = 18, color }: { name: IconName; size?: number; color: string }) {
+  return (
+    <Ionicons
+      name={name}
+      size={size}
+      color={color}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}

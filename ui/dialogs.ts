@@ -1,0 +1,32 @@
+import { dialogs } from '../platform/dialogs';
+
+/**
+ * Asks a yes-or-no question. "Cancel" and dismissal give false, the confirming button true.
+ */
+export async function confirm(
+  title: string,
+  message: string,
+  confirmText = 'OK',
+  destructive = false,
+): Promise<boolean> {
+  const answer = await dialogs.show({
+    title,
+    message,
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      { text: confirmText, style: destructive ? 'destructive' : 'default' },
+    ],
+  });
+  return answer === 1;
+}
+
+export type PhotoSource = 'camera' | 'library';
+
+/** Asks where a photo should come from; "Cancel" and dismissal give undefined. */
+export async function choosePhotoSource(): Promise<PhotoSource | undefined> {
+  const answer = await dialogs.show({
+    title: 'Add a photo',
+    buttons: [{ text: 'Take photo' }, { text: 'Choose from phone' }, { text: 'Cancel', style: 'cancel' }],
+  });
+  return answer === 0 ? 'camera' : answer === 1 ? 'library' : undefined;
+}

@@ -1,0 +1,79 @@
+import { Pill } from './Pill';
+import { colors } from './theme';
+
+type Look = { text: string; color: string; fill?: string };
+
+const grey = (text: string): Look => ({ text, color: colors.muted, fill: colors.mutedBg });
+const tinted = (text: string, color: string): Look => ({ text, color });
+
+// The pills' own words; they differ from the plain task status labels on purpose.
+export const TASK_STATUS_PILL: Record<string, Look> = {
+  pending: grey('Not Started'),
+  scheduled: tinted('Scheduled', colors.info),
+  'in-progress': tinted('In Progress', colors.info),
+  completed: tinted('Done', colors.success),
+  blocked: tinted('Blocked Task', colors.destructive),
+  escalated: tinted('Escalated', colors.destructive),
+};
+
+export const ISSUE_STATUS_PILL: Record<string, Look> = {
+  open: tinted('Open', colors.destructive),
+  monitoring: tinted('Monitoring', colors.info),
+  'in-progress': tinted('In Progress', colors.warning),
+  'in-review': tinted('In review', colors.warning),
+  escalated: tinted('Escalated', colors.destructive),
+  'engineer-review-required': tinted('Engineer review', colors.warning),
+  resolved: tinted('Resolved', colors.success),
+};
+
+export const PRIORITY_PILL: Record<string, Look> = {
+  low: grey('Low'),
+  medium: tinted('Medium', colors.info),
+  high: tinted('High', colors.warning),
+  critical: tinted('Critical', colors.destructive),
+};
+
+// The words are those of the material request status labels.
+export const MATERIAL_STATUS_PILL: Record<string, Look> = {
+  requested: tinted('Waiting', colors.warning),
+  approved: tinted('Approved', colors.info),
+  ordered: tinted('Ordered', colors.info),
+  delivered: tinted('Delivered', colors.success),
+  rejected: tinted('Rejected', colors.destructive),
+  cancelled: grey('Cancelled'),
+};
+
+/** A value outside a table reads as itself on a muted tint, so a new service value still shows. */
+function lookUp(table: Record<string, Look>, value: string | null | undefined): Look {
+  const key = value ?? '';
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : tinted(key, colors.muted);
+}
+
+function Tag({ look }: { look: Look }) {
+  return <Pill color={look.color} text={look.text} fill={look.fill} />;
+}
+
+export function StatusTag({ status }: { status: string }) {
+  return <Tag look={lookUp(TASK_STATUS_PILL, status)} />;
+}
+
+export function IssueStatusTag({ status }: { status: string }) {
+  return <Tag look={lookUp(ISSUE_STATUS_PILL, status)} />;
+}
+
+export function PriorityTag({ priority }: { priority: string }) {
+  return <Tag look={lookUp(PRIORITY_PILL, priority)} />;
+}
+
+export function MaterialStatusTag({ status }: { status: string }) {
+  return <Tag look={lookUp(MATERIAL_STATUS_PILL, status)} />;
+}
+
+/** An item that so far exists only in the phone's outbox. */
+export function PendingTag({ failed = false }: { failed?: boolean }) {
+  return failed ? (
+    <Pill color={colors.destructive} text="Not accepted" />
+  ) : (
+    <Pill color={colors.warning} text="Not sent yet" />
+  );
+}
