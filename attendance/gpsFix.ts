@@ -1,0 +1,85 @@
+import { location } from '../platform/location';
+
+/** One position of the phone. */
+export interface Fix {
+  lat: number;
+  lng: number;
+  /** Radius of uncertainty in metres; null when the location service gave none. */
+  accuracyM: number | null;
+  /** When the position was measured, ms since the epoch. */
+  takenAt: number;
+}
+
+export type FixProblem = 'permission-denied' | 'permission-blocked' | 'services-off' | 'timeout' | 'unavailable';
+
+export const FIX_PROBLEM_TEXT: Record<FixProblem, string> = {
+  'permission-denied': 'Quarnel needs your location to check you in. Tap Check in again and choose Allow.',
+  'permission-blocked': 'Location is turned off for Quarnel. Open Settings and allow location for Quarnel.',
+  'services-off': "Your phone's location is switched off. Turn on Location and try again.",
+  timeout: "Your phone couldn't find its location. Move out into the open and try again.",
+  unavailable: "Your phone couldn't find its location. Try again in a moment.",
+};
+
+/** A fix less precise than this makes the check-in screen ask before using it. */
+export const WEAK_FIX_ACCURACY_M = 100;
+export const FIX_TIMEOUT_MS = 20_000;
+
+export class FixError extends Error {
+  readonly problem: FixProblem;
+
+  constructor(problem: FixProblem) {
+    super(FIX_PROBLEM_TEXT[problem]);
+    this.name = 'FixError';
+    this.problem = problem;
+    Object.setPrototypeOf(this, FixError.prototype);
+  }
+}
+
+export function isFixError(error: unknown): error is FixError {
+  return error instanceof FixError;
+}
+
+export function isWeakFix(fix: Fix): boolean {
+  return fix.accuracyM !== null && fix.accuracyM > WEAK_FIX_ACCURACY_M;
+}
+
+/** Makes sure the app may read the location now, asking the worker when the system still lets it. */
+export async function ensurePermission(): Promise<void> {
+  let enabled: boolean;
+  try {
+    enabled = await location.servicesEnabled();
+  } catch {
+    throw new FixError('unavailable');
+  }
+  if (!enabled) throw new FixError('services-off');
+  let permission;
+  try {
+    permission = await location.foregroundPermission();
+    if (!permission.granted && permission.canAskAgain) permission = await location.requestForegroundPermission();
+  } catch {
+    throw new FixError('unavailable');
+  }
+  if (!permission.granted) throw new FixError(permission.canAskAgain ? 'permission-denied' : 'permission-blocked');
+}
+
+/** One current high-accuracy position, within 20 s; never a stored one. */
+export async function getFix(): Promise<Fix> {
+  await ensurePermission();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new FixError('timeout')), FIX_TIMEOUT_MS);
+  });
+  const position = location.currentPosition().then(
+    (p): Fix => ({ lat: p.latitude, lng: p.longitude, accuracyM: p.accuracy ?? null, takenAt: p.timestamp }),
+    () => {
+      throw new FixError('unavailable');
+    },
+  );
+  try {
+    return await Promise.race([position, timeout]);
+  } finally {
+    clearTimeout(timer);
+    // A late answer or failure of the location service is dropped.
+    position.catch(() => undefined);
+  }
+}

@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appState } from '../platform/appState';
+import {
+  backgroundPermission,
+  backgroundSupported,
+  onPresenceUpdate,
+  readLastPresence,
+  requestBackgroundPermission,
+  startPresence,
+  stopPresence,
+  type BackgroundPermission,
+  type PresenceMode,
+  type PresenceRecord,
+} from './presenceHeartbeat';
+
+export interface PresenceState {
+  mode: PresenceMode | undefined;
+  last: PresenceRecord | undefined;
+  supported: boolean;
+  permission: BackgroundPermission | undefined;
+  startError: string | undefined;
+  enableBackground(): Promise<BackgroundPermission>;
+}
+
+export interface PresenceInputs {
+  workerId: string | null | undefined;
+  /** True while the shift is on site; undefined while that is not known yet (nothing is started or stopped). */
+  onSite: boolean | undefined;
+  onShiftClosed(): void;
+}
+
+export const START_FAILED_TEXT = 'Location tracking couldn’t start.';
+
+const closesShift = (record: PresenceRecord) =>
+  record.result?.autoCheckedOut === true || record.result?.ignoredReason === 'already_checked_out';
+
+/** Runs the heartbeat exactly while the worker is on site and tells the screens how it goes. */
+export function usePresence({ workerId, onSite, onShiftClosed }: PresenceInputs): PresenceState {
+  const [mode, setMode] = useState<PresenceMode | undefined>(undefined);
+  const [last, setLast] = useState<PresenceRecord | undefined>(undefined);
+  const [supported, setSupported] = useState(false);
+  const [permission, setPermission] = useState<BackgroundPermission | undefined>(undefined);
+  const [startError, setStartError] = useState<string | undefined>(undefined);
+  const shiftClosed = useRef(onShiftClosed);
+  shiftClosed.current = onShiftClosed;
+
+  useEffect(() => {
+    let closed = false;
+    let updated = false;
+    const readCapability = async () => {
+      const can = await backgroundSupported();
+      let now: BackgroundPermission | undefined;
+      if (can) {
+        try {
+          now = await backgroundPermission();
+        } catch {
+          now = undefined;
+        }
+      }
+      if (closed) return;
+      setSupported(can);
+      setPermission(now);
+    };
+    void readCapability();
+    void readLastPresence().then((record) => {
+      if (!closed && !updated) setLast(record ?? undefined);
+    });
+    const endUpdates = onPresenceUpdate((record) => {
+      if (closed) return;
+      updated = true;
+      setLast(record);
+      if (closesShift(record)) shiftClosed.current();
+    });
+    const endAppState = appState.subscribe((state) => {
+      if (state === 'active') void readCapability();
+    });
+    return () => {
+      closed = true;
+      endUpdates();
+      endAppState();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (workerId && onSite === undefined) return;
+    let current = true;
+    if (!workerId || !onSite) {
+      void stopPresence().then(() => {
+        if (current) setMode(undefined);
+      });
+    } else {
+      startPresence(workerId).then(
+        (started) => {
+          if (!current) return;
+          setMode(started);
+          setStartError(undefined);
+        },
+        (error: unknown) => {
+          if (!current) return;
+          setMode(undefined);
+          setStartError(error instanceof Error ? error.message : START_FAILED_TEXT);
+        },
+      );
+    }
+    return () => {
+      current = false;
+    };
+  }, [workerId, onSite, permission]);
+
+  const enableBackground = useCallback(async () => {
+    const answer = await requestBackgroundPermission();
+    setPermission(answer);
+    return answer;
+  }, []);
+
+  return { mode, last, supported, permission, startError, enableBackground };
+}

@@ -1,0 +1,218 @@
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DEFAULT_COMPANY, WEB_DOMAIN } from '../core/config';
+import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
+import { GridBackground } from '../ui/GridBackground';
+import { Icon } from '../ui/Icon';
+import { colors, fonts, radius, shadowCard, space, tint, type } from '../ui/theme';
+import { useAuth } from './AuthProvider';
+import { explain } from './explain';
+import { normaliseCompany } from './normaliseCompany';
+
+const MARK = require('../assets/quarnel-mark-dark.png');
+
+const filled = (text: string) => text.trim() !== '';
+
+/** Sign-in with the company, the registered phone number and the code the site manager sent. */
+export function LoginScreen() {
+  const insets = useSafeAreaInsets();
+  const { signIn, lastCompany, lastPhone } = useAuth();
+  const [startCompany] = useState(() => lastCompany || DEFAULT_COMPANY);
+  const [company, setCompany] = useState(startCompany);
+  const [companyShown, setCompanyShown] = useState(startCompany === '');
+  const [phone, setPhone] = useState(lastPhone);
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const codeField = useRef<TextInput>(null);
+
+  const canSend = filled(company) && filled(phone) && filled(code);
+
+  const send = async () => {
+    if (!canSend || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await signIn({ company, phone, code });
+    } catch (failure) {
+      setError(explain(failure));
+      setCode('');
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <GridBackground />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top + space.xl, paddingBottom: insets.bottom + space.xl },
+        ]}
+      >
+        <View style={styles.brand}>
+          <View style={styles.markWell}>
+            <Image source={MARK} style={styles.mark} accessibilityIgnoresInvertColors />
+          </View>
+          <Text style={styles.brandName}>Quarnel</Text>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.band} />
+          <View style={styles.cardBody}>
+            <View style={styles.heading}>
+              <Text style={styles.title} accessibilityRole="header">
+                Welcome back
+              </Text>
+              <Text style={type.muted}>Sign in to your Quarnel workspace.</Text>
+            </View>
+
+            <View style={styles.note}>
+              <Icon name="phone-portrait-outline" size={18} color={colors.info} />
+              <Text style={styles.noteText}>
+                Your number must be registered by your site manager, who sends you a login code on WhatsApp.
+              </Text>
+            </View>
+
+            {companyShown ? (
+              <Field
+                label="Company"
+                placeholder="e.g. acme"
+                value={company}
+                onChangeText={setCompany}
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="next"
+                hint={`In your WhatsApp message: the word before .${WEB_DOMAIN}`}
+              />
+            ) : null}
+
+            <Field
+              label="Cellphone number"
+              placeholder="082 555 0100"
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => codeField.current?.focus()}
+            />
+
+            <Field
+              ref={codeField}
+              label="Login code"
+              placeholder="e.g. 482913"
+              value={code}
+              onChangeText={setCode}
+              keyboardType="number-pad"
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              returnKeyType="go"
+              onSubmitEditing={() => void send()}
+              style={styles.code}
+            />
+
+            {error ? (
+              <View style={styles.error} accessibilityRole="alert" aria-live="assertive">
+                <Icon name="alert-circle-outline" size={19} color={colors.destructive} />
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            ) : null}
+
+            <Button title="Sign in" loading={busy} disabled={!canSend} onPress={() => void send()} />
+          </View>
+        </View>
+
+        {companyShown ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Workspace: ${normaliseCompany(company)} · Change`}
+            onPress={() => setCompanyShown(true)}
+            style={({ pressed }) => [styles.workspace, pressed && styles.pressed]}
+          >
+            <Text style={styles.workspaceText}>
+              Workspace: {normaliseCompany(company)} · <Text style={styles.change}>Change</Text>
+            </Text>
+          </Pressable>
+        )}
+
+        <Text style={styles.terms}>By continuing you agree to Quarnel’s terms of use.</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  column: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    paddingHorizontal: space.lg,
+    gap: space.lg,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  markWell: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadowCard,
+  },
+  mark: { width: 30, height: 30 },
+  brandName: { fontFamily: fonts.bodyBold, fontSize: 22, color: colors.foreground },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+    ...shadowCard,
+  },
+  band: { height: 4, backgroundColor: colors.primary },
+  cardBody: { padding: space.lg, gap: space.md },
+  heading: { gap: 6 },
+  title: { ...type.title, fontSize: 32, lineHeight: 38 },
+  note: {
+    flexDirection: 'row',
+    gap: space.sm,
+    alignItems: 'flex-start',
+    padding: 12,
+    borderRadius: radius.md,
+    backgroundColor: tint(colors.info, 0.08),
+    borderWidth: 1,
+    borderColor: tint(colors.info, 0.2),
+  },
+  noteText: { flex: 1, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.foreground },
+  code: { fontFamily: fonts.mono, fontSize: 24, letterSpacing: 6 },
+  error: {
+    flexDirection: 'row',
+    gap: space.sm,
+    alignItems: 'flex-start',
+    padding: 12,
+    borderRadius: radius.md,
+    backgroundColor: tint(colors.destructive, 0.08),
+    borderWidth: 1,
+    borderColor: tint(colors.destructive, 0.3),
+  },
+  errorText: { flex: 1, fontFamily: fonts.bodyMedium, fontSize: 15, lineHeight: 21, color: colors.destructive },
+  workspace: { alignSelf: 'center', paddingVertical: space.sm, paddingHorizontal: space.md, minHeight: 44, justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  workspaceText: { fontFamily: fonts.mono, fontSize: 14, color: colors.foreground },
+  change: { color: colors.primary, fontFamily: fonts.monoSemibold },
+  terms: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
+});

@@ -1,0 +1,14 @@
+import { isApiError } from '../core/apiError';
+
+/** What a failed sign-in tells the worker. */
+export function explain(error: unknown): string {
+  if (!isApiError(error)) return 'Something went wrong. Try again.';
+  if (error.offline) return error.message;
+  if (error.status === 404 && /tenant/i.test(error.message)) {
+    return "We couldn't find that company. Check the web address in your WhatsApp message.";
+  }
+  if (error.status === 403) return "Your company's Quarnel account isn't active. Speak to your manager.";
+  if (error.status !== 401) return error.message;
+  if (/expired/i.test(error.message)) return error.message;
+  return "That phone number and code don't match. Check the code your manager sent you.";
+}

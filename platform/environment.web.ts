@@ -1,0 +1,3 @@
+import type { EnvironmentFacility } from './environment.types';
+
+export const environment = { isPreviewClient: () => false } satisfies EnvironmentFacility;
