@@ -1,0 +1,292 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { uuid } from '../platform/uuid';
+import type { UploadedFile, VoiceNote } from './records';
+import { discardPhoto, resolveQueuedFile } from './photoCapture';
+import { filesApi, issuesApi, materialRequestsApi, tasksApi, type UploadOwner } from './workApi';
+import type { FlushResult, OutboxFields, OutboxItem } from './outboxItem';
+import {
+  checklistItemGoneError,
+  isIssueDuplicate,
+  isMaterialRequestDuplicate,
+  missingFileError,
+  outcomeOf,
+  parseStored,
+  withAdded,
+} from './outboxRules';
+
+export type OutboxListener = (items: OutboxItem[]) => void;
+
+export interface Outbox {
+  readonly scope: string;
+  list(): Promise<OutboxItem[]>;
+  subscribe(listener: OutboxListener): () => void;
+  add(fields: OutboxFields): Promise<OutboxItem>;
+  retry(itemId: string): Promise<void>;
+  discard(itemId: string): Promise<void>;
+  flush(): Promise<FlushResult>;
+}
+
+export const outboxKey = (scope: string) => `qn.outbox.${scope}`;
+/** Where stored text that could not be read is kept, so that a later version can recover it. */
+export const unreadableOutboxKey = (scope: string) => `qn.outbox-unreadable.${scope}`;
+
+/**
+ * What all outboxes of one scope share: the queue of storage steps, the listeners and the running flush.
+ * Sharing them by scope keeps a remounted holder's new outbox from racing the old one over the same list.
+ */
+interface ScopeState {
+  steps: Promise<unknown>;
+  listeners: Set<OutboxListener>;
+  flushing: Promise<FlushResult> | null;
+}
+
+const scopes = new Map<string, ScopeState>();
+
+function stateOf(scope: string): ScopeState {
+  let state = scopes.get(scope);
+  if (!state) {
+    state = { steps: Promise.resolve(), listeners: new Set(), flushing: null };
+    scopes.set(scope, state);
+  }
+  return state;
+}
+
+/** A storage failure during a send belongs to the caller of flush, not to the item. */
+class StorageFailure extends Error {
+  constructor(readonly original: unknown) {
+    super('The outbox could not be stored');
+  }
+}
+
+const now = () => new Date().toISOString();
+
+export function createOutbox(scope: string): Outbox {
+  const key = outboxKey(scope);
+  const shared = stateOf(scope);
+
+  function step<T>(run: () => Promise<T>): Promise<T> {
+    const next = shared.steps.then(run, run);
+    shared.steps = next.catch(() => undefined);
+    return next;
+  }
+
+  async function setAside(text: string) {
+    const sideKey = unreadableOutboxKey(scope);
+    const earlier = await keyValueStore.getItem(sideKey);
+    let kept: unknown[] = [];
+    if (earlier !== null) {
+      try {
+        const parsed: unknown = JSON.parse(earlier);
+        kept = Array.isArray(parsed) ? parsed : [earlier];
+      } catch {
+        kept = [earlier];
+      }
+    }
+    await keyValueStore.setItem(sideKey, JSON.stringify([...kept, { savedAt: now(), text }]));
+  }
+
+  /** One read-modify-write of the whole list; `change` gives undefined to leave it unwritten. */
+  function change(edit: (items: OutboxItem[]) => OutboxItem[] | undefined): Promise<OutboxItem[]> {
+    return step(async () => {
+      // A failed read must not be taken for an empty list here: writing that back would wipe the outbox.
+      const text = await keyValueStore.getItem(key);
+      const stored = parseStored(text);
+      const next = edit(stored.items);
+      if (next === undefined) return stored.items;
+      if (stored.unreadable && text !== null) await setAside(text);
+      await keyValueStore.setItem(key, JSON.stringify(next));
+      for (const listener of [...shared.listeners]) listener(next);
+      return next;
+    });
+  }
+
+  const read = () => step(async () => parseStored(await keyValueStore.getItem(key)).items);
+
+  /** Merges fields into the stored item, if it is still there, and gives the stored result. */
+  async function update(id: string, fields: Partial<OutboxItem>, drop: (keyof OutboxItem)[] = []) {
+    let updated: OutboxItem | undefined;
+    await change((items) => {
+      if (!items.some((i) => i.id === id)) return undefined;
+      return items.map((i) => {
+        if (i.id !== id) return i;
+        const copy = { ...i, ...fields } as OutboxItem;
+        for (const name of drop) delete copy[name];
+        updated = copy;
+        return copy;
+      });
+    });
+    return updated;
+  }
+
+  async function storeDuringSend(id: string, fields: Partial<OutboxItem>) {
+    try {
+      await update(id, fields);
+    } catch (error) {
+      throw new StorageFailure(error);
+    }
+  }
+
+  async function uploadOnce(item: OutboxItem & { localUri?: string }, owner: UploadOwner): Promise<UploadedFile> {
+    if (item.uploaded) return item.uploaded;
+    const found = item.localUri ? await resolveQueuedFile(item.localUri) : undefined;
+    if (!found) throw missingFileError(item.type);
+    const uploaded = await filesApi.upload(found, owner);
+    item.uploaded = uploaded;
+    await storeDuringSend(item.id, { uploaded });
+    return uploaded;
+  }
+
+  async function sendOne(item: OutboxItem): Promise<void> {
+    switch (item.type) {
+      case 'task-status': {
+        const body = item.status === 'blocked' ? { status: item.status, blockedReason: item.blockedReason ?? '' } : { status: item.status };
+        await tasksApi.patch(item.taskId, body);
+        return;
+      }
+      case 'task-check': {
+        const checklist = (await tasksApi.get(item.taskId)).checklist ?? [];
+        if (!checklist.some((entry) => entry.id === item.itemId)) throw checklistItemGoneError(item.itemLabel);
+        await tasksApi.patch(item.taskId, {
+          checklist: checklist.map((entry) => (entry.id === item.itemId ? { ...entry, done: item.done } : entry)),
+        });
+        return;
+      }
+      case 'task-photo': {
+        const uploaded = await uploadOnce(item, { ownerType: 'task', ownerId: item.taskId, kind: 'photo' });
+        const task = await tasksApi.get(item.taskId);
+        const photos = task.photos ?? [];
+        const proof = { url: uploaded.url, fileId: uploaded.id, takenAt: item.takenAt, takenBy: item.takenBy };
+        await tasksApi.patch(item.taskId, {
+          photos: photos.includes(uploaded.id) ? photos : [...photos, uploaded.id],
+          ...(item.slot === 'before' ? { beforePhoto: proof } : {}),
+          ...(item.slot === 'after' ? { afterPhoto: proof } : {}),
+        });
+        await discardPhoto(item.localUri);
+        return;
+      }
+      case 'task-voice': {
+        const uploaded = await uploadOnce(item, { ownerType: 'task', ownerId: item.taskId, kind: 'voice' });
+        const notes = (await tasksApi.get(item.taskId)).voiceNotes ?? [];
+        if (!notes.some((note) => note.id === item.id)) {
+          const note: VoiceNote = {
+            id: item.id,
+            createdAt: item.recordedAt,
+            durationSec: item.durationSec,
+            transcript: item.transcript,
+            authorId: item.authorId,
+            fileId: uploaded.id,
+            url: uploaded.url,
+            mimeType: 'audio/mp4',
+          };
+          await tasksApi.patch(item.taskId, { voiceNotes: [...notes, note] });
+        }
+        await discardPhoto(item.localUri);
+        return;
+      }
+      case 'site-photo': {
+        await uploadOnce(item, { ownerType: 'project', ownerId: item.projectId, kind: 'photo' });
+        await discardPhoto(item.localUri);
+        return;
+      }
+      case 'issue': {
+        const { draft } = item;
+        if (item.attemptedAt) {
+          const attemptedAt = item.attemptedAt;
+          const issues = await issuesApi.reportedBy(draft.reportedBy);
+          if (issues.some((issue) => isIssueDuplicate(issue, draft, attemptedAt))) {
+            await discardPhoto(item.localUri);
+            return;
+          }
+        }
+        const evidence = item.localUri
+          ? await uploadOnce(item, { ownerType: 'project', ownerId: draft.projectId, kind: 'photo' })
+          : undefined;
+        item.attemptedAt = now();
+        await storeDuringSend(item.id, { attemptedAt: item.attemptedAt });
+        await issuesApi.create(evidence ? { ...draft, evidenceFileId: evidence.id } : draft);
+        await discardPhoto(item.localUri);
+        return;
+      }
+      case 'material-request': {
+        const { draft } = item;
+        if (item.attemptedAt) {
+          const attemptedAt = item.attemptedAt;
+          const requests = await materialRequestsApi.mine();
+          if (requests.some((request) => isMaterialRequestDuplicate(request, draft, attemptedAt))) return;
+        }
+        item.attemptedAt = now();
+        await storeDuringSend(item.id, { attemptedAt: item.attemptedAt });
+        await materialRequestsApi.create(draft);
+        return;
+      }
+    }
+  }
+
+  async function runFlush(): Promise<FlushResult> {
+    const result: FlushResult = { sent: [], failed: [] };
+    const snapshot = await read();
+    for (const queued of snapshot) {
+      if (queued.state === 'failed') continue;
+      // The stored version carries what earlier tries learned; an item removed or replaced meanwhile is not sent.
+      const item = (await read()).find((i) => i.id === queued.id);
+      if (!item || item.state === 'failed') continue;
+      try {
+        await sendOne(item);
+      } catch (error) {
+        if (error instanceof StorageFailure) throw error.original;
+        const outcome = outcomeOf(error);
+        if (outcome.kind === 'wait') {
+          await update(item.id, { lastTry: { at: now(), reason: outcome.reason } });
+          break;
+        }
+        const failed = await update(item.id, { state: 'failed', error: outcome.error });
+        result.failed.push(failed ?? ({ ...item, state: 'failed', error: outcome.error } as OutboxItem));
+        continue;
+      }
+      await change((items) => (items.some((i) => i.id === item.id) ? items.filter((i) => i.id !== item.id) : undefined));
+      result.sent.push(item);
+    }
+    return result;
+  }
+
+  return {
+    scope,
+    async list() {
+      try {
+        return await read();
+      } catch {
+        return [];
+      }
+    },
+    subscribe(listener) {
+      shared.listeners.add(listener);
+      return () => void shared.listeners.delete(listener);
+    },
+    async add(fields) {
+      const item = { ...fields, id: uuid.randomUuid(), createdAt: now(), state: 'waiting' } as OutboxItem;
+      await change((items) => withAdded(items, item));
+      return item;
+    },
+    async retry(itemId) {
+      await update(itemId, { state: 'waiting' }, ['error']);
+    },
+    async discard(itemId) {
+      let removed: OutboxItem | undefined;
+      await change((items) => {
+        removed = items.find((i) => i.id === itemId);
+        return removed ? items.filter((i) => i.id !== itemId) : undefined;
+      });
+      if (removed && 'localUri' in removed) await discardPhoto(removed.localUri);
+    },
+    flush() {
+      if (shared.flushing) return shared.flushing;
+      const running = runFlush();
+      shared.flushing = running;
+      const forget = () => {
+        if (shared.flushing === running) shared.flushing = null;
+      };
+      running.then(forget, forget);
+      return running;
+    },
+  };
+}

@@ -1,0 +1,107 @@
+import { ApiError, isApiError } from '../core/apiError';
+import type { Issue, MaterialRequest } from './records';
+import type { IssueDraft, MaterialRequestDraft, OutboxItem } from './outboxItem';
+
+/** How far before the last try a record found on the service still counts as that try's. */
+export const DUPLICATE_WINDOW_MS = 5 * 60 * 1000;
+
+export const NOT_ACCEPTED_MESSAGE = 'Quarnel didn’t accept this.';
+
+/** The one line that names an item in the banner and in the removal question. */
+export function describeItem(item: OutboxItem): string {
+  switch (item.type) {
+    case 'task-status':
+      return `${item.taskTitle}: mark as ${item.status.replace('-', ' ')}`;
+    case 'task-check':
+      return `${item.taskTitle}: ${item.done ? 'tick' : 'untick'} “${item.itemLabel}”`;
+    case 'task-photo':
+      return item.slot === 'gallery' ? `${item.taskTitle}: photo` : `${item.taskTitle}: ${item.slot} photo`;
+    case 'task-voice':
+      return `${item.taskTitle}: voice update (${Math.round(item.durationSec)} s)`;
+    case 'site-photo':
+      return `Site update photo · ${item.projectName}`;
+    case 'issue':
+      return `Issue: ${item.draft.title}`;
+    case 'material-request':
+      return `Material: ${item.label}`;
+  }
+}
+
+/** Whether a new item makes an older one pointless: the latest status per task, the latest tick per checklist item. */
+export function replaces(next: OutboxItem, older: OutboxItem): boolean {
+  if (older.state !== 'waiting') return false;
+  if (next.type === 'task-status' && older.type === 'task-status') return next.taskId === older.taskId;
+  if (next.type === 'task-check' && older.type === 'task-check') {
+    return next.taskId === older.taskId && next.itemId === older.itemId;
+  }
+  return false;
+}
+
+/** The list after adding an item: what it replaces is dropped, the item goes to the end. */
+export function withAdded(list: OutboxItem[], item: OutboxItem): OutboxItem[] {
+  return [...list.filter((older) => !replaces(item, older)), item];
+}
+
+function notEarlierThanWindow(createdAt: unknown, attemptedAt: string): boolean {
+  const created = typeof createdAt === 'string' ? Date.parse(createdAt) : NaN;
+  return created >= Date.parse(attemptedAt) - DUPLICATE_WINDOW_MS;
+}
+
+/** Whether an earlier try already created this issue on the service. */
+export function isIssueDuplicate(issue: Issue, draft: IssueDraft, attemptedAt: string): boolean {
+  return (
+    issue.title === draft.title && issue.description === draft.description && notEarlierThanWindow(issue.createdAt, attemptedAt)
+  );
+}
+
+/** Whether an earlier try already created this material request; a missing task counts as none on both sides. */
+export function isMaterialRequestDuplicate(request: MaterialRequest, draft: MaterialRequestDraft, attemptedAt: string): boolean {
+  return (
+    request.item === draft.item &&
+    request.quantity === draft.quantity &&
+    request.unit === draft.unit &&
+    (request.taskId ?? null) === (draft.taskId ?? null) &&
+    notEarlierThanWindow(request.createdAt, attemptedAt)
+  );
+}
+
+export function missingFileError(type: OutboxItem['type']): ApiError {
+  const thing = type === 'task-voice' ? 'voice note' : 'photo';
+  return new ApiError(`The ${thing} is no longer on this phone, so it can't be sent. Remove this and add the ${thing} again.`, 410);
+}
+
+export function checklistItemGoneError(itemLabel: string): ApiError {
+  return new ApiError(`“${itemLabel}” is no longer on this task’s checklist.`, 409);
+}
+
+export type TryOutcome = { kind: 'wait'; reason: string } | { kind: 'fail'; error: string };
+
+/** No answer or a fault of the service: try later, and hold everything behind. Any other refusal: fail this one. */
+export function outcomeOf(error: unknown): TryOutcome {
+  if (isApiError(error) && error.status === 0) return { kind: 'wait', reason: error.message };
+  if (isApiError(error) && error.status >= 500) {
+    return { kind: 'wait', reason: `Quarnel had a problem (${error.status}): ${error.message}` };
+  }
+  const message = error instanceof Error && error.message ? error.message : NOT_ACCEPTED_MESSAGE;
+  return { kind: 'fail', error: message };
+}
+
+export type StoredList = { items: OutboxItem[]; unreadable: false } | { items: OutboxItem[]; unreadable: true };
+
+const isItem = (value: unknown): value is OutboxItem =>
+  value !== null &&
+  typeof value === 'object' &&
+  typeof (value as { id?: unknown }).id === 'string' &&
+  typeof (value as { type?: unknown }).type === 'string';
+
+/** Reads the stored text; anything but a list of items reads as empty and is flagged so it is set aside, not overwritten. */
+export function parseStored(text: string | null): StoredList {
+  if (text === null) return { items: [], unreadable: false };
+  try {
+    const value: unknown = JSON.parse(text);
+    if (Array.isArray(value) && value.every(isItem)) return { items: value, unreadable: false };
+  } catch {
+    // Falls through to the unreadable case.
+  }
+  return { items: [], unreadable: true };
+}

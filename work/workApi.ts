@@ -1,0 +1,60 @@
+import { request, uploadFile } from '../core/api';
+import { endpoints } from '../core/endpoints';
+import { listAll, odataString, withODataOptions } from '../core/paging';
+import type { Issue, MaterialRequest, Task, UploadedFile } from './records';
+
+export { fileUrl } from './fileUrl';
+
+export type TaskPatch = Partial<Pick<Task, 'status' | 'blockedReason' | 'checklist' | 'photos' | 'beforePhoto' | 'afterPhoto' | 'voiceNotes'>>;
+
+export const tasksApi = {
+  /** Every page of the worker's tasks; tasks of another assignee are dropped even if the service sends them. */
+  async mine(workerId: string): Promise<Task[]> {
+    const tasks = await listAll<Task>(endpoints.tasksOf(workerId));
+    return tasks.filter((task) => task.assigneeId === workerId);
+  },
+  get: (taskId: string) => request<Task>(endpoints.task(taskId)),
+  /** Sends only the fields to change; the service leaves all others as they are. */
+  async patch(taskId: string, fields: TaskPatch): Promise<void> {
+    await request(endpoints.task(taskId), { method: 'PUT', body: fields });
+  },
+};
+
+export const issuesApi = {
+  async reportedBy(workerId: string): Promise<Issue[]> {
+    const path = withODataOptions(endpoints.issues(), { filter: `reportedBy eq ${odataString(workerId)}` });
+    const issues = await listAll<Issue>(path);
+    return issues.filter((issue) => issue.reportedBy === workerId);
+  },
+  async create(body: object): Promise<void> {
+    await request(endpoints.issues(), { method: 'POST', body });
+  },
+};
+
+export const materialRequestsApi = {
+  /** The service decides which requests the worker sees. */
+  mine: () => listAll<MaterialRequest>(endpoints.materialRequests()),
+  async create(body: object): Promise<void> {
+    await request(endpoints.materialRequests(), { method: 'POST', body });
+  },
+  async cancel(requestId: string): Promise<void> {
+    await request(endpoints.materialRequestStatus(requestId), { method: 'POST', body: { status: 'cancelled' } });
+  },
+};
+
+export interface UploadOwner {
+  ownerType: 'task' | 'project';
+  ownerId: string;
+  kind?: 'photo' | 'voice';
+}
+
+export const filesApi = {
+  upload(localUri: string, { ownerType, ownerId, kind = 'photo' }: UploadOwner): Promise<UploadedFile> {
+    const voice = kind === 'voice';
+    return uploadFile<UploadedFile>(endpoints.files(), localUri, {
+      fieldName: 'file',
+      mimeType: voice ? 'audio/mp4' : 'image/jpeg',
+      parameters: { ownerType, ownerId, kind: voice ? 'voice' : 'photo' },
+    });
+  },
+};
