@@ -1,5 +1,6 @@
 // Every test runs against the in-memory fakes of the phone's facilities, so no test reaches a
 // native module by accident. HTTP and uploads stay real: they go to local servers started by tests.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { appInfoFake } from './platform/appInfo.fake';
 import { appStateFake } from './platform/appState.fake';
 import { dialogsFake } from './platform/dialogs.fake';
@@ -31,6 +32,9 @@ jest.mock('./platform/updates', () => jest.requireActual('./platform/updates.fak
 jest.mock('./platform/linking', () => jest.requireActual('./platform/linking.fake'));
 jest.mock('./platform/dialogs', () => jest.requireActual('./platform/dialogs.fake'));
 jest.mock('./platform/remoteImage', () => jest.requireActual('./platform/remoteImage.fake'));
+
+// Icons load their font on first use; loading it once up front keeps that state change out of tests.
+beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
   keyValueStoreFake.reset();

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppHeader } from '../notifications/AppHeader';
+import { AppUpdateBanner } from '../notifications/AppUpdateBanner';
+import { GridBackground } from './GridBackground';
+import { colors, space } from './theme';
+
+export type ScreenProps = {
+  header?: boolean;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  children?: ReactNode;
+};
+
+/** The page frame of the signed-in screens: grid, app header, and a scrolling column led by the update banner. */
+export function Screen({ header = true, onRefresh, refreshing = false, children }: ScreenProps) {
+  return (
+    <View style={styles.page}>
+      <GridBackground />
+      {header ? <AppHeader /> : null}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          ) : undefined
+        }
+      >
+        <AppUpdateBanner />
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  column: {
+    paddingHorizontal: space.md,
+    paddingTop: space.lg,
+    paddingBottom: space.xl * 2,
+    gap: space.md,
+  },
+});
