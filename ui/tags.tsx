@@ -1,3 +1,4 @@
+import { MATERIAL_STATUS_LABEL, type MaterialStatus } from '../work/records';
 import { Pill } from './Pill';
 import { colors } from './theme';
 
@@ -33,15 +34,15 @@ export const PRIORITY_PILL: Record<string, Look> = {
   critical: tinted('Critical', colors.destructive),
 };
 
-// The words are those of the material request status labels.
+// A material request's pill reads the request's own status label.
 export const MATERIAL_STATUS_PILL: Record<string, Look> = {
-  requested: tinted('Waiting', colors.warning),
-  approved: tinted('Approved', colors.info),
-  ordered: tinted('Ordered', colors.info),
-  delivered: tinted('Delivered', colors.success),
-  rejected: tinted('Rejected', colors.destructive),
-  cancelled: grey('Cancelled'),
-};
+  requested: tinted(MATERIAL_STATUS_LABEL.requested, colors.warning),
+  approved: tinted(MATERIAL_STATUS_LABEL.approved, colors.info),
+  ordered: tinted(MATERIAL_STATUS_LABEL.ordered, colors.info),
+  delivered: tinted(MATERIAL_STATUS_LABEL.delivered, colors.success),
+  rejected: tinted(MATERIAL_STATUS_LABEL.rejected, colors.destructive),
+  cancelled: grey(MATERIAL_STATUS_LABEL.cancelled),
+} satisfies Record<MaterialStatus, Look>;
 
 /** A value outside a table reads as itself on a muted tint, so a new service value still shows. */
 function lookUp(table: Record<string, Look>, value: string | null | undefined): Look {
