@@ -1,0 +1,3 @@
+import { CheckInScreen } from '../../attendance/CheckInScreen';
+
+export default CheckInScreen;

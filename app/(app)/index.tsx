@@ -1,0 +1,3 @@
+import { TodayScreen } from '../../dashboard/TodayScreen';
+
+export default TodayScreen;

@@ -1,0 +1,15 @@
+import { Stack } from 'expo-router';
+import { stackScreenOptions } from '../../../shell/stackScreenOptions';
+
+// The list stays the first page, so that Back from a page opened elsewhere leads to it.
+export const unstable_settings = { initialRouteName: 'index' };
+
+export default function TasksLayout() {
+  return (
+    <Stack screenOptions={stackScreenOptions}>
+      <Stack.Screen name="index" options={{ headerShown: false, title: 'My Tasks' }} />
+      <Stack.Screen name="[id]" options={{ title: 'Task' }} />
+      <Stack.Screen name="voice" options={{ title: 'Voice update' }} />
+    </Stack>
+  );
+}

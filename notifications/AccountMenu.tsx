@@ -1,0 +1,81 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Worker } from '../auth/types';
+import { Icon } from '../ui/Icon';
+import { colors, fonts, radius, shadowCard, space, type } from '../ui/theme';
+
+export const HEADER_HEIGHT = 60;
+
+/** The worker's name and role, and sign-out, over a dim veil that closes the menu. */
+export function AccountMenu({
+  visible,
+  worker,
+  onClose,
+  onSignOut,
+}: {
+  visible: boolean;
+  worker: Worker | null;
+  onClose: () => void;
+  onSignOut: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const role = worker?.role || 'Worker';
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <Pressable
+        style={styles.veil}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close account menu"
+      />
+      <View style={[styles.card, { top: insets.top + HEADER_HEIGHT }]} accessibilityViewIsModal>
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1}>
+            {worker?.name || 'Worker'}
+          </Text>
+          <Text style={styles.role} numberOfLines={1}>
+            {worker?.phone ? `${role} · ${worker.phone}` : role}
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <Pressable
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          onPress={onSignOut}
+          accessibilityRole="button"
+          accessibilityLabel="Sign out"
+        >
+          <Icon name="log-out-outline" size={20} color={colors.destructive} />
+          <Text style={styles.signOut}>Sign out</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(28, 37, 49, 0.35)' },
+  card: {
+    position: 'absolute',
+    right: space.md,
+    width: 240,
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingVertical: space.sm,
+    ...shadowCard,
+  },
+  who: { paddingHorizontal: space.md, paddingVertical: space.sm, gap: 2 },
+  name: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.foreground },
+  role: { ...type.muted, fontSize: 14 },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: space.xs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    minHeight: 48,
+    paddingHorizontal: space.md,
+  },
+  pressed: { backgroundColor: colors.mutedBg },
+  signOut: { fontFamily: fonts.bodySemibold, fontSize: 16, color: colors.destructive },
+});

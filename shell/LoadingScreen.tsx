@@ -1,0 +1,14 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../ui/theme';
+
+export function LoadingScreen() {
+  return (
+    <View style={styles.page} accessibilityLabel="Loading" aria-busy>
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+});
