@@ -1,10 +1,129 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { useAuth } from '../auth/AuthProvider';
+import { useOnline } from '../core/connectivity';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { confirm } from '../ui/dialogs';
+import { ago } from '../ui/format';
 import { PageHeading } from '../ui/PageHeading';
 import { Screen } from '../ui/Screen';
+import { colors, type } from '../ui/theme';
+import { ActionCard } from './ActionCard';
+import { useAttendance } from './AttendanceProvider';
+import { noticeShows } from './checkInNotice';
+import {
+  actionCardView,
+  canCheckIn,
+  chosenSiteOf,
+  dayCardLines,
+  listedSitesOf,
+  shiftSiteOf,
+} from './checkInView';
+import { DayCard } from './DayCard';
+import { PendingAttendance } from './PendingAttendance';
+import { PresenceCard } from './PresenceCard';
+import { SiteCard } from './SiteCard';
+import { useCheckInRoads } from './useCheckInRoads';
 
+/** The "Check in" tab: the only place where a worker starts or ends a shift. */
 export function CheckInScreen() {
+  const { worker } = useAuth();
+  const online = useOnline();
+  const { today, presence } = useAttendance();
+  const [chosenSiteId, setChosenSiteId] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const chosenSite = chosenSiteOf(today.sites, chosenSiteId);
+  const shiftSite = shiftSiteOf(today.shift, today.allProjects);
+  const listed = listedSitesOf(today.shift, today.sites, shiftSite);
+  const allowed = canCheckIn(today.shift);
+  const roads = useCheckInRoads({ today, online, chosenSite });
+  const view = actionCardView({
+    phase: roads.phase,
+    shift: today.shift,
+    pending: today.pending,
+    chosenSite,
+    listedCount: listed.length,
+  });
+
+  const refresh = () => {
+    setRefreshing(true);
+    void today
+      .refresh()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  const onCheckIn = () => {
+    if (chosenSite) void roads.checkIn(chosenSite);
+  };
+  const onCheckOut = async () => {
+    if (await confirm('Check out now?', 'This ends your shift for today.', 'Check out', true)) {
+      await roads.checkOut();
+    }
+  };
+
+  const showCachedLine = today.fromCache && today.savedAt !== undefined;
+  const failedToLoad = !!today.error && !today.record && today.sites.length === 0;
+  const notice = noticeShows(roads.notice, today.shift) ? roads.notice : null;
+
   return (
-    <Screen>
-      <PageHeading kicker="GPS site check-in" title="Verify you are on site" />
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <PageHeading
+        kicker="GPS site check-in"
+        title="Verify you are on site"
+        subtitle="Quarnel checks your location against the site before recording your attendance."
+      />
+      {showCachedLine ? (
+        <Text style={type.muted}>
+          {`${online ? '' : 'No signal. '}Showing what your phone saved ${ago(today.savedAt as number)}.`}
+        </Text>
+      ) : null}
+      {today.loading ? (
+        <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} />
+      ) : failedToLoad ? (
+        <Card title="Couldn’t load your day" tone="danger">
+          <Text style={type.body}>{today.error instanceof Error ? today.error.message : String(today.error)}</Text>
+          <Button title="Try again" variant="secondary" onPress={refresh} />
+        </Card>
+      ) : (
+        <>
+          <SiteCard
+            sites={listed}
+            selectedId={chosenSite?.id}
+            choosable={listed.length > 1 && allowed}
+            onChoose={(site) => setChosenSiteId(site.id)}
+          />
+          <ActionCard view={view} onCheckIn={onCheckIn} onCheckOut={() => void onCheckOut()} />
+          {notice ? (
+            <Card title={notice.title} tone={notice.tone} live>
+              {notice.body ? <Text style={type.body}>{notice.body}</Text> : null}
+            </Card>
+          ) : null}
+          {today.shift.kind === 'on-site' ? (
+            <PresenceCard
+              mode={presence.mode}
+              last={presence.last}
+              supported={presence.supported}
+              permission={presence.permission}
+              startError={presence.startError}
+              onEnableBackground={presence.enableBackground}
+            />
+          ) : null}
+          <PendingAttendance
+            events={today.pending}
+            busy={roads.phase !== null}
+            onRecordNow={(entry) => void roads.recordNow(entry)}
+            onDiscard={(entry) => void today.discardPending(entry.id).catch(() => undefined)}
+          />
+          <DayCard name={worker?.name ?? ''} lines={dayCardLines(today.shift, shiftSite)} />
+        </>
+      )}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 24 },
+});

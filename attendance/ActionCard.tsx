@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Icon } from '../ui/Icon';
+import { colors, space, type } from '../ui/theme';
+import type { ActionCardView } from './checkInView';
+
+export type ActionCardProps = {
+  view: ActionCardView;
+  onCheckIn: () => void;
+  onCheckOut: () => void;
+};
+
+/** The state of the day in one line, and the two buttons that change it. */
+export function ActionCard({ view, onCheckIn, onCheckOut }: ActionCardProps) {
+  return (
+    <Card>
+      <View style={styles.head}>
+        <Icon
+          name={view.onSite ? 'shield-checkmark-outline' : 'locate-outline'}
+          size={22}
+          color={view.onSite ? colors.success : colors.muted}
+        />
+        <Text style={[type.bodyStrong, styles.status]} accessibilityLiveRegion="polite" aria-live="polite">
+          {view.status}
+        </Text>
+      </View>
+      <Button
+        title={view.checkIn.title}
+        icon="log-in-outline"
+        loading={view.checkIn.loading}
+        disabled={view.checkIn.disabled}
+        onPress={onCheckIn}
+      />
+      <Button
+        title={view.checkOut.title}
+        variant="secondary"
+        icon="log-out-outline"
+        loading={view.checkOut.loading}
+        disabled={view.checkOut.disabled}
+        onPress={onCheckOut}
+      />
+      {view.showChooseHint ? <Text style={[type.muted, styles.hint]}>Choose your site above first.</Text> : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  status: { flex: 1 },
+  hint: { textAlign: 'center' },
+});

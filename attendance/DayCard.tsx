@@ -1,0 +1,24 @@
+import { StyleSheet, Text } from 'react-native';
+import { Card } from '../ui/Card';
+import { colors, fonts, type } from '../ui/theme';
+import type { DayLine } from './checkInView';
+
+/** Today's check-in and check-out times, and how the shift ended. */
+export function DayCard({ name, lines }: { name: string; lines: DayLine[] }) {
+  return (
+    <Card title={`Today’s attendance · ${name}`}>
+      {lines.map((line) => (
+        <Text
+          key={line.text}
+          style={line.tone === 'muted' ? type.muted : line.tone === 'success' ? [type.body, styles.success] : type.body}
+        >
+          {line.text}
+        </Text>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  success: { color: colors.success, fontFamily: fonts.bodySemibold },
+});

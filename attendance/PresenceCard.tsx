@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { linking } from '../platform/linking';
+import { environment } from '../platform/environment';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { colors, fonts, space, type } from '../ui/theme';
+import type { BackgroundPermission, PresenceMode, PresenceRecord } from './presenceHeartbeat';
+import { lastAttemptLine, modeLine, presenceOffers, type PresenceLine } from './presenceLines';
+
+export type PresenceCardProps = {
+  mode: PresenceMode | null | undefined;
+  last: PresenceRecord | null | undefined;
+  supported: boolean;
+  permission: BackgroundPermission | null | undefined;
+  startError: string | null | undefined;
+  onEnableBackground: () => Promise<BackgroundPermission>;
+};
+
+const DISCLOSURE =
+  'While your shift is open, Quarnel collects your phone’s location, even when the app is closed or your phone is locked, to confirm you’re still on site. It’s sent to your employer’s Quarnel account and used for your attendance record. It stops when you check out.';
+const SETTINGS_HINT =
+  'To keep checking with your phone locked, allow location “All the time” for Quarnel in Settings.';
+const PREVIEW_NOTE =
+  'For developers: the store preview client can’t run background location. Use a development build of the app to test checking with the phone locked.';
+
+function Line({ line }: { line: PresenceLine }) {
+  const style = line.look === 'plain' ? type.body : [type.muted, line.look === 'warning' && styles.warning];
+  return <Text style={style}>{line.text}</Text>;
+}
+
+/** Whether the phone keeps telling Quarnel the worker is on site, and the way to locked-phone mode. */
+export function PresenceCard({ mode, last, supported, permission, startError, onEnableBackground }: PresenceCardProps) {
+  const [disclosureOpen, setDisclosureOpen] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const offers = presenceOffers({
+    mode,
+    supported,
+    permission,
+    disclosureOpen,
+    previewClient: environment.isPreviewClient(),
+  });
+
+  const onContinue = async () => {
+    setAsking(true);
+    try {
+      const answer = await onEnableBackground();
+      // "can-ask": the worker declined but may be asked again, so the explanation stays.
+      if (answer !== 'can-ask') setDisclosureOpen(false);
+    } catch {
+      // The permission question failed; the worker may try again.
+    } finally {
+      setAsking(false);
+    }
+  };
+
+  return (
+    <Card title="Site location check" icon="locate-outline" tone={startError ? 'danger' : 'neutral'}>
+      <Line line={modeLine(mode, startError)} />
+      {last ? <Line line={lastAttemptLine(last)} /> : null}
+      {offers.keepChecking ? (
+        <Button
+          title="Keep checking when my phone is locked"
+          variant="secondary"
+          icon="lock-closed-outline"
+          onPress={() => setDisclosureOpen(true)}
+        />
+      ) : null}
+      {disclosureOpen ? (
+        <View style={styles.disclosure}>
+          <Text style={type.bodyStrong}>Share your location in the background?</Text>
+          <Text style={type.body}>{DISCLOSURE}</Text>
+          <Text style={type.muted}>Next, choose “Allow all the time” in the settings that open.</Text>
+          <View style={styles.buttons}>
+            <Button title="Continue" loading={asking} onPress={onContinue} style={styles.half} />
+            <Button
+              title="Not now"
+              variant="secondary"
+              disabled={asking}
+              onPress={() => setDisclosureOpen(false)}
+              style={styles.half}
+            />
+          </View>
+        </View>
+      ) : null}
+      {offers.openSettings ? (
+        <>
+          <Text style={type.muted}>{SETTINGS_HINT}</Text>
+          <Button
+            title="Open Settings"
+            variant="secondary"
+            icon="settings-outline"
+            onPress={() => void linking.openAppSettings().catch(() => undefined)}
+          />
+        </>
+      ) : null}
+      {offers.previewNote ? (
+        <Text style={styles.devNote}>{PREVIEW_NOTE}</Text>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  warning: { color: colors.warning },
+  disclosure: { gap: space.sm },
+  buttons: { flexDirection: 'row', gap: space.sm },
+  half: { flex: 1 },
+  devNote: { fontFamily: fonts.body, fontStyle: 'italic', fontSize: 13, color: colors.muted },
+});

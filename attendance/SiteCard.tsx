@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from '../ui/Card';
+import { colors, fonts, radius, space, tint, type } from '../ui/theme';
+import { formatDistance, type Project } from './records';
+
+export type SiteCardProps = {
+  sites: Project[];
+  selectedId: string | undefined;
+  /** Rows are radio choices only when the worker can pick among several sites. */
+  choosable: boolean;
+  onChoose: (site: Project) => void;
+};
+
+function detailLines(site: Project): [string, string][] {
+  const radiusText = site.siteRadiusM ? formatDistance(site.siteRadiusM) : 'Site default';
+  const lines: [string, string | undefined][] = [
+    ['Location', site.location],
+    ['Permitted radius', radiusText],
+    ['Foreman', site.manager],
+  ];
+  return lines.filter((line): line is [string, string] => !!line[1]);
+}
+
+function SiteRow({ site }: { site: Project }) {
+  return (
+    <>
+      <Text style={type.bodyStrong}>{site.name}</Text>
+      {detailLines(site).map(([label, value]) => (
+        <Text key={label} style={type.muted}>
+          <Text style={styles.detailLabel}>{label}: </Text>
+          {value}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+/** The sites the worker may check in at, or the one they are checked in at. */
+export function SiteCard({ sites, selectedId, choosable, onChoose }: SiteCardProps) {
+  const several = sites.length > 1;
+  return (
+    <Card title={several ? 'Which site are you at?' : 'Assigned site'} icon="location-outline">
+      {sites.length === 0 ? (
+        <Text style={type.muted}>
+          {'None of your company’s active sites has a location set up yet. Ask your manager to set the site’s location in Quarnel.'}
+        </Text>
+      ) : (
+        <View style={styles.rows} accessibilityRole={choosable ? 'radiogroup' : undefined}>
+          {sites.map((site) => {
+            const selected = sites.length === 1 || site.id === selectedId;
+            const rowStyle = [styles.row, selected && styles.selected];
+            return choosable ? (
+              <Pressable
+                key={site.id}
+                accessibilityRole="radio"
+                accessibilityLabel={site.name}
+                aria-checked={selected}
+                accessibilityState={{ checked: selected }}
+                onPress={() => onChoose(site)}
+                style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
+              >
+                <SiteRow site={site} />
+              </Pressable>
+            ) : (
+              <View key={site.id} style={rowStyle}>
+                <SiteRow site={site} />
+              </View>
+            );
+          })}
+        </View>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: space.sm },
+  row: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: space.md - 4,
+    gap: 2,
+    backgroundColor: colors.card,
+  },
+  selected: { borderColor: tint(colors.primary, 0.55), backgroundColor: colors.accent },
+  pressed: { opacity: 0.88 },
+  detailLabel: { fontFamily: fonts.bodySemibold, color: colors.foreground },
+});
