@@ -8,17 +8,10 @@ import { Icon } from '../ui/Icon';
 import { colors, fonts, radius, space } from '../ui/theme';
 import { AccountMenu, HEADER_HEIGHT } from './AccountMenu';
 import { Avatar } from './Avatar';
+import { badgeText, bellLabel } from './bellText';
 import { useUnreadCount } from './useUnreadCount';
 
 const MARK = require('../assets/quarnel-mark-dark.png');
-
-export function bellLabel(unread: number): string {
-  return unread !== 0 ? `Notifications, ${unread} unread` : 'Notifications';
-}
-
-export function badgeText(unread: number): string {
-  return unread > 9 ? '9+' : String(unread);
-}
 
 /** The top of every signed-in page: the brand, the bell with the unread count and the account menu. */
 export function AppHeader() {
