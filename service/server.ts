@@ -1,0 +1,181 @@
+import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { attendanceRoutes } from './attendance';
+import { authenticate, authRoutes } from './auth';
+import { createClock, type ServiceClock } from './clock';
+import type { ServiceContext } from './context';
+import { isSeeded, openDb, Records, wipe, type Db } from './db';
+import { devControlRoutes } from './devControls';
+import { HttpError } from './errors';
+import { createFaults, installFaults, type Faults } from './faults';
+import { fileRoutes } from './files';
+import { readRoutes } from './reads';
+import { installRequestLog, type RequestLog } from './requestLog';
+import { seedDatabase } from './seed';
+import { resolveSettings, type ServiceSettings, type VersionFile } from './settings';
+import { isPagePath, webRoutes } from './web';
+import { workRoutes } from './work';
+
+export const DEFAULT_DB_PATH = path.join(__dirname, 'data', 'quarnel.db');
+
+export interface ServiceOptions {
+  /** SQLite file; service/data/quarnel.db when not given; ':memory:' for tests. */
+  dbPath?: string;
+  /** Turns on the /__dev/ controls (answered from loopback only). */
+  devControls?: boolean;
+  /** Folder of the browser build (for example dist), served at / with index.html as fallback. */
+  webRoot?: string;
+  /** Starts from the seed again even when the database holds data. */
+  reset?: boolean;
+  settings?: Partial<ServiceSettings>;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  db: Db;
+  settings: ServiceSettings;
+  /** Starts listening and gives the base URL, such as http://127.0.0.1:8080. */
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+  faults: Faults;
+  clock: ServiceClock;
+  /** The calls answered so far (development controls are not logged). */
+  requests: RequestLog;
+  /** Empties the database and seeds it again, at the service clock's time. */
+  resetData(): void;
+  setVersionFile(file: VersionFile): void;
+  /** Whether the browser build is being served. */
+  servesWeb: boolean;
+}
+
+const CORS_HEADERS = 'Authorization, Content-Type, Accept, X-Tenant-Subdomain, Cache-Control, Pragma';
+
+function errorAnswer(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply, settings: ServiceSettings) {
+  if (error instanceof HttpError) {
+    if (error.status === 429 && typeof error.extra.retryAfterSec === 'number') reply.header('Retry-After', String(error.extra.retryAfterSec));
+    return reply.code(error.status).send({ message: error.message, ...error.extra });
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 413) {
+    const mb = Math.round((settings.uploadMaxBytes / 1024 / 1024) * 10) / 10;
+    return reply.code(413).send({ message: `The file is too large. The limit is ${mb} MB.` });
+  }
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+    return reply.code(415).send({ message: 'Send the body as JSON (Content-Type: application/json).' });
+  }
+  if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+  request.log.error(error);
+  return reply.code(500).send({ message: 'Quarnel ran into a problem. Try again.' });
+}
+
+export async function createService(options: ServiceOptions = {}): Promise<Service> {
+  const settings = resolveSettings(options.settings);
+  const db = openDb(options.dbPath ?? DEFAULT_DB_PATH);
+  const clock = createClock();
+  const ctx: ServiceContext = { db, records: new Records(db), settings, clock };
+  const resetData = () => {
+    wipe(db);
+    seedDatabase(ctx);
+  };
+  if (options.reset || !isSeeded(db)) resetData();
+
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const faults = createFaults();
+  const requests = installRequestLog(app, clock.now);
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => errorAnswer(error, request, reply, settings));
+
+  // The Expo dev server serves the app from another origin; tokens travel in headers, never cookies.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && !request.url.startsWith('/__dev')) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', CORS_HEADERS);
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      reply.header('Access-Control-Max-Age', '600');
+    }
+  });
+  app.options('/api/*', async (_request, reply) => reply.code(204).send());
+  app.options('/app/*', async (_request, reply) => reply.code(204).send());
+
+  installFaults(app, faults);
+  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 20 } });
+
+  await app.register(
+    async (api) => {
+      api.decorateRequest('auth', null);
+      api.addHook('onRequest', async (request) => {
+        if (request.routeOptions.url === '/api/auth/worker-login') return;
+        request.auth = authenticate(ctx, request);
+      });
+      authRoutes(api, ctx);
+      attendanceRoutes(api, ctx);
+      workRoutes(api, ctx);
+      fileRoutes(api, ctx);
+      readRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  app.get('/app/version.json', async (_request, reply) => reply.header('Cache-Control', 'no-store').send(settings.versionFile));
+
+  if (options.devControls) {
+    devControlRoutes(app, {
+      faults,
+      clock,
+      requests,
+      resetData,
+      setVersionFile: (file) => {
+        settings.versionFile = file;
+      },
+    });
+  }
+
+  const servesWeb = options.webRoot ? await webRoutes(app, options.webRoot) : false;
+  app.setNotFoundHandler((request, reply) => {
+    if (servesWeb && (request.method === 'GET' || request.method === 'HEAD') && isPagePath(request.url)) {
+      // A route of the single-page app: the page itself decides what to show.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: `Nothing here: ${request.method} ${request.url.split('?')[0]}` });
+  });
+
+  await app.ready();
+
+  return {
+    app,
+    db,
+    settings,
+    faults,
+    clock,
+    requests,
+    resetData,
+    servesWeb,
+    setVersionFile: (file) => {
+      settings.versionFile = file;
+    },
+    async listen(port, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+      return `http://${shown}:${actualPort}`;
+    },
+    async close() {
+      await app.close();
+      if (db.open) db.close();
+    },
+  };
+}

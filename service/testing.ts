@@ -1,0 +1,59 @@
+import { createService, type Service, type ServiceOptions } from './server';
+import { DEMO } from './seed';
+import { DEFAULT_TIMEZONE, dateIn, zonedInstant } from './siteTime';
+
+export { DEMO };
+
+/** The port of a jest worker's service; the app's jest setup points its API base at the same port. */
+export function testServicePort(): number {
+  return 47000 + Number(process.env.JEST_WORKER_ID ?? 1);
+}
+
+export interface TestService extends Service {
+  /** http://127.0.0.1:{port} */
+  baseUrl: string;
+  /** baseUrl + "/api" */
+  apiUrl: string;
+  /** Moves the service clock to a site clock time ("HH:MM") of today in the demo sites' zone. */
+  setSiteTime(clock: string): number;
+  /** Signs a demo worker in and gives the bearer token. */
+  signIn(worker?: { phone: string; code: string }, subdomain?: string): Promise<string>;
+}
+
+/**
+ * Starts the development service for one test file: fresh in-memory data, dev controls on,
+ * listening on 127.0.0.1 at `testServicePort()`. Close it in afterAll/afterEach; starting again
+ * after a close is fine.
+ */
+export async function startTestService(options: Omit<ServiceOptions, 'dbPath'> = {}): Promise<TestService> {
+  const service = await createService({ devControls: true, ...options, dbPath: ':memory:' });
+  let baseUrl: string;
+  try {
+    baseUrl = await service.listen(testServicePort(), '127.0.0.1');
+  } catch (error) {
+    await service.close();
+    throw new Error(
+      `The test service could not listen on port ${testServicePort()} (${(error as Error).message}). Is a service of an earlier test still open? Close it in afterAll.`,
+    );
+  }
+  const apiUrl = `${baseUrl}/api`;
+  return Object.assign(service, {
+    baseUrl,
+    apiUrl,
+    setSiteTime(clock: string) {
+      const ms = zonedInstant(dateIn(Date.now(), DEFAULT_TIMEZONE), clock, DEFAULT_TIMEZONE);
+      service.clock.set(ms);
+      return ms;
+    },
+    async signIn(worker: { phone: string; code: string } = DEMO.workers.thandi, subdomain: string = DEMO.company.subdomain) {
+      const answer = await service.app.inject({
+        method: 'POST',
+        url: '/api/auth/worker-login',
+        headers: { 'x-tenant-subdomain': subdomain },
+        payload: { phone: worker.phone, code: worker.code },
+      });
+      if (answer.statusCode !== 200) throw new Error(`Sign-in failed (${answer.statusCode}): ${answer.body}`);
+      return (answer.json() as { token: string }).token;
+    },
+  });
+}

@@ -1,0 +1,83 @@
+import { badRequest } from './errors';
+
+/** Small readers for request bodies: each refusal names the field it is about. */
+export type Body = Record<string, unknown>;
+
+function fieldError(field: string, problem: string) {
+  return badRequest(`${field} ${problem}.`, { errors: { [field]: problem } });
+}
+
+export function requireBody(value: unknown): Body {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest('The request body must be a JSON object.');
+  }
+  return value as Body;
+}
+
+export function text(body: Body, field: string, options: { optional?: boolean; allowEmpty?: boolean } = {}): string | undefined {
+  const value = body[field];
+  if (value === undefined || value === null) {
+    if (options.optional) return undefined;
+    throw fieldError(field, 'is required');
+  }
+  if (typeof value !== 'string') throw fieldError(field, 'must be a text');
+  if (!options.allowEmpty && value.trim() === '') {
+    if (options.optional) return undefined;
+    throw fieldError(field, 'must not be empty');
+  }
+  return value;
+}
+
+export function requiredText(body: Body, field: string, options: { allowEmpty?: boolean } = {}): string {
+  return text(body, field, options) as string;
+}
+
+export function number(body: Body, field: string, options: { optional?: boolean; min?: number; max?: number; above?: number } = {}): number | undefined {
+  const value = body[field];
+  if (value === undefined || value === null) {
+    if (options.optional) return undefined;
+    throw fieldError(field, 'is required');
+  }
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw fieldError(field, 'must be a number');
+  if (options.min !== undefined && value < options.min) throw fieldError(field, `must be at least ${options.min}`);
+  if (options.max !== undefined && value > options.max) throw fieldError(field, `must be at most ${options.max}`);
+  if (options.above !== undefined && value <= options.above) throw fieldError(field, `must be above ${options.above}`);
+  return value;
+}
+
+export function requiredNumber(body: Body, field: string, options: { min?: number; max?: number; above?: number } = {}): number {
+  return number(body, field, options) as number;
+}
+
+export function oneOf<T extends string>(body: Body, field: string, allowed: readonly T[], options: { optional?: boolean } = {}): T | undefined {
+  const value = text(body, field, options);
+  if (value === undefined) return undefined;
+  if (!(allowed as readonly string[]).includes(value)) throw fieldError(field, `must be one of ${allowed.join(', ')}`);
+  return value as T;
+}
+
+export function dateKey(body: Body, field: string, options: { optional?: boolean } = {}): string | undefined | null {
+  const value = body[field];
+  if (value === null && options.optional) return null;
+  const key = text(body, field, options);
+  if (key === undefined) return undefined;
+  if (!isDateKey(key)) throw fieldError(field, 'must be a date YYYY-MM-DD');
+  return key;
+}
+
+export function isDateKey(value: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
+}
+
+export function isoInstant(body: Body, field: string): number {
+  const value = requiredText(body, field);
+  const ms = Date.parse(value);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(value) || Number.isNaN(ms)) throw fieldError(field, 'must be an ISO 8601 date-time');
+  return ms;
+}
+
+export function fieldProblem(field: string, problem: string) {
+  return fieldError(field, problem);
+}

@@ -1,0 +1,26 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** Serves the browser build at / ; the not-found handler falls back to its index.html. */
+export async function webRoutes(app: FastifyInstance, webRoot: string): Promise<boolean> {
+  const root = path.resolve(webRoot);
+  if (!fs.existsSync(path.join(root, 'index.html'))) return false;
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    setHeaders: (res, filePath) => {
+      // The page must pick up a new build; the hashed bundles may be kept.
+      res.setHeader('Cache-Control', filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+    },
+  });
+  return true;
+}
+
+export function isPagePath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return !pathname.startsWith('/api/') && pathname !== '/api' && !pathname.startsWith('/__dev') && !pathname.startsWith('/app/');
+}
