@@ -1,10 +1,158 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useAttendance } from '../attendance/AttendanceProvider';
+import { useAuth } from '../auth/AuthProvider';
+import { useOnline } from '../core/connectivity';
+import { greeting } from '../ui/format';
+import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { Screen } from '../ui/Screen';
+import { StatCard } from '../ui/StatCard';
+import { colors, space, type } from '../ui/theme';
+import { viewTask } from '../work/viewTask';
+import { useMyTasks, useProjects } from '../work/workQueries';
+import { useWork } from '../work/WorkProvider';
+import { ActivityCard } from './ActivityCard';
+import { ContinueCard } from './ContinueCard';
+import {
+  currentTaskOf,
+  dashboardSiteOf,
+  firstName,
+  kickerDate,
+  localDay,
+  taskFigures,
+  upNextOf,
+} from './figures';
+import { HeroPanel } from './HeroPanel';
+import { heroMarks } from './heroStatus';
+import { QuickActions } from './QuickActions';
+import { SiteBriefCard } from './SiteBriefCard';
+import { SyncCard } from './SyncCard';
+import { UpNextCard } from './UpNextCard';
 
+export const DASHBOARD_CLOCK_MS = 60_000;
+
+/** Redraws every minute so that the time on site and the relative times stay current. */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), DASHBOARD_CLOCK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+/** The "Today" tab: where the worker stands, in one scroll. */
 export function TodayScreen() {
+  const { worker } = useAuth();
+  const online = useOnline();
+  const { today } = useAttendance();
+  const { items, flush } = useWork();
+  const tasksRead = useMyTasks();
+  const projectsRead = useProjects();
+  const now = useMinuteClock();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const day = localDay(new Date(now));
+  const tasks = useMemo(
+    () => (tasksRead.data?.data ?? []).map((task) => viewTask(task, items).task),
+    [tasksRead.data, items],
+  );
+  const allProjects = projectsRead.data?.data ?? today.allProjects;
+  const site = dashboardSiteOf(today.shift, today.allProjects, today.sites);
+  const siteName = site?.name ?? 'your site';
+  const figures = taskFigures(tasks, day);
+  const current = currentTaskOf(tasks);
+  const upNext = upNextOf(tasks, current);
+  const waiting = items.filter((item) => item.state === 'waiting').length + today.pending.length;
+
+  const refresh = () => {
+    setRefreshing(true);
+    void Promise.all([
+      today.refresh().catch(() => undefined),
+      flush().catch(() => undefined),
+      tasksRead.refetch().catch(() => undefined),
+    ]).finally(() => setRefreshing(false));
+  };
+
   return (
-    <Screen>
-      <PageHeading title="Worker Dashboard" />
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <PageHeading
+        kicker={`Site log · ${kickerDate(new Date(now))}`}
+        kickerStyle="log"
+        title="Worker Dashboard"
+        subtitle={`Your shift, assigned work, and site updates for ${siteName}`}
+      />
+      <HeroPanel
+        name={worker?.name}
+        greetingLine={`${greeting(new Date(now))}, ${firstName(worker?.name)} 👋`}
+        subLine={`${worker?.role || 'Worker'} · ${siteName}`}
+        onSite={today.shift.kind === 'on-site'}
+        marks={heroMarks(today.shift, today.pending.length, online, now)}
+      />
+      <View style={styles.statRow}>
+        <StatCard label="Tasks today" value={figures.tasksToday} trend="Assigned to you" icon="clipboard-outline" />
+        <StatCard
+          label="In progress"
+          value={figures.inProgress}
+          trend="Keep it going"
+          icon="play-circle-outline"
+          accent="info"
+        />
+      </View>
+      <View style={styles.statRow}>
+        <StatCard
+          label="Completed"
+          value={figures.completedToday}
+          trend="Well done!"
+          icon="checkmark-circle-outline"
+          accent="success"
+        />
+        <StatCard
+          label="Overdue"
+          value={figures.overdue}
+          trend="Needs attention"
+          icon="alert-circle-outline"
+          accent="destructive"
+        />
+      </View>
+      {current ? (
+        <ContinueCard
+          task={current}
+          projectName={allProjects.find((p) => p.id === current.projectId)?.name}
+          today={day}
+        />
+      ) : null}
+      {upNext.length > 0 ? <UpNextCard tasks={upNext} /> : null}
+      <QuickActions currentTask={current} />
+      <SiteBriefCard
+        location={today.loading ? undefined : site?.location || site?.name}
+        scheduledToday={figures.tasksToday}
+        overdue={figures.overdue}
+      />
+      <ActivityCard />
+      <SyncCard waiting={waiting} lastSyncedAt={tasksRead.data?.savedAt} onSync={refresh} />
+      <View style={styles.tip}>
+        <Icon name="information-circle-outline" size={16} color={colors.muted} />
+        <Text style={[type.mono, styles.tipText]}>Tip: Keep your tasks updated to help your team stay on track.</Text>
+      </View>
     </Screen>
   );
 }
+
+/** The Today tab under the name the rest of the app knows it by. */
+export const DashboardScreen = TodayScreen;
+
+const styles = StyleSheet.create({
+  statRow: { flexDirection: 'row', gap: space.md - 4 },
+  tip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingBottom: space.md,
+    borderBottomWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#d5cfc3',
+  },
+  tipText: { flex: 1 },
+});

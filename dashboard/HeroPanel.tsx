@@ -1,0 +1,94 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { Avatar } from '../notifications/Avatar';
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
+import { colors, fonts, gradients, radius, space, tint } from '../ui/theme';
+import type { HeroMark } from './heroStatus';
+
+export type HeroPanelProps = {
+  name: string | null | undefined;
+  greetingLine: string;
+  subLine: string;
+  onSite: boolean;
+  marks: HeroMark[];
+};
+
+function Mark({ mark }: { mark: HeroMark }) {
+  if (mark.kind === 'note') {
+    return (
+      <View style={styles.note}>
+        <Icon name={mark.icon} size={14} color={tint(colors.primaryText, 0.8)} />
+        <Text style={styles.noteText}>{mark.text}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.pill, { backgroundColor: tint(mark.color, 0.18) }]}>
+      {mark.dot ? <View style={[styles.dot, { backgroundColor: mark.color }]} /> : null}
+      <Text style={[styles.pillText, { color: mark.color }]}>{mark.text}</Text>
+    </View>
+  );
+}
+
+/** The dark greeting band: who, where, and where the shift stands. */
+export function HeroPanel({ name, greetingLine, subLine, onSite, marks }: HeroPanelProps) {
+  return (
+    <LinearGradient
+      colors={gradients.dark.colors}
+      locations={gradients.dark.locations}
+      start={gradients.dark.start}
+      end={gradients.dark.end}
+      style={styles.band}
+    >
+      <View style={styles.top}>
+        <Avatar name={name} size={56} />
+        <View style={styles.lines}>
+          <Text style={styles.greeting} numberOfLines={2} accessibilityRole="header">
+            {greetingLine}
+          </Text>
+          <Text style={styles.sub} numberOfLines={1}>
+            {subLine}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.action}>
+        <Button
+          title={onSite ? 'Check Out' : 'Check In'}
+          variant={onSite ? 'outline' : 'primary'}
+          size="sm"
+          icon={onSite ? 'log-out-outline' : 'log-in-outline'}
+          onPress={() => router.navigate('/checkin')}
+        />
+      </View>
+      <View style={styles.marks}>
+        {marks.map((mark) => (
+          <Mark key={mark.text} mark={mark} />
+        ))}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { borderRadius: radius.lg, padding: space.md + 2, gap: space.md, overflow: 'hidden' },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  lines: { flex: 1, gap: 2 },
+  greeting: { fontFamily: fonts.displayBold, fontSize: 22, lineHeight: 27, color: colors.primaryText },
+  sub: { fontFamily: fonts.body, fontSize: 14.5, color: colors.navyText },
+  action: { flexDirection: 'row' },
+  marks: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  dot: { width: 7, height: 7, borderRadius: 4 },
+  pillText: { fontFamily: fonts.bodySemibold, fontSize: 12.5 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  noteText: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: tint(colors.primaryText, 0.8) },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+import { Card } from '../ui/Card';
+import { colors, space } from '../ui/theme';
+import type { Task } from '../work/records';
+import { openNewIssue, openPage, openTab, openTask, openVoiceUpdate } from './navigation';
+import { ShortcutTile } from './ShortcutTile';
+
+/** Six shortcuts into the rest of the app, two per row. */
+export function QuickActions({ currentTask }: { currentTask: Task | undefined }) {
+  return (
+    <Card title="Quick Actions" icon="flash-outline">
+      <View style={styles.grid}>
+        <ShortcutTile label="Check In/Out" icon="construct-outline" color={colors.primary} onPress={() => openTab('/checkin')} />
+        <ShortcutTile
+          label="Upload Photo"
+          icon="camera-outline"
+          color={colors.info}
+          onPress={() => (currentTask ? openTask(currentTask.id) : openTab('/tasks'))}
+        />
+        <ShortcutTile
+          label="Voice Update"
+          icon="mic-outline"
+          color={colors.success}
+          onPress={() => openVoiceUpdate(currentTask?.id)}
+        />
+        <ShortcutTile label="Request Material" icon="cube-outline" color={colors.primary} onPress={() => openPage('/materials')} />
+        <ShortcutTile label="Report Issue" icon="warning-outline" color={colors.destructive} onPress={openNewIssue} />
+        <ShortcutTile label="Site Update" icon="images-outline" color={colors.info} onPress={() => openPage('/site-update')} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+});

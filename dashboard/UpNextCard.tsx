@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from '../ui/Card';
+import { StatusTag } from '../ui/tags';
+import { colors, space, type } from '../ui/theme';
+import type { Task } from '../work/records';
+import { dueText } from './figures';
+import { openTask } from './navigation';
+
+/** The next tasks due, each opening its task. */
+export function UpNextCard({ tasks }: { tasks: Task[] }) {
+  return (
+    <Card title="Up next" icon="list-outline">
+      {tasks.map((task, index) => {
+        const due = task.deadline ? dueText(task.deadline) : 'No due date';
+        return (
+          <Pressable
+            key={task.id}
+            accessibilityRole="button"
+            accessibilityLabel={`${task.title}, ${due}`}
+            onPress={() => openTask(task.id)}
+            style={({ pressed }) => [styles.row, index > 0 && styles.divided, pressed && styles.pressed]}
+          >
+            <View style={styles.text}>
+              <Text style={type.bodyStrong} numberOfLines={1}>
+                {task.title}
+              </Text>
+              <Text style={type.mono}>{due}</Text>
+            </View>
+            <View>
+              <StatusTag status={task.status} />
+            </View>
+          </Pressable>
+        );
+      })}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.sm, minHeight: 52 },
+  divided: { borderTopWidth: 1, borderTopColor: colors.border },
+  pressed: { opacity: 0.7 },
+  text: { flex: 1, gap: 2 },
+});
