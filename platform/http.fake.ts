@@ -9,10 +9,13 @@ const nodeFetch = undici.fetch as typeof fetch;
 export const testDispatcher = new undici.Agent({ pipelining: 0 });
 
 let sent = 0;
+let cutOff = false;
 
 export const http = {
   send({ url, method, headers, body, signal }) {
     sent += 1;
+    // No signal: the request fails as a network failure does, before reaching any server.
+    if (cutOff) return Promise.reject(new TypeError('fetch failed'));
     return nodeFetch(url, { method, headers, body: body as BodyInit | undefined, signal, cache: 'no-store', dispatcher: testDispatcher } as RequestInit);
   },
 } satisfies HttpFacility;
@@ -20,6 +23,11 @@ export const http = {
 export const httpFake = {
   reset() {
     sent = 0;
+    cutOff = false;
+  },
+  /** While cut off, every request fails without an answer (no signal). */
+  cutOff(on = true) {
+    cutOff = on;
   },
   sentCount: () => sent,
 };
