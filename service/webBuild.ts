@@ -1,0 +1,38 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const WEB_ROOT = path.join(REPO_ROOT, 'dist');
+
+/** What the browser build is made from. */
+const APP_SOURCES = ['app', 'core', 'auth', 'attendance', 'work', 'dashboard', 'notifications', 'ui', 'platform', 'assets', 'app.config.ts', 'index.ts', 'package.json'];
+
+function newestChange(target: string): number {
+  if (!fs.existsSync(target)) return 0;
+  const stat = fs.statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestChange(path.join(target, entry)));
+  }
+  return newest;
+}
+
+/** True when dist/ is missing or older than any app source. */
+export function webBuildIsStale(): boolean {
+  const index = path.join(WEB_ROOT, 'index.html');
+  if (!fs.existsSync(index)) return true;
+  const built = fs.statSync(index).mtimeMs;
+  return APP_SOURCES.some((source) => newestChange(path.join(REPO_ROOT, source)) > built);
+}
+
+/** Runs `npm run build:web`, showing its output, and fails when the build fails. */
+export function buildWeb(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npm', ['run', 'build:web'], { cwd: REPO_ROOT, stdio: 'inherit', env: process.env });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`npm run build:web failed (exit ${code})`))));
+  });
+}
