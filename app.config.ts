@@ -15,9 +15,32 @@ const config: ExpoConfig = {
   android: {
     package: 'com.quarnel.worker',
     versionCode: ANDROID_VERSION_CODE,
+    // The presence heartbeat: location in front and in the background, kept alive by a location
+    // foreground service whose standing notice needs the notification permission on Android 13+.
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
   },
   web: { output: 'single', bundler: 'metro' },
-  plugins: ['expo-router'],
+  plugins: [
+    'expo-router',
+    [
+      'expo-location',
+      {
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+        locationWhenInUsePermission: 'Quarnel checks your location against the site when you check in.',
+        locationAlwaysAndWhenInUsePermission:
+          'While your shift is open, Quarnel checks that you are still on site, also with your phone locked.',
+      },
+    ],
+    'expo-task-manager',
+  ],
   extra: {
     // Empty means: the phone build uses the development default, the browser build its own origin.
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',

@@ -1,0 +1,50 @@
+#!/usr/bin/env bash
+# Prebuilds the Android project into a throw-away copy and checks that its manifest holds what the
+# presence heartbeat needs. Needs no Android toolchain. Usage: npm run check:android
+set -euo pipefail
+
+root="$(cd "$(dirname "$0")/.." && pwd)"
+work="$(mktemp -d)"
+trap 'rm -rf "$work"' EXIT
+
+# Prebuild rewrites package.json and writes android/, so it runs in a copy; node_modules is linked.
+tar -C "$root" --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./dist \
+  --exclude=./.git --exclude=./service/data --exclude=./e2e/artifacts -cf - . | tar -C "$work" -xf -
+ln -s "$root/node_modules" "$work/node_modules"
+
+(cd "$work" && EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo prebuild --platform android --no-install >"$work/prebuild.log" 2>&1) || {
+  cat "$work/prebuild.log" >&2
+  echo "check:android: expo prebuild failed" >&2
+  exit 1
+}
+
+manifest="$work/android/app/src/main/AndroidManifest.xml"
+[ -f "$manifest" ] || { echo "check:android: no manifest at $manifest" >&2; exit 1; }
+
+missing=0
+for permission in \
+  android.permission.ACCESS_COARSE_LOCATION \
+  android.permission.ACCESS_FINE_LOCATION \
+  android.permission.ACCESS_BACKGROUND_LOCATION \
+  android.permission.FOREGROUND_SERVICE \
+  android.permission.FOREGROUND_SERVICE_LOCATION \
+  android.permission.POST_NOTIFICATIONS; do
+  if grep -q "android:name=\"$permission\"" "$manifest"; then
+    echo "ok      $permission"
+  else
+    echo "MISSING $permission" >&2
+    missing=1
+  fi
+done
+
+# The location foreground service itself (foregroundServiceType "location") comes from
+# expo-location's library manifest, merged in at build time; check that it is still declared there.
+library="$root/node_modules/expo-location/android/src/main/AndroidManifest.xml"
+if grep -q 'android:foregroundServiceType="location"' "$library"; then
+  echo "ok      expo-location declares its location foreground service"
+else
+  echo "MISSING the location foreground service in $library" >&2
+  missing=1
+fi
+
+exit "$missing"
