@@ -1,3 +1,4 @@
+import { fetch } from 'undici';
 import { createService, type Service, type ServiceOptions } from './server';
 import { DEMO } from './seed';
 import { DEFAULT_TIMEZONE, dateIn, zonedInstant } from './siteTime';
@@ -46,14 +47,15 @@ export async function startTestService(options: Omit<ServiceOptions, 'dbPath'> =
       return ms;
     },
     async signIn(worker: { phone: string; code: string } = DEMO.workers.thandi, subdomain: string = DEMO.company.subdomain) {
-      const answer = await service.app.inject({
+      // Real HTTP through undici: the global fetch of jest-expo cannot read answers.
+      const answer = await fetch(`${apiUrl}/auth/worker-login`, {
         method: 'POST',
-        url: '/api/auth/worker-login',
-        headers: { 'x-tenant-subdomain': subdomain },
-        payload: { phone: worker.phone, code: worker.code },
+        headers: { 'content-type': 'application/json', 'x-tenant-subdomain': subdomain },
+        body: JSON.stringify({ phone: worker.phone, code: worker.code }),
       });
-      if (answer.statusCode !== 200) throw new Error(`Sign-in failed (${answer.statusCode}): ${answer.body}`);
-      return (answer.json() as { token: string }).token;
+      const text = await answer.text();
+      if (answer.status !== 200) throw new Error(`Sign-in failed (${answer.status}): ${text}`);
+      return (JSON.parse(text) as { token: string }).token;
     },
   });
 }
