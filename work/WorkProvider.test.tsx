@@ -1,0 +1,123 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AuthProvider, useAuth } from '../auth/AuthProvider';
+import { makeQueryClient } from '../core/queryClient';
+import { appStateFake } from '../platform/appState.fake';
+import { networkFake } from '../platform/network.fake';
+import { createOutbox } from './outbox';
+import type { OutboxFields } from './outboxItem';
+import { useMyIssues, useMyMaterialRequests, useMyTasks, useProjects } from './workQueries';
+import { useWork, WorkProvider } from './WorkProvider';
+import { callsOf, DEMO, signInAs, useWorkTestService } from './workTestService';
+
+const { service } = useWorkTestService();
+const THANDI = `demo.${DEMO.workers.thandi.id}`;
+
+let client: QueryClient;
+beforeEach(() => {
+  client = makeQueryClient({ retry: false });
+});
+afterEach(() => client.clear());
+
+function SignedIn({ children }: { children: ReactNode }) {
+  return useAuth().status === 'signed-in' ? <WorkProvider>{children}</WorkProvider> : null;
+}
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={client}>
+    <AuthProvider>
+      <SignedIn>{children}</SignedIn>
+    </AuthProvider>
+  </QueryClientProvider>
+);
+
+function useEverything() {
+  return { work: useWork(), tasks: useMyTasks(), issues: useMyIssues(), materials: useMyMaterialRequests(), projects: useProjects() };
+}
+
+async function mount() {
+  const hook = renderHook(useEverything, { wrapper });
+  await waitFor(() => expect(hook.result.current?.tasks.data).toBeDefined());
+  return hook;
+}
+
+const start = (taskId: string): OutboxFields => ({ type: 'task-status', taskId, taskTitle: taskId, status: 'in-progress' });
+const statusOf = (hook: Awaited<ReturnType<typeof mount>>, taskId: string) =>
+  hook.result.current.tasks.data?.data.find((t) => t.id === taskId)?.status;
+
+test('useWork and the read accessors fail outside the holder with the fixed message', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  for (const hook of [useWork, useMyTasks, useMyIssues, useMyMaterialRequests, useProjects]) {
+    expect(() => renderHook(hook)).toThrow('useWork must be used inside <WorkProvider>');
+  }
+});
+
+test('on start it shows the stored items, flushes them, and reads the tasks again', async () => {
+  await createOutbox(THANDI).add(start('task-brick'));
+  const hook = renderHook(useEverything, { wrapper });
+  await waitFor(() => expect(statusOf(hook, 'task-brick')).toBe('in-progress'));
+  expect(hook.result.current.work).toMatchObject({ scope: THANDI, workerId: DEMO.workers.thandi.id, items: [] });
+  expect(hook.result.current.projects.data?.data.length).toBeGreaterThan(0);
+  expect(hook.result.current.issues.data?.fromCache).toBe(false);
+});
+
+test('submit returns once the change is sent and the tasks are read again', async () => {
+  const hook = await mount();
+  let outcome!: Awaited<ReturnType<ReturnType<typeof useWork>['submit']>>;
+  await act(async () => {
+    outcome = await hook.result.current.work.submit(start('task-brick'));
+  });
+  expect(outcome.flush.sent.map((i) => i.id)).toEqual([outcome.item.id]);
+  expect(statusOf(hook, 'task-brick')).toBe('in-progress');
+  expect(hook.result.current.work.items).toEqual([]);
+});
+
+test('a change kept for later shows among the items, and a flush that only waited reads nothing again', async () => {
+  const hook = await mount();
+  service().faults.add({ method: 'PUT', path: '/tasks/task-brick', kind: 'lose-answer' });
+  service().requests.clear();
+  let outcome!: Awaited<ReturnType<ReturnType<typeof useWork>['submit']>>;
+  await act(async () => {
+    outcome = await hook.result.current.work.submit(start('task-brick'));
+  });
+  expect(outcome.flush).toEqual({ sent: [], failed: [] });
+  await waitFor(() => expect(hook.result.current.work.items.map((i) => i.lastTry !== undefined)).toEqual([true]));
+  expect(callsOf(service(), /^GET/)).toEqual([]);
+});
+
+test.each([
+  ['the app comes to the foreground', () => {
+    appStateFake.set('background');
+    appStateFake.set('active');
+  }],
+  ['signal comes back', () => {
+    networkFake.goOffline();
+    networkFake.goOnline();
+  }],
+])('it flushes when %s', async (_name, trigger) => {
+  const hook = await mount();
+  await act(async () => {
+    await hook.result.current.work.outbox.add(start('task-roof'));
+  });
+  expect(hook.result.current.work.items).toHaveLength(1);
+  await act(async () => trigger());
+  await waitFor(() => expect(hook.result.current.work.items).toEqual([]));
+  await waitFor(() => expect(statusOf(hook, 'task-roof')).toBe('in-progress'));
+});
+
+test('material requests are read only with a viewing right; workers keep separate outboxes', async () => {
+  await createOutbox(THANDI).add(start('task-slab'));
+  service().faults.add({ method: 'PUT', path: '/tasks/task-slab', kind: 'status', status: 503, times: 0 });
+  const thandi = await mount();
+  await waitFor(() => expect(thandi.result.current.materials.data?.data.length).toBeGreaterThan(0));
+  await waitFor(() => expect(thandi.result.current.work.items).toHaveLength(1));
+  thandi.unmount();
+
+  await signInAs(service(), DEMO.workers.sipho);
+  service().requests.clear();
+  const sipho = await mount();
+  expect(sipho.result.current.work.scope).toBe(`demo.${DEMO.workers.sipho.id}`);
+  expect(sipho.result.current.work.items).toEqual([]);
+  expect(sipho.result.current.materials.fetchStatus).toBe('idle');
+  expect(callsOf(service(), /materials/)).toEqual([]);
+});

@@ -1,0 +1,238 @@
+import { keyValueStoreFake } from '../platform/keyValueStore.fake';
+import { filesFake } from '../platform/files.fake';
+import { uploadFake } from '../platform/upload.fake';
+import { createOutbox, outboxKey, unreadableOutboxKey, type Outbox } from './outbox';
+import type { OutboxFields } from './outboxItem';
+import { keepFile } from './photoCapture';
+import { issuesApi, materialRequestsApi, tasksApi } from './workApi';
+import { callsOf, DEMO, useWorkTestService } from './workTestService';
+
+const { service } = useWorkTestService();
+const W = DEMO.workers.thandi.id;
+const SCOPE = `demo.${W}`;
+let outbox: Outbox;
+beforeEach(() => {
+  outbox = createOutbox(SCOPE);
+});
+
+const keptPhoto = () => keepFile(filesFake.makeSourceFile(undefined, 'jpeg bytes'), 'jpg');
+
+const status = (taskId: string, s: 'in-progress' | 'completed' | 'blocked', blockedReason?: string): OutboxFields => ({
+  type: 'task-status', taskId, taskTitle: taskId, status: s, blockedReason,
+});
+const tick = (taskId: string, itemId: string, done: boolean): OutboxFields => ({
+  type: 'task-check', taskId, taskTitle: taskId, itemId, itemLabel: `Label of ${itemId}`, done,
+});
+const photo = async (slot: 'before' | 'after' | 'gallery' = 'after'): Promise<OutboxFields> => ({
+  type: 'task-photo', taskId: 'task-slab', taskTitle: 'Pour level 3 slab', slot, localUri: await keptPhoto(),
+  takenAt: '2025-03-01T10:00:00.000Z', takenBy: W,
+});
+const voice = async (): Promise<OutboxFields> => ({
+  type: 'task-voice', taskId: 'task-slab', taskTitle: 'Pour level 3 slab',
+  localUri: await keepFile(filesFake.makeSourceFile('note.m4a', 'm4a bytes'), 'm4a'),
+  durationSec: 7, transcript: 'Slab poured', authorId: W, recordedAt: '2025-03-01T10:00:00.000Z',
+});
+const issue = async (withPhoto: boolean): Promise<OutboxFields> => ({
+  type: 'issue',
+  draft: { title: 'Loose rail', description: 'Level 2 stairwell', projectId: 'p-riverside', priority: 'high', reportedBy: W, assignedTo: 'Johan van Wyk' },
+  ...(withPhoto ? { localUri: await keptPhoto() } : {}),
+});
+const material = async (): Promise<OutboxFields> => ({
+  type: 'material-request', label: '12 bags Cement',
+  draft: { taskId: 'task-slab', item: 'Cement', quantity: 12, unit: 'bags', priority: 'medium', neededBy: null, notes: null },
+});
+
+describe('an answer lost after the service committed is not sent twice', () => {
+  type Case = [string, () => Promise<OutboxFields>, { method: string; path: string }, () => Promise<number>];
+  const cases: Case[] = [
+    ['an issue with a photo', () => issue(true), { method: 'POST', path: '/issues' },
+      async () => (await issuesApi.reportedBy(W)).filter((i) => i.title === 'Loose rail').length],
+    ['a material request', material, { method: 'POST', path: '/materials/requests' },
+      async () => (await materialRequestsApi.mine()).filter((r) => r.item === 'Cement' && r.quantity === 12).length],
+    ['a voice note’s PUT', voice, { method: 'PUT', path: '/tasks/task-slab' },
+      async () => ((await tasksApi.get('task-slab')).voiceNotes ?? []).filter((n) => n.transcript === 'Slab poured').length],
+    ['a photo whose task read got no answer', () => photo('gallery'), { method: 'GET', path: '/tasks/task-slab' },
+      async () => {
+        const photos = (await tasksApi.get('task-slab')).photos ?? [];
+        return photos.filter((id) => id === uploadFake.uploads().length.toString() || !id.startsWith('f-slab')).length;
+      }],
+  ];
+
+  test.each(cases)('%s', async (_name, make, fault, countOnService) => {
+    const item = await outbox.add(await make());
+    service().faults.add({ ...fault, kind: 'lose-answer' });
+
+    const first = await outbox.flush();
+    expect(first).toEqual({ sent: [], failed: [] });
+    const [waiting] = await outbox.list();
+    expect(waiting.lastTry?.reason).toMatch(/Quarnel/);
+
+    const second = await outbox.flush();
+    expect(second.sent.map((i) => i.id)).toEqual([item.id]);
+    expect(await outbox.list()).toEqual([]);
+    expect(await countOnService()).toBe(1);
+    // Files go up once, and the kept copy is gone once the change has arrived.
+    expect(uploadFake.uploads().length).toBeLessThanOrEqual(1);
+    expect(filesFake.kept()).toEqual([]);
+  });
+
+  test('the photo joins the task’s photos once and the second try does not upload', async () => {
+    const before = (await tasksApi.get('task-slab')).photos ?? [];
+    await outbox.add(await photo('after'));
+    service().faults.add({ method: 'GET', path: '/tasks/task-slab', kind: 'lose-answer' });
+    await outbox.flush();
+    const [waiting] = await outbox.list();
+    expect(waiting.uploaded?.id).toBeDefined();
+    await outbox.flush();
+    const task = await tasksApi.get('task-slab');
+    expect(uploadFake.uploads()).toHaveLength(1);
+    expect(task.photos).toEqual([...before, waiting.uploaded!.id]);
+    expect(task.afterPhoto).toEqual({ url: waiting.uploaded!.url, fileId: waiting.uploaded!.id, takenAt: '2025-03-01T10:00:00.000Z', takenBy: W });
+  });
+});
+
+describe('what a try ends in', () => {
+  test.each([
+    ['no answer', { kind: 'lose-answer' as const }, /^Can't reach Quarnel/],
+    ['a 5xx', { kind: 'status' as const, status: 503, message: 'Database is down' }, /^Quarnel had a problem \(503\): Database is down$/],
+  ])('%s keeps the first item waiting and holds everything behind it', async (_name, fault, reason) => {
+    const first = await outbox.add(status('task-slab', 'blocked', 'No cement'));
+    await outbox.add(status('task-brick', 'in-progress'));
+    service().faults.add({ method: 'PUT', path: '/tasks/task-slab', ...fault });
+
+    expect(await outbox.flush()).toEqual({ sent: [], failed: [] });
+    const [head, behind] = await outbox.list();
+    expect(head).toMatchObject({ id: first.id, state: 'waiting', lastTry: { reason: expect.stringMatching(reason) } });
+    expect(behind.lastTry).toBeUndefined();
+    expect(callsOf(service(), /^PUT/)).toEqual(fault.kind === 'status' ? ['PUT /tasks/task-slab'] : []);
+  });
+
+  test('refusals fail their item with the reason and the flush goes on', async () => {
+    const refused = await outbox.add(status('task-slab', 'completed'));
+    service().faults.add({ method: 'PUT', path: '/tasks/task-slab', kind: 'status', status: 422, message: 'Tick the required items first.' });
+    const gone = await outbox.add(tick('task-brick', 'c-removed', true));
+    const vanished = await outbox.add(await photo());
+    filesFake.vanish((vanished as { localUri: string }).localUri);
+    const fine = await outbox.add(tick('task-brick', 'c-dpc', true));
+
+    const result = await outbox.flush();
+    expect(result.sent.map((i) => i.id)).toEqual([fine.id]);
+    expect(result.failed.map((i) => [i.id, i.state, i.error])).toEqual([
+      [refused.id, 'failed', 'Tick the required items first.'],
+      [gone.id, 'failed', '“Label of c-removed” is no longer on this task’s checklist.'],
+      [vanished.id, 'failed', "The photo is no longer on this phone, so it can't be sent. Remove this and add the photo again."],
+    ]);
+    expect((await tasksApi.get('task-brick')).checklist?.find((c) => c.id === 'c-dpc')?.done).toBe(true);
+    // Failed items stay until removed, and hold nothing up.
+    expect((await outbox.list()).map((i) => i.id)).toEqual([refused.id, gone.id, vanished.id]);
+    const later = await outbox.add(status('task-brick', 'in-progress'));
+    expect((await outbox.flush()).sent.map((i) => i.id)).toEqual([later.id]);
+  });
+
+  test('the tick writes the checklist back with only its entry changed', async () => {
+    const before = (await tasksApi.get('task-slab')).checklist!;
+    await outbox.add(tick('task-slab', 'c-formwork', true));
+    await outbox.flush();
+    const after = (await tasksApi.get('task-slab')).checklist!;
+    expect(after).toEqual(before.map((c) => (c.id === 'c-formwork' ? { ...c, done: true } : c)));
+  });
+
+  test('retry keeps what the upload learned; discard deletes the kept file', async () => {
+    const item = await outbox.add(await photo());
+    service().faults.add({ method: 'PUT', path: '/tasks/task-slab', kind: 'status', status: 400, message: 'No.' });
+    await outbox.flush();
+    await outbox.retry(item.id);
+    const [retried] = await outbox.list();
+    expect(retried).toMatchObject({ state: 'waiting', uploaded: { id: expect.any(String) } });
+    expect(retried.error).toBeUndefined();
+    await outbox.discard(item.id);
+    expect(await outbox.list()).toEqual([]);
+    expect(filesFake.kept()).toEqual([]);
+  });
+});
+
+describe('flushes and adds that overlap', () => {
+  test('two flushes at once share one pass and send each item once', async () => {
+    await outbox.add(status('task-slab', 'blocked', 'Rain'));
+    await outbox.add(tick('task-brick', 'c-dpc', true));
+    await outbox.add(await issue(false));
+    const [a, b] = await Promise.all([outbox.flush(), createOutbox(SCOPE).flush()]);
+    expect(a).toBe(b);
+    expect(a.sent).toHaveLength(3);
+    expect(callsOf(service(), /^(PUT|POST)/)).toEqual(['PUT /tasks/task-slab', 'PUT /tasks/task-brick', 'POST /issues']);
+  });
+
+  test('an item added during a flush is kept and waits for the next flush', async () => {
+    const first = await outbox.add(status('task-slab', 'in-progress'));
+    service().faults.add({ method: 'PUT', path: '/tasks/task-slab', kind: 'delay', ms: 200 });
+    const running = outbox.flush();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const added = await outbox.add(status('task-brick', 'in-progress'));
+    const joined = await outbox.flush();
+    const result = await running;
+    expect(joined).toBe(result);
+    expect(result.sent.map((i) => i.id)).toEqual([first.id]);
+    expect((await outbox.list()).map((i) => i.id)).toEqual([added.id]);
+    expect((await outbox.flush()).sent.map((i) => i.id)).toEqual([added.id]);
+  });
+
+  test('a change removed while a flush runs is not sent by it', async () => {
+    await outbox.add(status('task-slab', 'in-progress'));
+    const removed = await outbox.add(status('task-brick', 'completed'));
+    service().faults.add({ method: 'PUT', path: '/tasks/task-slab', kind: 'delay', ms: 150 });
+    const running = outbox.flush();
+    await outbox.discard(removed.id);
+    expect((await running).sent).toHaveLength(1);
+    expect(callsOf(service(), /^PUT/)).toEqual(['PUT /tasks/task-slab']);
+  });
+});
+
+describe('storage', () => {
+  test('a refused write reaches the caller of add and loses nothing already stored', async () => {
+    const kept = await outbox.add(status('task-slab', 'in-progress'));
+    const stored = keyValueStoreFake.get(outboxKey(SCOPE));
+    const seen: unknown[] = [];
+    outbox.subscribe((items) => seen.push(items));
+
+    keyValueStoreFake.limitValueLength(stored!.length + 20);
+    await expect(outbox.add(await issue(false))).rejects.toThrow('entry too large');
+    keyValueStoreFake.limitValueLength(Infinity);
+    keyValueStoreFake.failNextWrites();
+    await expect(outbox.add(status('task-brick', 'in-progress'))).rejects.toThrow('write failed');
+    keyValueStoreFake.failNextReads();
+    await expect(outbox.add(status('task-brick', 'in-progress'))).rejects.toThrow('read failed');
+
+    expect(keyValueStoreFake.get(outboxKey(SCOPE))).toBe(stored);
+    expect((await outbox.list()).map((i) => i.id)).toEqual([kept.id]);
+    expect(seen).toEqual([]);
+  });
+
+  test('a failed write during a flush reaches the caller of flush', async () => {
+    await outbox.add(status('task-slab', 'in-progress'));
+    keyValueStoreFake.failNextWrites();
+    await expect(outbox.flush()).rejects.toThrow('write failed');
+  });
+
+  test('unreadable stored text reads as empty and is set aside, not destroyed, by the next write', async () => {
+    keyValueStoreFake.set(outboxKey(SCOPE), '[{"id":"a","type":"iss');
+    expect(await outbox.list()).toEqual([]);
+    const item = await outbox.add(status('task-slab', 'in-progress'));
+    expect((await outbox.list()).map((i) => i.id)).toEqual([item.id]);
+    keyValueStoreFake.set(outboxKey(SCOPE), 'not json either');
+    await outbox.add(status('task-brick', 'in-progress'));
+    const aside = JSON.parse(keyValueStoreFake.get(unreadableOutboxKey(SCOPE))!);
+    expect(aside.map((entry: { text: string }) => entry.text)).toEqual(['[{"id":"a","type":"iss', 'not json either']);
+  });
+
+  test('every write tells the listeners the whole new list', async () => {
+    const seen: number[] = [];
+    const stop = outbox.subscribe((items) => seen.push(items.length));
+    await outbox.add(status('task-slab', 'in-progress'));
+    await outbox.add(status('task-slab', 'completed'));
+    const brick = await outbox.add(status('task-brick', 'in-progress'));
+    await outbox.discard(brick.id);
+    stop();
+    await outbox.add(status('task-roof', 'in-progress'));
+    expect(seen).toEqual([1, 1, 2, 1]);
+  });
+});

@@ -1,0 +1,40 @@
+// Test support: the development service in-process, with a signed-in demo worker for the app's client.
+import { session } from '../core/session';
+import { DEMO, startTestService, type TestService } from '../service/testing';
+
+export { DEMO };
+
+type DemoWorker = (typeof DEMO.workers)[keyof typeof DEMO.workers];
+
+/** Starts the service for the test file; before each test its data is fresh and `worker` is signed in. */
+export function useWorkTestService(worker: DemoWorker = DEMO.workers.thandi): { service: () => TestService } {
+  let service: TestService | undefined;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(async () => {
+    await service?.close();
+  });
+  beforeEach(async () => {
+    service!.resetData();
+    service!.faults.clear();
+    service!.requests.clear();
+    const token = await service!.signIn(worker);
+    await session.save({ token, company: DEMO.company.subdomain, phone: worker.phone });
+  });
+  return { service: () => service! };
+}
+
+/** The calls of the app that reached the service, as "METHOD /path". */
+export function callsOf(service: TestService, match?: RegExp): string[] {
+  return service.requests
+    .list()
+    .map((r) => `${r.method} ${r.url.split('?')[0].replace(/^\/api/, '')}`)
+    .filter((call) => !call.startsWith('POST /auth/') && (!match || match.test(call)));
+}
+
+/** Signs another demo worker in for the app's client. */
+export async function signInAs(service: TestService, worker: DemoWorker): Promise<void> {
+  const token = await service.signIn(worker);
+  await session.save({ token, company: DEMO.company.subdomain, phone: worker.phone });
+}
