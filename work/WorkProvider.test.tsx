@@ -47,7 +47,7 @@ const statusOf = (hook: Awaited<ReturnType<typeof mount>>, taskId: string) =>
 
 test('useWork and the read accessors fail outside the holder with the fixed message', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  for (const hook of [useWork, useMyTasks, useMyIssues, useMyMaterialRequests, useProjects]) {
+  for (const hook of [useWork, useMyTasks, useMyIssues, useMyMaterialRequests, useProjects] as (() => unknown)[]) {
     expect(() => renderHook(hook)).toThrow('useWork must be used inside <WorkProvider>');
   }
 });
