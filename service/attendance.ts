@@ -34,6 +34,9 @@ interface PresenceBookkeeping {
   outsideCount: number;
 }
 
+/** How long after a shift was closed its heartbeats are still told "already_checked_out". */
+const RECENTLY_CLOSED_MS = 12 * 3_600_000;
+
 const zoneOf = (project: ProjectDoc | undefined) => project?.timezone || DEFAULT_TIMEZONE;
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
@@ -170,7 +173,9 @@ function presence(ctx: ServiceContext, auth: AuthContext, rawBody: unknown) {
   const records = sweepShifts(ctx, auth);
   const open = records.find(isOpen);
   if (!open) {
-    const last = records[records.length - 1];
+    // A heartbeat that comes soon after the shift was closed learns that it was; any other has no shift at all.
+    const now = ctx.clock.now();
+    const last = [...records].reverse().find((record) => record.checkOutAt && now - Date.parse(record.checkOutAt) <= RECENTLY_CLOSED_MS);
     if (!last) throw conflict('You have no shift to report presence for. Check in first.');
     return {
       accepted: false,

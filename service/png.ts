@@ -9,7 +9,7 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -22,8 +22,19 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A picture of diagonal bands in two shades of a colour. */
+const made = new Map<string, Buffer>();
+
+/** A picture of diagonal bands in two shades of a colour (made once per size and colour). */
 export function bandedPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const key = `${width}x${height}:${rgb.join(',')}`;
+  const known = made.get(key);
+  if (known) return known;
+  const png = drawBands(width, height, rgb);
+  made.set(key, png);
+  return png;
+}
+
+function drawBands(width: number, height: number, rgb: [number, number, number]): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 3);
