@@ -40,7 +40,10 @@ export async function startScriptedServer(initial: Script = () => ({ status: 200
       res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
     });
   });
-  await new Promise<void>((resolve) => server.listen(Number(url.port), '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(Number(url.port), '127.0.0.1', resolve);
+  });
 
   return {
     requests,

@@ -1,0 +1,81 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { appStateFake } from '../platform/appState.fake';
+import { keyValueStoreFake } from '../platform/keyValueStore.fake';
+import { locationFake } from '../platform/location.fake';
+import { PRESENCE_CONFIG_KEY, PRESENCE_TASK, sendFix, stopPresence } from './presenceHeartbeat';
+import { startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { usePresence, type PresenceInputs } from './usePresence';
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await startScriptedServer(() => ({ status: 200, body: { accepted: true, distanceM: 20, outsideCount: 0 } }));
+});
+afterEach(async () => {
+  await stopPresence();
+  await server.close();
+});
+
+function renderPresence(inputs: Partial<PresenceInputs> = {}) {
+  const onShiftClosed = jest.fn();
+  const hook = renderHook((props: PresenceInputs) => usePresence(props), {
+    initialProps: { workerId: 'w1', onSite: true, onShiftClosed, ...inputs },
+  });
+  return { ...hook, onShiftClosed };
+}
+
+test('on site it starts in the foreground; a permission granted in Settings switches to background on return', async () => {
+  const { result } = renderPresence();
+  await waitFor(() => expect(result.current.mode).toBe('foreground'));
+  expect(result.current).toMatchObject({ supported: true, permission: 'can-ask', startError: undefined });
+
+  locationFake.setBackgroundPermission({ granted: true, canAskAgain: true });
+  act(() => appStateFake.set('background'));
+  act(() => appStateFake.set('active'));
+  await waitFor(() => expect(result.current.mode).toBe('background'));
+  expect(result.current.permission).toBe('granted');
+  expect(locationFake.isRunning(PRESENCE_TASK)).toBe(true);
+});
+
+test('enableBackground asks, keeps the answer and restarts in background mode when granted', async () => {
+  locationFake.answerBackgroundPrompt({ granted: true, canAskAgain: true });
+  const { result } = renderPresence();
+  await waitFor(() => expect(result.current.mode).toBe('foreground'));
+  let answer: unknown;
+  await act(async () => {
+    answer = await result.current.enableBackground();
+  });
+  expect(answer).toBe('granted');
+  await waitFor(() => expect(result.current.mode).toBe('background'));
+});
+
+test('an answer that the worker is already checked out reaches `last` and closes the shift once', async () => {
+  const { result, onShiftClosed } = renderPresence({ onSite: undefined });
+  keyValueStoreFake.set(PRESENCE_CONFIG_KEY, JSON.stringify({ workerId: 'w1', mode: 'background', intervalSec: 120 }));
+  server.answer(() => ({ status: 200, body: { accepted: false, ignoredReason: 'already_checked_out' } }));
+  await act(() => sendFix({ lat: 1, lng: 2, accuracyM: 5, takenAt: Date.now() }));
+  await waitFor(() => expect(result.current.last).toMatchObject({ outcome: 'sent', result: { ignoredReason: 'already_checked_out' } }));
+  expect(onShiftClosed).toHaveBeenCalledTimes(1);
+});
+
+test('while the shift is not known nothing is touched; off site or without a worker it stops', async () => {
+  keyValueStoreFake.set(PRESENCE_CONFIG_KEY, JSON.stringify({ workerId: 'w1', mode: 'foreground', intervalSec: 300 }));
+  const { result, rerender, onShiftClosed } = renderPresence({ onSite: undefined });
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  expect(keyValueStoreFake.get(PRESENCE_CONFIG_KEY)).not.toBeNull();
+
+  rerender({ workerId: 'w1', onSite: true, onShiftClosed });
+  await waitFor(() => expect(result.current.mode).toBe('foreground'));
+  expect(JSON.parse(keyValueStoreFake.get(PRESENCE_CONFIG_KEY)!).intervalSec).toBe(300);
+
+  rerender({ workerId: undefined, onSite: true, onShiftClosed });
+  await waitFor(() => expect(result.current.mode).toBeUndefined());
+  expect(keyValueStoreFake.get(PRESENCE_CONFIG_KEY)).toBeNull();
+});
+
+test('a start that fails shows why', async () => {
+  // Both the first start and the one after the permission has been read.
+  keyValueStoreFake.failNextWrites(2);
+  const { result } = renderPresence();
+  await waitFor(() => expect(result.current.startError).toBe('Fake store: write failed'));
+  expect(result.current.mode).toBeUndefined();
+});
