@@ -34,7 +34,11 @@ export function callsOf(service: TestService, match?: RegExp): string[] {
 }
 
 /** Signs another demo worker in for the app's client. */
-export async function signInAs(service: TestService, worker: DemoWorker): Promise<void> {
-  const token = await service.signIn(worker);
-  await session.save({ token, company: DEMO.company.subdomain, phone: worker.phone });
+export async function signInAs(
+  service: TestService,
+  worker: { phone: string; code: string },
+  company: string = DEMO.company.subdomain,
+): Promise<void> {
+  const token = await service.signIn(worker, company);
+  await session.save({ token, company, phone: worker.phone });
 }
