@@ -1,0 +1,203 @@
+import { DEMO } from './seed';
+import { inMemoryService, signedIn, type Call, type TestedService } from './testClient';
+
+const { thandi, sipho, lerato } = DEMO.workers;
+const { riverside } = DEMO.sites;
+
+let service: TestedService;
+let api: Call;
+
+beforeAll(async () => {
+  service = await inMemoryService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  service.resetData();
+  api = await signedIn(service);
+});
+
+describe('tasks', () => {
+  test('the list by assignee pages with next links that lead to every task', async () => {
+    const seen: string[] = [];
+    let link: string | undefined = `/api/tasks?assigneeId=${thandi.id}&$top=4`;
+    while (link) {
+      const page = await api('GET', link);
+      expect(page.status).toBe(200);
+      seen.push(...page.body.value.map((task: { id: string; assigneeId: string }) => (expect(task.assigneeId).toBe(thandi.id), task.id)));
+      const next: string | undefined = page.body['@odata.nextLink'];
+      if (next) expect(next).toMatch(new RegExp(`^${service.baseUrl}/api/tasks\\?`));
+      link = next?.slice(service.baseUrl.length);
+    }
+    expect(seen).toHaveLength(9);
+    expect(new Set(seen).size).toBe(9);
+  });
+
+  test('a PUT changes exactly the fields sent and records the status change', async () => {
+    const before = (await api('GET', '/api/tasks/task-brick')).body;
+    const answer = await api('PUT', '/api/tasks/task-brick', { status: 'in-progress' });
+    expect(answer.status).toBe(200);
+    const after = (await api('GET', '/api/tasks/task-brick')).body;
+    const { status, updatedAt, ...rest } = after;
+    expect(status).toBe('in-progress');
+    expect(rest).toEqual((({ status: _s, updatedAt: _u, ...others }) => others)(before));
+
+    const checklist = before.checklist.map((item: { id: string }) => (item.id === 'c-dpc' ? { ...item, done: true, note: 'kept' } : item));
+    await api('PUT', '/api/tasks/task-brick', { checklist });
+    expect((await api('GET', '/api/tasks/task-brick')).body).toMatchObject({ status: 'in-progress', checklist });
+
+    const events = (await api('GET', '/api/status-events?$top=50')).body.value;
+    expect(events.filter((e: { entityId: string }) => e.entityId === 'task-brick')).toEqual([
+      expect.objectContaining({ fromStatus: 'pending', toStatus: 'in-progress', entityType: 'task', entityLabel: 'Brickwork east wall' }),
+    ]);
+  });
+
+  test('done with every required item ticked sets the finish date; blocked carries its reason', async () => {
+    const done = await api('PUT', '/api/tasks/task-wiring', { status: 'completed' });
+    expect(done.body).toMatchObject({ status: 'completed', actualFinishDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+    const blocked = await api('PUT', '/api/tasks/task-slab', { status: 'blocked', blockedReason: 'No concrete.' });
+    expect(blocked.body).toMatchObject({ status: 'blocked', blockedReason: 'No concrete.' });
+  });
+
+  test.each([
+    ['done with a required item open', 'task-slab', { status: 'completed' }, 409, undefined],
+    ['blocked without a reason', 'task-slab', { status: 'blocked' }, 400, 'blockedReason'],
+    ['an unknown status', 'task-slab', { status: 'finished' }, 400, 'status'],
+    ['a field workers may not change', 'task-slab', { title: 'Mine now' }, 400, 'title'],
+    ['a checklist item without done', 'task-slab', { checklist: [{ id: 'c-rebar', label: 'Rebar', required: true }] }, 400, 'checklist[0].done'],
+    ['a photo that was never uploaded', 'task-slab', { photos: ['f-nothing'] }, 400, 'photos[0]'],
+    ['a proof photo of another company', 'task-slab', { afterPhoto: { url: '/api/files/x', fileId: DEMO.otherCompany.fileId } }, 400, 'afterPhoto.fileId'],
+    ['an empty body', 'task-slab', {}, 400, undefined],
+    ['malformed JSON', 'task-slab', '{"status": ', 400, undefined],
+    ['a task of another worker', 'task-plaster', { status: 'completed' }, 403, undefined],
+    ['an unknown task', 'task-nothing', { status: 'completed' }, 404, undefined],
+  ])('a PUT with %s is refused and changes nothing', async (_case, id, body, status, field) => {
+    const before = await api('GET', `/api/tasks/${id}`);
+    const answer = await api('PUT', `/api/tasks/${id}`, body);
+    expect(answer.status).toBe(status);
+    expect(typeof answer.body.message).toBe('string');
+    if (field) expect(answer.body.errors).toHaveProperty([field]);
+    expect(await api('GET', `/api/tasks/${id}`)).toEqual(before);
+  });
+
+  test('the proof gallery pages, filters tasks missing the after photo, and counts over the whole gallery', async () => {
+    const first = (await api('GET', '/api/tasks/proofs?page=1&pageSize=2')).body;
+    expect(first).toMatchObject({ page: 1, totalPages: 3, counts: { total: 5, completed: 2 } });
+    const pages = [first.items];
+    for (let page = 2; page <= first.totalPages; page++) pages.push((await api('GET', `/api/tasks/proofs?page=${page}&pageSize=2`)).body.items);
+    expect(pages.map((items) => items.length)).toEqual([2, 2, 1]);
+
+    const missing = (await api('GET', '/api/tasks/proofs?page=1&pageSize=20&pairing=missing-after')).body;
+    expect(missing.items.map((item: { taskId: string }) => item.taskId).sort()).toEqual(['task-roof', 'task-slab']);
+    expect(missing.counts).toEqual(first.counts);
+
+    const all = (await api('GET', '/api/tasks/proofs?page=1&pageSize=20')).body.items;
+    const drain = all.find((item: { taskId: string }) => item.taskId === 'task-drain');
+    expect(drain).toMatchObject({ before: null, after: null, additionalPhotos: [{ url: '/api/files/f-drain-update', thumbnailUrl: '/api/files/f-drain-update/thumb' }] });
+    const tiles = all.find((item: { taskId: string }) => item.taskId === 'task-tiles');
+    expect(tiles).toMatchObject({ before: { url: '/api/files/f-tiles-before' }, after: { url: '/api/files/f-tiles-after' }, commentCount: 2, projectName: riverside.name });
+    expect(tiles.additionalPhotos).toHaveLength(1);
+
+    expect((await api('GET', '/api/tasks/proofs?page=0&pageSize=20')).status).toBe(400);
+    expect((await api('GET', '/api/tasks/proofs?page=1&pageSize=20&pairing=odd')).status).toBe(400);
+  });
+});
+
+describe('issues', () => {
+  const draft = (overrides: Record<string, unknown> = {}) => ({
+    title: '  Loose handrail ',
+    description: 'Stair 2, level 1.',
+    projectId: riverside.id,
+    priority: 'high',
+    category: 'safety',
+    reportedBy: thandi.id,
+    assignedTo: riverside.manager,
+    ...overrides,
+  });
+
+  test('a new issue is listed under its reporter’s filter, quotes in the id doubled', async () => {
+    const created = await api('POST', '/api/issues', draft({ evidenceFileId: 'f-slab-before' }));
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ id: expect.any(String), title: 'Loose handrail', status: 'open', evidenceFileId: 'f-slab-before', createdAt: expect.any(String) });
+    const mine = await api('GET', `/api/issues?$filter=${encodeURIComponent(`reportedBy eq '${thandi.id}'`)}`);
+    expect(mine.body.value.map((i: { id: string }) => i.id)).toContain(created.body.id);
+    expect(mine.body.value.every((i: { reportedBy: string }) => i.reportedBy === thandi.id)).toBe(true);
+
+    const liam = await signedIn(service, DEMO.otherCompany.worker, DEMO.otherCompany.subdomain);
+    const quoted = `reportedBy eq '${DEMO.otherCompany.worker.id.replace(/'/g, "''")}'`;
+    const theirs = await liam('GET', `/api/issues?$filter=${encodeURIComponent(quoted)}`);
+    expect(theirs.body.value.map((i: { id: string }) => i.id)).toEqual([DEMO.otherCompany.issueId]);
+  });
+
+  test.each([
+    ['an unknown site', { projectId: 'p-nowhere' }, 400, 'projectId'],
+    ['an unknown priority', { priority: 'urgent' }, 400, 'priority'],
+    ['an empty title', { title: '   ' }, 400, 'title'],
+    ['a file of another company', { evidenceFileId: DEMO.otherCompany.fileId }, 400, 'evidenceFileId'],
+    ['another reporter', { reportedBy: sipho.id }, 403, undefined],
+  ])('an issue with %s is refused', async (_case, overrides, status, field) => {
+    const count = (await api('GET', '/api/issues?$count=true&$top=0')).body['@odata.count'];
+    const answer = await api('POST', '/api/issues', draft(overrides));
+    expect(answer.status).toBe(status);
+    if (field) expect(answer.body.errors).toHaveProperty([field]);
+    expect((await api('GET', '/api/issues?$count=true&$top=0')).body['@odata.count']).toBe(count);
+  });
+
+  test.each([
+    ["reportedBy eq 'w-thandi' or true", 400],
+    ["reportedBy eq 'unterminated", 400],
+    ["reportedBy eq 'a'b'", 400],
+    ["status eq 'open' and reportedBy eq 'w-thandi'", 200],
+  ])('the filter %s answers %i', async (filter, status) => {
+    expect((await api('GET', `/api/issues?$filter=${encodeURIComponent(filter)}`)).status).toBe(status);
+  });
+});
+
+describe('material requests', () => {
+  const ids = (answer: { body: { value: { id: string }[] } }) => answer.body.value.map((r) => r.id).sort();
+
+  test('each worker sees the requests the viewing right allows: all, the team’s, or none', async () => {
+    expect(ids(await api('GET', '/api/materials/requests'))).toEqual(['mr-adhesive', 'mr-bricks', 'mr-cement', 'mr-paint', 'mr-rebar', 'mr-screws']);
+    const team = await (await signedIn(service, lerato))('GET', '/api/materials/requests');
+    expect(ids(team)).toEqual(['mr-adhesive', 'mr-bricks', 'mr-cement', 'mr-paint', 'mr-rebar']);
+    expect((await (await signedIn(service, sipho))('GET', '/api/materials/requests')).status).toBe(403);
+  });
+
+  const draft = { taskId: 'task-slab', item: ' Sand ', quantity: 2, unit: 'm³', priority: 'medium', neededBy: null, notes: null };
+
+  test('creating needs the right; the request takes its site from the task', async () => {
+    const created = await api('POST', '/api/materials/requests', draft);
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ item: 'Sand', status: 'requested', taskId: 'task-slab', projectId: riverside.id, requestedBy: thandi.id, neededBy: null });
+    for (const worker of [sipho, lerato]) {
+      expect((await (await signedIn(service, worker))('POST', '/api/materials/requests', draft)).status).toBe(403);
+    }
+  });
+
+  test.each([
+    ['no task and no site', { ...draft, taskId: undefined }, 'taskId'],
+    ['a quantity of 0', { ...draft, quantity: 0 }, 'quantity'],
+    ['a date that is not one', { ...draft, neededBy: '2025-13-01' }, 'neededBy'],
+    ['a critical priority', { ...draft, priority: 'critical' }, 'priority'],
+  ])('a request with %s is refused', async (_case, body, field) => {
+    const answer = await api('POST', '/api/materials/requests', body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.errors).toHaveProperty([field]);
+  });
+
+  test.each([
+    ['their own waiting request', thandi, 'mr-cement', 200, 'cancelled'],
+    ['their own approved request', thandi, 'mr-rebar', 409, 'approved'],
+    ['someone else’s request', thandi, 'mr-bricks', 403, 'ordered'],
+    ['an unknown request', thandi, 'mr-nothing', 404, undefined],
+  ])('a worker cancelling %s gets %i', async (_case, worker, id, status, after) => {
+    const answer = await (await signedIn(service, worker))('POST', `/api/materials/requests/${id}/status`, { status: 'cancelled' });
+    expect(answer.status).toBe(status);
+    if (after) expect((await api('GET', '/api/materials/requests?$top=50')).body.value.find((r: { id: string }) => r.id === id).status).toBe(after);
+  });
+
+  test('cancelling twice answers the cancelled request; no other status may be set', async () => {
+    await api('POST', '/api/materials/requests/mr-cement/status', { status: 'cancelled' });
+    expect((await api('POST', '/api/materials/requests/mr-cement/status', { status: 'cancelled' })).status).toBe(200);
+    expect((await api('POST', '/api/materials/requests/mr-cement/status', { status: 'approved' })).status).toBe(400);
+  });
+});
