@@ -91,13 +91,13 @@ describe('forecast and version file', () => {
 });
 
 describe('files', () => {
-  const upload = (fields: Record<string, string>, file?: { bytes: Uint8Array; type: string }, auth = token) => {
+  const upload = (fields: Record<string, string>, file?: { bytes: Uint8Array<ArrayBuffer>; type: string }, auth = token) => {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     if (file) form.append('file', new Blob([file.bytes], { type: file.type }), 'photo.jpg');
     return send(service.baseUrl, 'POST', '/api/files', { body: form as never, headers: { authorization: `Bearer ${auth}` } });
   };
-  const jpeg = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), type: 'image/jpeg' };
+  const jpeg = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]) as Uint8Array<ArrayBuffer>, type: 'image/jpeg' };
 
   test('an upload answers id and url; the file and its thumbnail are served to the company only', async () => {
     const answer = await upload({ ownerType: 'task', ownerId: 'task-slab', kind: 'photo' }, jpeg);
