@@ -9,6 +9,7 @@ module.exports = {
   projects: [
     {
       ...app,
+      rootDir: require('path').resolve(__dirname, '..'),
       displayName: 'bench',
       testMatch: ['<rootDir>/bench/**/*.bench.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
