@@ -79,3 +79,9 @@ test('a start that fails shows why', async () => {
   await waitFor(() => expect(result.current.startError).toBe('Fake store: write failed'));
   expect(result.current.mode).toBeUndefined();
 });
+
+test('the attendance accessor fails outside its holder', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { useAttendance } = jest.requireActual('./AttendanceProvider') as typeof import('./AttendanceProvider');
+  expect(() => renderHook(() => useAttendance())).toThrow('useAttendance must be used inside <AttendanceProvider>');
+});
