@@ -52,9 +52,26 @@ export async function signIn(page: Page, worker: DemoWorker, company = 'demo') {
   await page.getByText('Worker Dashboard').waitFor({ state: 'visible', timeout: WAIT_MS });
 }
 
+/** A tab by its title, whatever a badge adds to what is read out. */
+export const tabOf = (page: Page, title: string) => page.getByRole('tab', { name: new RegExp(`(^|\\d )${title}(,|$)`) });
+
+/** The number on a tab's badge (0 without one), once it reads `expected` or after 10 s. */
+export async function badgeOf(page: Page, title: string, expected: number): Promise<number> {
+  const read = async () => {
+    const number = (await tabOf(page, title).innerText()).replace(title, '').match(/\d+/);
+    return number ? Number(number[0]) : 0;
+  };
+  const until = Date.now() + 10_000;
+  let count = await read();
+  while (count !== expected && Date.now() < until) {
+    await page.waitForTimeout(200);
+    count = await read();
+  }
+  return count;
+}
+
 export async function openTab(page: Page, title: 'Today' | 'Check in' | 'Tasks' | 'Issues' | 'Photos') {
-  // A badge is read out before the title ("1 Check in").
-  await page.getByRole('tab', { name: new RegExp(`(^|\\d )${title}$`) }).click();
+  await tabOf(page, title).click();
 }
 
 export async function openCheckIn(page: Page) {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Journey } from '../journey';
-import { atSite, openCheckIn, openTab, pageAt, seen, shot, signIn, startServiceAt } from './attendanceSteps';
+import { atSite, badgeOf, openCheckIn, openTab, pageAt, seen, shot, signIn, startServiceAt } from './attendanceSteps';
 
 /** Without signal the check-in is kept on the phone, counted on the tab, and sent by itself when signal returns. */
 const checkInNoSignal: Journey = async (context) => {
@@ -20,8 +20,7 @@ const checkInNoSignal: Journey = async (context) => {
   await seen(page, 'Not recorded yet. It will send by itself when you have signal.');
   await seen(page, /^Check-in at \d\d:\d\d · Riverside Apartments$/);
   assert.equal(await page.getByRole('button', { name: 'Check in', exact: true }).isDisabled(), true);
-  // The badge is read out before the tab's title.
-  await page.getByRole('tab', { name: '1 Check in', exact: true }).waitFor();
+  assert.equal(await badgeOf(page, 'Check in', 1), 1, 'the tab counts the kept entry');
   assert.equal(context.service.requests.list().filter((r) => r.url.includes('check-in')).length, 0);
   await shot(page, 'checkin-kept-on-phone');
 
@@ -36,7 +35,7 @@ const checkInNoSignal: Journey = async (context) => {
   await seen(page, /^Checked in since \d\d:\d\d$/);
   await seen(page, 'Site location check');
   assert.equal(await page.getByText('Saved on your phone', { exact: true }).count(), 0, 'the sent entry leaves the phone');
-  await page.getByRole('tab', { name: 'Check in', exact: true }).waitFor();
+  assert.equal(await badgeOf(page, 'Check in', 0), 0, 'no badge once sent');
   await openTab(page, 'Today');
   await seen(page, 'Checked In');
 };

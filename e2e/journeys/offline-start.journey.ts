@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Journey } from '../journey';
-import { pageAt, seen, shot, signIn, startServiceAt } from './attendanceSteps';
+import { pageAt, seen, shot, signIn, startServiceAt, tabOf } from './attendanceSteps';
 
 /** A start without signal with a stored sign-in opens the signed-in area from the profile kept on the phone. */
 const offlineStart: Journey = async (context) => {
@@ -25,7 +25,7 @@ const offlineStart: Journey = async (context) => {
   await seen(page, forecast);
   await seen(page, 'Pour level 3 slab');
   for (const tab of ['Today', 'Check in', 'Tasks', 'Issues', 'Photos']) {
-    await page.getByRole('tab', { name: new RegExp(`(^|\\d )${tab}$`) }).waitFor();
+    await tabOf(page, tab).waitFor();
   }
   assert.equal(await page.getByLabel('Login code').count(), 0, 'the login screen stays away');
   await shot(page, 'today-offline-start');
