@@ -3,7 +3,7 @@ import { environmentFake } from '../platform/environment.fake';
 import { linkingFake } from '../platform/linking.fake';
 import { clockTime } from '../ui/format';
 import { PresenceCard, type PresenceCardProps } from './PresenceCard';
-import type { PresenceAnswer, PresenceRecord } from './presenceHeartbeat';
+import type { BackgroundPermission, PresenceAnswer, PresenceRecord } from './presenceHeartbeat';
 
 const AT = new Date(2025, 2, 5, 9, 41).getTime();
 
@@ -59,8 +59,8 @@ describe('PresenceCard offers', () => {
   });
 
   test('the disclosure comes before the system question; granted closes it, declined keeps it', async () => {
-    const answers = ['can-ask', 'granted'] as const;
-    const ask = jest.fn(async () => answers[ask.mock.calls.length - 1]);
+    const answers: BackgroundPermission[] = ['can-ask', 'granted'];
+    const ask = jest.fn(async (): Promise<BackgroundPermission> => answers.shift() ?? 'granted');
     show({ onEnableBackground: ask });
     expect(screen.queryByText('Share your location in the background?')).toBeNull();
 
