@@ -12,7 +12,7 @@ import { filesApi, issuesApi, materialRequestsApi, tasksApi } from '../work/work
 jest.setTimeout(600_000);
 
 const W = DEMO.workers.thandi.id;
-const SIZES = (process.env.OUTBOX_BENCH_SIZES ?? "50,500").split(",").map(Number);
+const SIZES = (process.env.OUTBOX_BENCH_SIZES ?? '50,500').split(",").map(Number);
 const ADD_SAMPLE = 10;
 
 let service: TestService;
@@ -30,6 +30,10 @@ async function freshService() {
 
 const kept = (ext: string) => keepFile(filesFake.makeSourceFile(`src.${ext}`, 'x'.repeat(20_000)), ext);
 
+/** The worker's tasks; photos and voice notes are spread over them so that no task's lists grow huge. */
+let taskIds: string[] = [];
+const taskFor = (i: number) => taskIds[Math.floor(i / 5) % taskIds.length];
+
 /** A mix of every kind that is never replaced by a later one: each item is one change to send. */
 async function mixedItem(i: number): Promise<OutboxFields> {
   switch (i % 5) {
@@ -40,9 +44,9 @@ async function mixedItem(i: number): Promise<OutboxFields> {
     case 2:
       return { type: 'site-photo', projectId: 'p-riverside', projectName: 'Riverside Apartments', localUri: await kept('jpg') };
     case 3:
-      return { type: 'task-photo', taskId: 'task-slab', taskTitle: 'Slab', slot: 'gallery', localUri: await kept('jpg'), takenAt: new Date().toISOString(), takenBy: W };
+      return { type: 'task-photo', taskId: taskFor(i), taskTitle: 'Task', slot: 'gallery', localUri: await kept('jpg'), takenAt: new Date().toISOString(), takenBy: W };
     default:
-      return { type: 'task-voice', taskId: 'task-brick', taskTitle: 'Brick', localUri: await kept('m4a'), durationSec: 5, transcript: `Note ${i}`, authorId: W, recordedAt: new Date().toISOString() };
+      return { type: 'task-voice', taskId: taskFor(i), taskTitle: 'Task', localUri: await kept('m4a'), durationSec: 5, transcript: `Note ${i}`, authorId: W, recordedAt: new Date().toISOString() };
   }
 }
 
@@ -79,6 +83,7 @@ test('outbox benchmark', async () => {
   const lines: string[] = [];
   // Warms up the service, the client and the JIT, so the first measured run is not the slower one.
   await freshService();
+  taskIds = (await tasksApi.mine(W)).map((t) => t.id);
   for (let i = 0; i < 20; i += 1) await sendDirectly(await mixedItem(i), i);
   await createOutbox(`bench-warm.${W}`).add(await mixedItem(0));
   await createOutbox(`bench-warm.${W}`).flush();
