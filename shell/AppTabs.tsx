@@ -5,7 +5,23 @@ import { useAttendance } from '../attendance/AttendanceProvider';
 import { Icon, type IconName } from '../ui/Icon';
 import { colors, fonts } from '../ui/theme';
 import { useWork } from '../work/WorkProvider';
-import { badge, issueItemCount, TAB_BAR_HEIGHT, tabBarBottomMargin, taskItemCount } from './tabBadges';
+import { badge, issueItemCount, TAB_BAR_HEIGHT, tabBarBottomMargin, tabLabel, taskItemCount } from './tabBadges';
+
+interface Counts {
+  queued: number;
+  tasks: number;
+  issues: number;
+}
+
+const none = () => 0;
+
+const TABS: { name: string; title: string; icon: IconName; count: (c: Counts) => number }[] = [
+  { name: 'index', title: 'Today', icon: 'grid-outline', count: none },
+  { name: 'checkin', title: 'Check in', icon: 'location-outline', count: (c) => c.queued },
+  { name: 'tasks', title: 'Tasks', icon: 'clipboard-outline', count: (c) => c.tasks },
+  { name: 'issues', title: 'Issues', icon: 'warning-outline', count: (c) => c.issues },
+  { name: 'photos', title: 'Photos', icon: 'images-outline', count: none },
+];
 
 const tabIcon =
   (name: IconName) =>
@@ -17,6 +33,7 @@ export function AppTabs() {
   const { today } = useAttendance();
   const insets = useSafeAreaInsets();
   const bottom = tabBarBottomMargin(insets.bottom);
+  const counts: Counts = { queued: today.pending.length, tasks: taskItemCount(items), issues: issueItemCount(items) };
 
   return (
     <Tabs
@@ -37,20 +54,18 @@ export function AppTabs() {
         sceneStyle: { backgroundColor: colors.background },
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Today', tabBarIcon: tabIcon('grid-outline') }} />
-      <Tabs.Screen
-        name="checkin"
-        options={{ title: 'Check in', tabBarIcon: tabIcon('location-outline'), tabBarBadge: badge(today.pending.length) }}
-      />
-      <Tabs.Screen
-        name="tasks"
-        options={{ title: 'Tasks', tabBarIcon: tabIcon('clipboard-outline'), tabBarBadge: badge(taskItemCount(items)) }}
-      />
-      <Tabs.Screen
-        name="issues"
-        options={{ title: 'Issues', tabBarIcon: tabIcon('warning-outline'), tabBarBadge: badge(issueItemCount(items)) }}
-      />
-      <Tabs.Screen name="photos" options={{ title: 'Photos', tabBarIcon: tabIcon('images-outline') }} />
+      {TABS.map(({ name, title, icon, count }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{
+            title,
+            tabBarIcon: tabIcon(icon),
+            tabBarBadge: badge(count(counts)),
+            tabBarAccessibilityLabel: tabLabel(title, count(counts)),
+          }}
+        />
+      ))}
       <Tabs.Screen name="notifications" options={{ href: null }} />
       <Tabs.Screen name="site-update" options={{ href: null }} />
       <Tabs.Screen name="materials" options={{ href: null }} />

@@ -23,3 +23,8 @@ const BOTTOM_MARGIN_WITHOUT_INSET = 48;
 export function tabBarBottomMargin(bottomInset: number): number {
   return bottomInset > 0 ? bottomInset : BOTTOM_MARGIN_WITHOUT_INSET;
 }
+
+/** What a screen reader says for a tab: its title, and the number waiting when there is a badge. */
+export function tabLabel(title: string, count = 0): string {
+  return count > 0 ? `${title}, ${count} waiting to send` : title;
+}

@@ -1,0 +1,56 @@
+import { cleanup, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { request } from '../core/api';
+import { SERVER_TAG } from '../core/config';
+import { secureStoreFake } from '../platform/secureStore.fake';
+import { DEMO, startTestService, type TestService } from '../service/testing';
+
+const TOKEN_KEY = `qn.token.${SERVER_TAG}`;
+const thandi = DEMO.workers.thandi;
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(async () => {
+  cleanup();
+  // The router's test renderer turns fake timers on; the service closes on real ones.
+  jest.useRealTimers();
+  await service.close();
+});
+
+// One journey in one test: once the router's renderer has run, the fake timers it installs stay
+// bound to the service's libraries, so a second render in this file could no longer reach it.
+test('the guard alone decides: login while signed out, the tabs after sign-in, login again after a 401', async () => {
+  const app = renderRouter(
+    {
+      appDir: 'app',
+      overrides: {
+        '(app)/index': () => <Text>Today stand-in</Text>,
+        '(app)/checkin': () => <Text>Check-in stand-in</Text>,
+      },
+    },
+    { initialUrl: '/tasks' },
+  );
+  expect(await screen.findByText('Welcome back')).toBeTruthy();
+  expect(app.getPathname()).toBe('/login');
+
+  fireEvent.changeText(screen.getByLabelText('Company'), DEMO.company.subdomain);
+  fireEvent.changeText(screen.getByLabelText('Cellphone number'), thandi.phone);
+  fireEvent.changeText(screen.getByLabelText('Login code'), thandi.code);
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+
+  expect(await screen.findByText('Today stand-in')).toBeTruthy();
+  expect(app.getPathname()).toBe('/');
+  for (const tab of ['Today', 'Check in', 'Tasks', 'Issues', 'Photos']) {
+    expect(screen.getByRole('button', { name: tab })).toBeTruthy();
+  }
+
+  secureStoreFake.set(TOKEN_KEY, 'no-longer-valid');
+  const refused = request('/notifications').catch((error: unknown) => error);
+  expect(await screen.findByText('Welcome back')).toBeTruthy();
+  expect(await refused).toMatchObject({ status: 401 });
+  await waitFor(() => expect(app.getPathname()).toBe('/login'));
+  expect(screen.getByRole('button', { name: `Workspace: ${DEMO.company.subdomain} · Change` })).toBeTruthy();
+  expect(screen.queryByLabelText('Company')).toBeNull();
+});
