@@ -1,8 +1,9 @@
-import { cleanup, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { request } from '../core/api';
 import { SERVER_TAG } from '../core/config';
 import { secureStoreFake } from '../platform/secureStore.fake';
+import { renderApp } from './testSupport/renderApp';
 import { DEMO, startTestService, type TestService } from '../service/testing';
 
 const TOKEN_KEY = `qn.token.${SERVER_TAG}`;
@@ -12,26 +13,13 @@ let service: TestService;
 beforeAll(async () => {
   service = await startTestService();
 });
-afterAll(async () => {
-  cleanup();
-  // The router's test renderer turns fake timers on; the service closes on real ones.
-  jest.useRealTimers();
-  await service.close();
-});
+afterAll(() => service.close());
 
-// One journey in one test: once the router's renderer has run, the fake timers it installs stay
-// bound to the service's libraries, so a second render in this file could no longer reach it.
 test('the guard alone decides: login while signed out, the tabs after sign-in, login again after a 401', async () => {
-  const app = renderRouter(
-    {
-      appDir: 'app',
-      overrides: {
-        '(app)/index': () => <Text>Today stand-in</Text>,
-        '(app)/checkin': () => <Text>Check-in stand-in</Text>,
-      },
-    },
-    { initialUrl: '/tasks' },
-  );
+  const app = renderApp('/tasks', {
+    '(app)/index': () => <Text>Today stand-in</Text>,
+    '(app)/checkin': () => <Text>Check-in stand-in</Text>,
+  });
   expect(await screen.findByText('Welcome back')).toBeTruthy();
   expect(app.getPathname()).toBe('/login');
 

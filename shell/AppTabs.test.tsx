@@ -1,0 +1,56 @@
+import { screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { attendanceQueueFor } from '../attendance/AttendanceProvider';
+import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
+import { workerScope } from '../auth/workerScope';
+import { Screen } from '../ui/Screen';
+import { createOutbox } from '../work/outbox';
+import { renderApp } from './testSupport/renderApp';
+import { DEMO, startTestService, type TestService } from '../service/testing';
+
+const { thandi } = DEMO.workers;
+const scope = workerScope(DEMO.company.subdomain, thandi.id);
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+test('the tabs count what waits to be sent; the bell reads out the unread count', async () => {
+  storeSession(await tokenFor(thandi), DEMO.company.subdomain, thandi.phone);
+  // A check-in older than the auto-send window waits for the worker; a change to a task the
+  // service does not know is refused and stays; the tasks badge counts both states alike.
+  const tenMinutesAgo = new Date(Date.now() - 10 * 60_000).toISOString();
+  await attendanceQueueFor(scope).add({
+    kind: 'check-in',
+    workerId: thandi.id,
+    projectId: DEMO.sites.riverside.id,
+    projectName: DEMO.sites.riverside.name,
+    lat: DEMO.sites.riverside.lat,
+    lng: DEMO.sites.riverside.lng,
+    accuracyM: 5,
+    recordedAt: tenMinutesAgo,
+  });
+  const outbox = createOutbox(scope);
+  await outbox.add({ type: 'task-status', taskId: 'no-such-task', taskTitle: 'Gone', status: 'in-progress' });
+  await outbox.add({ type: 'task-check', taskId: 'no-such-task', taskTitle: 'Gone', itemId: 'c1', itemLabel: 'Level', done: true });
+
+  renderApp('/', {
+    '(app)/index': () => (
+      <Screen>
+        <Text>Today stand-in</Text>
+      </Screen>
+    ),
+    '(app)/checkin': () => <Text>Check-in stand-in</Text>,
+  });
+
+  const bell = await screen.findByRole('button', { name: `Notifications, ${DEMO.counts.thandiUnread} unread` });
+  // The badge is drawn for the eye; screen readers hear the count in the bell's name.
+  expect(within(bell).getByText('9+', { includeHiddenElements: true })).toBeTruthy();
+
+  expect(await screen.findByRole('button', { name: 'Check in, 1 waiting to send' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Tasks, 2 waiting to send' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Issues' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Today' })).toBeTruthy();
+});
