@@ -122,7 +122,7 @@ export function LoginScreen() {
             />
 
             {error ? (
-              <View style={styles.error} accessibilityRole="alert" aria-live="assertive">
+              <View style={styles.error} accessible accessibilityRole="alert" aria-live="assertive">
                 <Icon name="alert-circle-outline" size={19} color={colors.destructive} />
                 <Text style={styles.errorText}>{error}</Text>
               </View>

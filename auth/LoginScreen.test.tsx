@@ -1,0 +1,72 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SERVER_TAG } from '../core/config';
+import { httpFake } from '../platform/http.fake';
+import { secureStoreFake } from '../platform/secureStore.fake';
+import { DEMO, startTestService, type TestService } from '../service/testing';
+import { AuthProvider, useAuth } from './AuthProvider';
+import { LoginScreen } from './LoginScreen';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+// As the guard shows it: only once the sign-in state has settled.
+function SignedOut() {
+  return useAuth().status === 'signed-out' ? <LoginScreen /> : null;
+}
+
+const renderLogin = () =>
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}>
+      <AuthProvider>
+        <SignedOut />
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+
+const signInButton = () => screen.getByRole('button', { name: 'Sign in' });
+
+test('first use: the company field shows; an unknown company is explained and the code emptied', async () => {
+  renderLogin();
+  fireEvent.changeText(await screen.findByLabelText('Company'), 'Acme Builders');
+  fireEvent.changeText(screen.getByLabelText('Cellphone number'), '   ');
+  fireEvent.changeText(screen.getByLabelText('Login code'), '123456');
+  expect(signInButton()).toBeDisabled();
+  expect(screen.queryByText(/^Workspace:/)).toBeNull();
+
+  fireEvent.changeText(screen.getByLabelText('Cellphone number'), DEMO.workers.thandi.phone);
+  fireEvent.press(signInButton());
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    "We couldn't find that company. Check the web address in your WhatsApp message.",
+    { exact: false },
+  );
+  const asked = service.requests.list().filter((r) => r.url === '/api/auth/worker-login');
+  expect(asked).toHaveLength(1);
+  expect(screen.getByLabelText('Login code')).toHaveDisplayValue('');
+  expect(screen.getByLabelText('Company')).toHaveDisplayValue('Acme Builders');
+});
+
+test('a remembered company hides the field behind the workspace line; no signal explains itself', async () => {
+  secureStoreFake.set(`qn.company.${SERVER_TAG}`, 'acme');
+  secureStoreFake.set(`qn.phone.${SERVER_TAG}`, '082 555 0100');
+  renderLogin();
+  const line = await screen.findByRole('button', { name: 'Workspace: acme · Change' });
+  expect(screen.queryByLabelText('Company')).toBeNull();
+  expect(screen.getByLabelText('Cellphone number')).toHaveDisplayValue('082 555 0100');
+
+  httpFake.cutOff();
+  fireEvent.changeText(screen.getByLabelText('Login code'), '123456');
+  fireEvent.press(signInButton());
+  expect(await screen.findByRole('alert')).toHaveTextContent("Can't reach Quarnel. Check your signal and try again.", {
+    exact: false,
+  });
+  expect(screen.getByLabelText('Login code')).toHaveDisplayValue('');
+  await waitFor(() => expect(signInButton()).toBeDisabled());
+
+  fireEvent.press(line);
+  expect(screen.getByLabelText('Company')).toHaveDisplayValue('acme');
+  expect(screen.queryByRole('button', { name: 'Workspace: acme · Change' })).toBeNull();
+});
