@@ -118,7 +118,7 @@ export function LoginScreen() {
               textContentType="oneTimeCode"
               returnKeyType="go"
               onSubmitEditing={() => void send()}
-              style={styles.code}
+              style={code === '' ? styles.codeEmpty : styles.code}
             />
 
             {error ? (
@@ -199,6 +199,8 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.foreground },
   code: { fontFamily: fonts.mono, fontSize: 24, letterSpacing: 6 },
+  // The sample code in the empty field reads as a hint, not as typed digits.
+  codeEmpty: { fontFamily: fonts.mono, fontSize: 17, letterSpacing: 1 },
   error: {
     flexDirection: 'row',
     gap: space.sm,
