@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { GridBackground } from '../ui/GridBackground';
-import { space } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 
 /** A page inside a stack: the grid and a scrolling column, under the stack's own header. */
 export function InnerPage({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.page}>
       <GridBackground />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
     </View>
@@ -16,6 +16,7 @@ export function InnerPage({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
   column: { paddingHorizontal: space.md, paddingTop: space.lg, paddingBottom: space.xl * 2, gap: space.md },
 });
