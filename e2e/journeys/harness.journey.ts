@@ -1,17 +1,34 @@
 import assert from 'node:assert/strict';
 import type { Journey } from '../journey';
 
-/** The app loads in Chromium from the service, and the API refuses a call without a token. */
-const harness: Journey = async ({ newPage }) => {
-  const page = await newPage({ path: '/' });
-  await page.getByText('Quarnel').first().waitFor({ state: 'visible', timeout: 30_000 });
+/** The browser build keeps the credentials under this prefix (see platform/secureStore.web.ts). */
+const SECURE_PREFIX = 'secure:';
 
-  const answer = await page.evaluate(async () => {
-    const response = await fetch('/api/auth/me', { headers: { Accept: 'application/json' } });
-    return { status: response.status, body: await response.json() };
-  });
-  assert.equal(answer.status, 401);
-  assert.equal(typeof answer.body.message, 'string');
+/** Mirrors the app's server tag: the API base without its scheme, other characters as "_". */
+const serverTag = (apiUrl: string) =>
+  apiUrl.replace(/^https?:\/\//, '').replace(/[^A-Za-z0-9]+/g, '_').slice(0, 60);
+
+/**
+ * The app loads in Chromium from the service, and the page's own call to "/auth/me" with a token the
+ * service does not know is refused with 401, which signs the worker out to the login screen.
+ */
+const harness: Journey = async ({ newPage, apiUrl }) => {
+  const page = await newPage();
+  const tag = serverTag(apiUrl);
+  await page.addInitScript(
+    ([key]) => window.localStorage.setItem(key, 'not-a-token'),
+    [`${SECURE_PREFIX}qn.token.${tag}`],
+  );
+  const me = page.waitForResponse((r) => r.url().endsWith('/api/auth/me'), { timeout: 30_000 });
+  await page.goto('/');
+  const answer = await me;
+  assert.equal(answer.status(), 401);
+  assert.equal(typeof (await answer.json()).message, 'string');
+  await page.getByRole('button', { name: 'Sign in' }).waitFor({ state: 'visible', timeout: 30_000 });
+
+  // Without any token the app asks nothing, and the API still refuses a call without one.
+  const bare = await page.evaluate(async () => (await fetch('/api/auth/me')).status);
+  assert.equal(bare, 401);
 
   // A route of the single-page app that is not a file still gets the page.
   const deep = await page.goto('/tasks/task-slab');
