@@ -4,6 +4,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Many tests talk to a real local service; a loaded CI machine needs room.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -18,6 +18,10 @@ import { remoteImageFake } from './platform/remoteImage.fake';
 import { secureStoreFake } from './platform/secureStore.fake';
 import { updatesFake } from './platform/updates.fake';
 import { uploadFake } from './platform/upload.fake';
+import { configure } from '@testing-library/react-native';
+
+// Screens under test wait on a real local service; a loaded CI machine needs more than a second.
+configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock('./platform/keyValueStore', () => jest.requireActual('./platform/keyValueStore.fake'));
 jest.mock('./platform/secureStore', () => jest.requireActual('./platform/secureStore.fake'));
