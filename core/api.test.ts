@@ -3,7 +3,7 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import { secureStoreFake } from '../platform/secureStore.fake';
 import { startLocalServer, type Handler } from '../testing/localServer';
-import { onUnauthorised, request, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE, uploadFile, authHeaders } from './api';
+import { onUnauthorised, request, requestForm, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE, uploadFile, authHeaders } from './api';
 import { ApiError } from './apiError';
 import { SERVER_TAG } from './config';
 import { session } from './session';
@@ -80,6 +80,28 @@ test('headers of a JSON call with a token, a body and a tenant', async () => {
   await session.clearToken();
   await expect(authHeaders()).resolves.toEqual({});
   await expect(session.load()).resolves.toEqual({ token: null, company: 'demo', phone: '0821' });
+});
+
+test('a form is posted with the cache headers and the token, never a tenant, and retried once on 304', async () => {
+  await session.save({ token: 'f0rm', company: 'demo', phone: '1' });
+  // The form type of the HTTP client the tests use.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const form = new (require('undici').FormData as typeof FormData)();
+  form.append('note', 'hello');
+  server.setHandler((req, res) => {
+    res.writeHead(req.url.includes('_=') ? 201 : 304);
+    res.end(req.url.includes('_=') ? '{"ok":true}' : undefined);
+  });
+  await expect(requestForm('/forms?x=1', form)).resolves.toEqual({ ok: true });
+  expect(server.received.map((r) => [r.method, r.url])).toEqual([
+    ['POST', '/api/forms?x=1'],
+    ['POST', expect.stringMatching(/^\/api\/forms\?x=1&_=\d+$/)],
+  ]);
+  const [r] = server.received;
+  expect(r.headers).toMatchObject({ accept: 'application/json', authorization: 'Bearer f0rm', 'cache-control': 'no-cache', pragma: 'no-cache' });
+  expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  expect(r.headers['x-tenant-subdomain']).toBeUndefined();
+  expect(r.body.toString()).toMatch(/name="note"\r\n\r\nhello/);
 });
 
 describe('304 retry', () => {
