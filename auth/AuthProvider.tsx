@@ -76,7 +76,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let closed = false;
-    const signOutQuietly = () => signOut().catch(() => undefined);
+    // The restore must end: when its sign-out cannot finish (the credential store refuses), the
+    // worker still sees the login screen instead of a loading screen for good.
+    const signOutQuietly = () =>
+      signOut().catch(() => {
+        if (!closed) setHeld((h) => ({ ...h, status: 'signed-out', worker: null, access: null }));
+      });
     (async () => {
       const saved = await session.load();
       if (closed) return;

@@ -78,6 +78,17 @@ test.each([
   expect(keyValueStoreFake.get(PROFILE_KEY)).toBeNull();
 });
 
+test('a restore whose sign-out cannot delete the token still ends signed out', async () => {
+  storeSession('t1');
+  server.answer(() => ({ status: 401, body: { message: 'Sign in first.' } }));
+  const { secureStore } = jest.requireMock('../platform/secureStore') as typeof import('../platform/secureStore.fake');
+  jest.spyOn(secureStore, 'deleteItem').mockRejectedValue(new Error('keystore locked'));
+  const { result } = renderAuth();
+  await waitFor(() => expect(result.current.auth.status).toBe('signed-out'));
+  expect(result.current.auth.worker).toBeNull();
+  jest.restoreAllMocks();
+});
+
 test('a 5xx at start keeps the worker signed in from the cached profile', async () => {
   storeSession('t1');
   keyValueStoreFake.set(PROFILE_KEY, JSON.stringify({ worker: WORKER, access: { permissions: ['*'] } }));
