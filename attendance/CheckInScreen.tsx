@@ -93,6 +93,7 @@ export function CheckInScreen() {
             sites={listed}
             selectedId={chosenSite?.id}
             choosable={listed.length > 1 && allowed}
+            blocked={roads.phase !== null}
             onChoose={(site) => setChosenSiteId(site.id)}
           />
           <ActionCard view={view} onCheckIn={onCheckIn} onCheckOut={() => void onCheckOut()} />

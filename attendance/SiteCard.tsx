@@ -8,6 +8,8 @@ export type SiteCardProps = {
   selectedId: string | undefined;
   /** Rows are radio choices only when the worker can pick among several sites. */
   choosable: boolean;
+  /** The screen is locating or sending: the choice waits until it is done. */
+  blocked?: boolean;
   onChoose: (site: Project) => void;
 };
 
@@ -36,7 +38,7 @@ function SiteRow({ site }: { site: Project }) {
 }
 
 /** The sites the worker may check in at, or the one they are checked in at. */
-export function SiteCard({ sites, selectedId, choosable, onChoose }: SiteCardProps) {
+export function SiteCard({ sites, selectedId, choosable, blocked = false, onChoose }: SiteCardProps) {
   const several = sites.length > 1;
   return (
     <Card title={several ? 'Which site are you at?' : 'Assigned site'} icon="location-outline">
@@ -55,7 +57,9 @@ export function SiteCard({ sites, selectedId, choosable, onChoose }: SiteCardPro
                 accessibilityRole="radio"
                 accessibilityLabel={site.name}
                 aria-checked={selected}
-                accessibilityState={{ checked: selected }}
+                aria-disabled={blocked}
+                accessibilityState={{ checked: selected, disabled: blocked }}
+                disabled={blocked}
                 onPress={() => onChoose(site)}
                 style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
               >
