@@ -121,3 +121,17 @@ test('material requests are read only with a viewing right; workers keep separat
   expect(sipho.result.current.materials.fetchStatus).toBe('idle');
   expect(callsOf(service(), /materials/)).toEqual([]);
 });
+
+test('a flush that sent something makes stale the tasks, issues, material requests and every proofs read of the scope only', async () => {
+  const hook = await mount();
+  const others = [['proofs', THANDI, 'before'], ['proofs', THANDI, 'all'], ['projects', THANDI], ['tasks', 'demo.w-else'], ['attendance-today', THANDI]];
+  for (const key of others) client.setQueryData(key, { data: [], savedAt: 0, fromCache: false });
+  service().requests.clear();
+  await act(async () => {
+    await hook.result.current.work.submit(start('task-brick'));
+  });
+  const stale = (key: unknown[]) => client.getQueryState(key)?.isInvalidated;
+  expect(others.map(stale)).toEqual([true, true, false, false, false]);
+  // The lists on screen were read again before submit returned.
+  expect(callsOf(service(), /^GET/).sort()).toEqual(['GET /issues', 'GET /materials/requests', 'GET /tasks']);
+});
