@@ -171,7 +171,7 @@ test('an entry replaced while it was being sent is not brought back by the flush
   expect(stored()).toEqual([replacement]);
 });
 
-test('subscribers get every written list; a failing write reaches the caller, a failing read is empty', async () => {
+test('subscribers get every written list; a failing write or a change that cannot read reaches the caller, a failing list read is empty', async () => {
   const queue = createOfflineAttendanceQueue(SCOPE);
   const seen: number[] = [];
   const end = queue.subscribe((events) => seen.push(events.length));
@@ -186,6 +186,14 @@ test('subscribers get every written list; a failing write reaches the caller, a 
   expect(stored()).toHaveLength(1);
   keyValueStoreFake.failNextReads(1);
   expect(await queue.list()).toEqual([]);
+
+  // A change that cannot read the list fails instead of writing over the entry already kept.
+  keyValueStoreFake.failNextReads(1);
+  await expect(queue.add(checkOut(T0))).rejects.toThrow('read failed');
+  keyValueStoreFake.failNextReads(1);
+  await expect(queue.remove(stored()[0].id)).rejects.toThrow('read failed');
+  expect(stored()).toEqual([expect.objectContaining({ kind: 'check-in' })]);
+
   keyValueStoreFake.set(offlineQueueKey(SCOPE), '{not json');
   expect(await queue.list()).toEqual([]);
 });

@@ -94,14 +94,8 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
     return run;
   }
 
-  /** The stored list, or null when the store cannot be read; a bad text counts as empty. */
-  async function readStrict(): Promise<AttendanceEvent[] | null> {
-    let text: string | null;
-    try {
-      text = await keyValueStore.getItem(key);
-    } catch {
-      return null;
-    }
+  /** A bad or missing text counts as an empty list. */
+  function parse(text: string | null): AttendanceEvent[] {
     if (text === null) return [];
     try {
       const parsed = JSON.parse(text);
@@ -110,6 +104,19 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
       return [];
     }
   }
+
+  /** The stored list, or null when the store cannot be read. */
+  async function readStrict(): Promise<AttendanceEvent[] | null> {
+    try {
+      return parse(await keyValueStore.getItem(key));
+    } catch {
+      return null;
+    }
+  }
+
+  // A change must not write over a list it could not read: the store's failure reaches the caller
+  // and the entries already kept stay as they are.
+  const readForChange = async () => parse(await keyValueStore.getItem(key));
 
   const read = async () => (await readStrict()) ?? [];
 
@@ -170,7 +177,7 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
 
     add(fields) {
       return step(async () => {
-        const rest = (await read()).filter((e) => e.kind !== fields.kind);
+        const rest = (await readForChange()).filter((e) => e.kind !== fields.kind);
         const event: AttendanceEvent = {
           ...fields,
           recordedAt: fields.recordedAt ?? new Date().toISOString(),
@@ -183,7 +190,7 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
     },
 
     remove(id) {
-      return step(async () => write((await read()).filter((e) => e.id !== id)));
+      return step(async () => write((await readForChange()).filter((e) => e.id !== id)));
     },
 
     flush() {
