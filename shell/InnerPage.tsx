@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { GridBackground } from '../ui/GridBackground';
-import { colors, space } from '../ui/theme';
+import { pageStyles as styles } from '../ui/Screen';
 
 /** A page inside a stack: the grid and a scrolling column, under the stack's own header. */
 export function InnerPage({ children }: { children?: ReactNode }) {
@@ -14,9 +14,3 @@ export function InnerPage({ children }: { children?: ReactNode }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  scroll: { flex: 1 },
-  column: { paddingHorizontal: space.md, paddingTop: space.lg, paddingBottom: space.xl * 2, gap: space.md },
-});

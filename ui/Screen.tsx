@@ -40,7 +40,8 @@ export function Screen({ header = true, onRefresh, refreshing = false, children 
   );
 }
 
-const styles = StyleSheet.create({
+/** The page, its scroller and the column of cards; the stacks' inner pages share them. */
+export const pageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   column: {
@@ -50,3 +51,5 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
 });
+
+const styles = pageStyles;
