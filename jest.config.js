@@ -4,6 +4,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Each run takes its own block of free ports for the test services (testing/testPorts.js).
+  globalSetup: '<rootDir>/testing/jestGlobalSetup.js',
   // Many tests talk to a real local service; a loaded CI machine needs room.
   testTimeout: 30_000,
   projects: [

@@ -6,6 +6,7 @@ const app = base.projects.find((project) => project.displayName === 'app');
 /** @type {import('jest').Config} */
 module.exports = {
   rootDir: '..',
+  globalSetup: '<rootDir>/testing/jestGlobalSetup.js',
   projects: [
     {
       ...app,

@@ -1,7 +1,8 @@
+import { testServicePort } from '../service/testing';
 import { API_BASE_URL, serverTagOf } from './config';
 
 test('the test base points at this worker’s service port', () => {
-  expect(API_BASE_URL).toMatch(/^http:\/\/127\.0\.0\.1:470\d\d\/api$/);
+  expect(API_BASE_URL).toBe(`http://127.0.0.1:${testServicePort()}/api`);
 });
 
 test.each([

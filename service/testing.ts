@@ -1,4 +1,5 @@
 import { fetch } from 'undici';
+import { workerPort } from '../testing/testPorts';
 import { createService, type Service, type ServiceOptions } from './server';
 import { DEMO } from './seed';
 import { DEFAULT_TIMEZONE, dateIn, zonedInstant } from './siteTime';
@@ -7,7 +8,7 @@ export { DEMO };
 
 /** The port of a jest worker's service; the app's jest setup points its API base at the same port. */
 export function testServicePort(): number {
-  return 47000 + Number(process.env.JEST_WORKER_ID ?? 1);
+  return workerPort();
 }
 
 export interface TestService extends Service {

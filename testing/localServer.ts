@@ -1,3 +1,4 @@
+import { workerPort } from './testPorts';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
 
 export interface Received {
@@ -10,7 +11,7 @@ export interface Received {
 export type Handler = (req: Received, res: ServerResponse) => void;
 
 /** The port jest.env.js points the app's API base at, for this jest worker. */
-export const testPort = () => 47000 + Number(process.env.JEST_WORKER_ID ?? 1);
+export const testPort = () => workerPort();
 
 /** A real HTTP server on the app's test port, answering with a handler the test can swap. */
 export async function startLocalServer(initial: Handler) {
