@@ -7,7 +7,7 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 export const WEB_ROOT = process.env.QUARNEL_WEB_ROOT ? path.resolve(process.env.QUARNEL_WEB_ROOT) : path.join(REPO_ROOT, 'dist');
 
 /** What the browser build is made from. */
-const APP_SOURCES = ['app', 'core', 'auth', 'attendance', 'work', 'dashboard', 'notifications', 'ui', 'platform', 'assets', 'app.config.ts', 'index.ts', 'package.json'];
+const APP_SOURCES = ['app', 'core', 'auth', 'attendance', 'work', 'tasks', 'reporting', 'dashboard', 'notifications', 'ui', 'platform', 'assets', 'app.config.ts', 'index.ts', 'package.json'];
 
 function newestChange(target: string): number {
   if (!fs.existsSync(target)) return 0;
