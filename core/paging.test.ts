@@ -24,6 +24,8 @@ test.each([
   ['https://h/base/api/x/api/y', '/x/api/y'],
   ['https://h/api/x?next=/api/y', '/x?next=/api/y'],
   ['https://h?q=1', '?q=1'],
+  ['https://h/apiary/api/tasks?$skip=50', '/tasks?$skip=50'],
+  ['/apis/api/x', '/x'],
 ])('relativeNextLink(%s)', (link, path) => expect(relativeNextLink(link)).toBe(path));
 
 test.each([

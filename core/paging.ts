@@ -36,7 +36,9 @@ export function relativeNextLink(link: string): string {
   const q = rest.indexOf('?');
   let path = q >= 0 ? rest.slice(0, q) : rest;
   const query = q >= 0 ? rest.slice(q) : '';
-  if (path.includes('/api/')) path = path.slice(path.indexOf('/api') + '/api'.length);
+  // Cut after the "/api" path segment itself, so a base path such as /apiary/api is no match.
+  const api = path.indexOf('/api/');
+  if (api >= 0) path = path.slice(api + '/api'.length);
   return path + query;
 }
 
