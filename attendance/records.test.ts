@@ -37,6 +37,23 @@ describe('today’s record', () => {
     expect(currentRecord([rec({ date: '2025-03-01', checkIn: '07:00' })], now)).toBeUndefined();
   });
 
+  describe('with two shifts on one day', () => {
+    const first = rec({ checkInAt: '2025-03-03T06:00:00Z', checkOutAt: '2025-03-03T06:40:00Z', checkoutReason: 'presence_timeout' });
+    const second = rec({ checkInAt: '2025-03-03T06:45:00Z', checkOutAt: '2025-03-03T07:50:00Z', checkoutReason: 'manual' });
+    const reopened = rec({ checkInAt: '2025-03-03T07:55:00Z' });
+    const legacyFirst = rec({ checkIn: '08:00', checkOut: '08:30' });
+    const legacySecond = rec({ checkIn: '08:40', checkOut: '09:15' });
+    test.each([
+      ['the service lists the first shift first', [first, second], second],
+      ['the service lists the later shift first', [second, first], second],
+      ['one shift is open', [first, reopened, second], reopened],
+      ['the records carry clock times only', [legacyFirst, legacySecond], legacySecond],
+      ['a record has no check-in', [rec({ checkOutAt: '2025-03-03T09:00:00Z' }), first], first],
+    ])('the current record when %s is the latest shift', (_, records, expected) => {
+      expect(currentRecord(records, now)).toBe(expected);
+    });
+  });
+
   test.each([
     ['no record', undefined, 'not-started'],
     ['a clock-time check-in only', rec({ checkIn: '07:00' }), 'on-site'],

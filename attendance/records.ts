@@ -53,11 +53,46 @@ export function phoneDateKey(now: Date = new Date()): string {
   return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
 }
 
-/** Today's record: an open one of today wins over a finished one; the service's order breaks ties. */
-export function currentRecord(records: AttendanceRecord[], now: Date = new Date()): AttendanceRecord | undefined {
+/** The records that may be today's: of today on the site's calendar or on the phone's, in the given order. */
+export function todaysRecords(records: AttendanceRecord[], now: Date = new Date()): AttendanceRecord[] {
   const phoneToday = phoneDateKey(now);
-  const todays = records.filter((r) => isSiteToday(r, now) || r.date === phoneToday);
-  return todays.find((r) => isOpen(r)) ?? todays[0];
+  return records.filter((r) => isSiteToday(r, now) || r.date === phoneToday);
+}
+
+/**
+ * The check-out instant in ms since the epoch, or undefined when it cannot be told. Older records
+ * with only a clock time are read on the phone's own clock.
+ */
+export function checkOutTime(record: AttendanceRecord): number | undefined {
+  if (record.checkOutAt && record.legacyTime !== true) {
+    const at = Date.parse(record.checkOutAt);
+    return Number.isNaN(at) ? undefined : at;
+  }
+  const clock = /^(\d{1,2}):(\d{2})$/.exec(record.checkOut ?? '');
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(record.date ?? '');
+  if (!clock || !day) return undefined;
+  return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), Number(clock[1]), Number(clock[2])).getTime();
+}
+
+/**
+ * Today's record: an open one of today wins; else the finished one with the latest check-out, so a
+ * second shift of the day shows rather than the first. The service's order breaks ties.
+ */
+export function currentRecord(records: AttendanceRecord[], now: Date = new Date()): AttendanceRecord | undefined {
+  const todays = todaysRecords(records, now);
+  const open = todays.find((r) => isOpen(r));
+  if (open) return open;
+  let latest: AttendanceRecord | undefined;
+  let latestAt = -Infinity;
+  for (const record of todays) {
+    if (!isCheckedIn(record) || !isCheckedOut(record)) continue;
+    const at = checkOutTime(record) ?? -Infinity;
+    if (!latest || at > latestAt) {
+      latest = record;
+      latestAt = at;
+    }
+  }
+  return latest ?? todays[0];
 }
 
 export function shiftState(record: AttendanceRecord | null | undefined): ShiftState {
