@@ -1,10 +1,3 @@
-import { PageHeading } from '../../ui/PageHeading';
-import { Screen } from '../../ui/Screen';
+import { PhotosScreen } from '../../reporting/PhotosScreen';
 
-export default function PhotosScreen() {
-  return (
-    <Screen>
-      <PageHeading kicker="Visual proof" title="My photos" subtitle="Before and after photos from your tasks." />
-    </Screen>
-  );
-}
+export default PhotosScreen;

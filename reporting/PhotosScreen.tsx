@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Chips } from '../ui/Chips';
+import { PageHeading } from '../ui/PageHeading';
+import { Screen } from '../ui/Screen';
+import { colors, space, type } from '../ui/theme';
+import { ProofCard } from './ProofCard';
+import { PROOF_FILTER_LABEL, PROOF_FILTERS, type ProofFilter, type ProofGallery } from './proofRecords';
+import { useMyProofs } from './useMyProofs';
+
+/** "25 tasks with photos · 3 done", over the whole gallery. */
+export function countsLine(counts: NonNullable<ProofGallery['counts']>): string {
+  return `${counts.total} ${counts.total === 1 ? 'task' : 'tasks'} with photos · ${counts.completed} done`;
+}
+
+const EMPTY_TEXT: Record<ProofFilter, string> = {
+  all: 'No photos yet. Add before and after photos from a task, and they’ll appear here.',
+  'needs-after': 'Every task with a before photo has its after photo too.',
+};
+
+/** The Photos tab: one card per task with photos, before and after side by side, a page at a time. */
+export function PhotosScreen() {
+  const [filter, setFilter] = useState<ProofFilter>('all');
+  const [refreshing, setRefreshing] = useState(false);
+  const proofs = useMyProofs(filter);
+  const counts = proofs.first?.counts;
+
+  const refresh = () => {
+    setRefreshing(true);
+    void proofs
+      .refetch()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  let body;
+  if (proofs.loading) {
+    body = <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} />;
+  } else if (proofs.error && proofs.items.length === 0) {
+    body = (
+      <Card tone="danger">
+        <Text style={type.body}>Couldn’t load your photos.</Text>
+        <Button title="Try again" variant="secondary" size="sm" style={styles.retry} onPress={() => void proofs.refetch()} />
+      </Card>
+    );
+  } else if (proofs.items.length === 0) {
+    body = (
+      <Card>
+        <Text style={type.muted}>{EMPTY_TEXT[filter]}</Text>
+      </Card>
+    );
+  } else {
+    body = proofs.items.map((item) => <ProofCard key={item.taskId} item={item} />);
+  }
+
+  return (
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <PageHeading kicker="Visual proof" title="My photos" subtitle="Before and after photos from your tasks." />
+      {counts ? <Text style={type.muted}>{countsLine(counts)}</Text> : null}
+      <Chips options={PROOF_FILTERS} value={filter} label={(value) => PROOF_FILTER_LABEL[value]} onChange={setFilter} />
+      {proofs.fromCache ? <Text style={type.muted}>No signal. Showing the photos saved on your phone.</Text> : null}
+      {body}
+      {proofs.nextPageFailed ? (
+        <Text style={[type.muted, styles.centred]}>Couldn’t load more. Check your signal and try again.</Text>
+      ) : null}
+      {proofs.hasNextPage ? (
+        <Button
+          title={proofs.nextPageFailed ? 'Try again' : 'Load more'}
+          variant="secondary"
+          loading={proofs.fetchingNextPage}
+          onPress={() => void proofs.fetchNextPage()}
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: space.xl },
+  retry: { alignSelf: 'flex-start' },
+  centred: { textAlign: 'center' },
+});
