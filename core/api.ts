@@ -11,6 +11,8 @@ export interface RequestOptions {
   subdomain?: string;
   timeoutMs?: number;
   anonymous?: boolean;
+  /** More request headers, such as an idempotency key. */
+  headers?: Record<string, string>;
 }
 
 export interface UploadOptions {
@@ -18,6 +20,8 @@ export interface UploadOptions {
   mimeType?: string;
   parameters?: Record<string, string>;
   timeoutMs?: number;
+  /** Sent as "Idempotency-Key": a repeated upload with the same key gets the file the service already holds. */
+  idempotencyKey?: string;
 }
 
 const DEFAULT_TIMEOUT_MS = 20_000;
@@ -116,7 +120,7 @@ async function send(
 
 /** Sends one JSON request and gives the parsed answer. */
 export function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   const hasBody = options.body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
   if (options.subdomain) headers['X-Tenant-Subdomain'] = options.subdomain;
@@ -151,6 +155,7 @@ export async function uploadFile<T = unknown>(path: string, fileUri: string, opt
   const token = await session.getToken();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
   const answer = await attempt(
     (signal) =>
       upload.upload({

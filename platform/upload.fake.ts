@@ -5,7 +5,13 @@ import type { UploadFacility } from './http.types';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const undici = require('undici') as { fetch: typeof fetch; FormData: typeof FormData };
 
-const uploads: { url: string; fileUri: string; fieldName: string; parameters: Record<string, string> }[] = [];
+const uploads: {
+  url: string;
+  fileUri: string;
+  fieldName: string;
+  parameters: Record<string, string>;
+  headers: Record<string, string>;
+}[] = [];
 
 function localPath(uri: string): string {
   return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
@@ -14,7 +20,7 @@ function localPath(uri: string): string {
 // Under test the upload is real: the file is read from disk and posted to a local server.
 export const upload = {
   async upload({ url, fileUri, fieldName, mimeType, parameters, headers, signal }) {
-    uploads.push({ url, fileUri, fieldName, parameters });
+    uploads.push({ url, fileUri, fieldName, parameters, headers: { ...headers } });
     const bytes = await readFile(localPath(fileUri));
     const form = new undici.FormData();
     for (const [key, value] of Object.entries(parameters)) form.append(key, value);

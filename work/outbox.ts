@@ -2,7 +2,8 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { uuid } from '../platform/uuid';
 import type { UploadedFile, VoiceNote } from './records';
 import { discardPhoto, resolveQueuedFile } from './photoCapture';
-import { filesApi, issuesApi, materialRequestsApi, tasksApi, type UploadOwner } from './workApi';
+import { uploadKeptFile } from './keptFileUpload';
+import { issuesApi, materialRequestsApi, tasksApi, type UploadOwner } from './workApi';
 import type { FlushResult, OutboxFields, OutboxItem } from './outboxItem';
 import {
   checklistItemGoneError,
@@ -11,6 +12,7 @@ import {
   missingFileError,
   outcomeOf,
   parseStored,
+  unknownKindError,
   withAdded,
 } from './outboxRules';
 
@@ -130,7 +132,8 @@ export function createOutbox(scope: string): Outbox {
     if (item.uploaded) return item.uploaded;
     const found = item.localUri ? await resolveQueuedFile(item.localUri) : undefined;
     if (!found) throw missingFileError(item.type);
-    const uploaded = await filesApi.upload(found, owner);
+    // The item's id keys the upload, so a try after a lost answer gets the file already sent.
+    const uploaded = await uploadKeptFile(found, owner, item.id);
     item.uploaded = uploaded;
     await storeDuringSend(item.id, { uploaded });
     return uploaded;
@@ -219,6 +222,9 @@ export function createOutbox(scope: string): Outbox {
         await materialRequestsApi.create(draft);
         return;
       }
+      default:
+        // Left by a newer version: kept, refused, until the worker removes it or updates the app.
+        throw unknownKindError();
     }
   }
 
@@ -276,7 +282,8 @@ export function createOutbox(scope: string): Outbox {
         removed = items.find((i) => i.id === itemId);
         return removed ? items.filter((i) => i.id !== itemId) : undefined;
       });
-      if (removed && 'localUri' in removed) await discardPhoto(removed.localUri);
+      const localUri = removed && 'localUri' in removed ? removed.localUri : undefined;
+      if (typeof localUri === 'string') await discardPhoto(localUri);
     },
     flush() {
       if (shared.flushing) return shared.flushing;

@@ -9,6 +9,21 @@ export type OutboxItemType =
   | 'issue'
   | 'material-request';
 
+/** The kinds this version can send; a stored item of another kind was left by a newer version. */
+export const OUTBOX_ITEM_TYPES: readonly OutboxItemType[] = [
+  'task-status',
+  'task-check',
+  'task-photo',
+  'task-voice',
+  'site-photo',
+  'issue',
+  'material-request',
+];
+
+export function isKnownType(type: unknown): type is OutboxItemType {
+  return OUTBOX_ITEM_TYPES.includes(type as OutboxItemType);
+}
+
 export type OutboxState = 'waiting' | 'failed';
 
 export interface LastTry {

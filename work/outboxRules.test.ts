@@ -51,6 +51,7 @@ test.each<[OutboxFields, string]>([
   [{ type: 'site-photo', projectId: 'p', projectName: 'Riverside', localUri: 'x' }, 'Site update photo · Riverside'],
   [{ type: 'issue', draft: issueDraft }, 'Issue: Loose rail'],
   [{ type: 'material-request', label: '10 bags Cement', draft: materialDraft }, 'Material: 10 bags Cement'],
+  [{ type: 'task-video', taskId: 't', taskTitle: 'Pour slab' } as unknown as OutboxFields, 'A change saved by a newer version of Quarnel'],
 ])('describeItem %#', (fields, text) => {
   expect(describeItem(item(fields))).toBe(text);
 });
@@ -122,7 +123,8 @@ test.each<[string, unknown, { kind: string; reason?: string; error?: string }]>(
   ['no answer waits with the client sentence', new ApiError('No signal.', 0), { kind: 'wait', reason: 'No signal.' }],
   ['a 5xx waits', new ApiError('Database down', 503), { kind: 'wait', reason: 'Quarnel had a problem (503): Database down' }],
   ['a 4xx fails', new ApiError('Title is required', 422), { kind: 'fail', error: 'Title is required' }],
-  ['a 401 fails', new ApiError('Sign in again', 401), { kind: 'fail', error: 'Sign in again' }],
+  ['a refused sign-in waits for the next one', new ApiError('Sign in again', 401), { kind: 'wait', reason: 'Sign in again' }],
+  ['a 403 fails', new ApiError('Not allowed', 403), { kind: 'fail', error: 'Not allowed' }],
   ['the 410 refusal fails', missingFileError('task-voice'), {
     kind: 'fail',
     error: "The voice note is no longer on this phone, so it can't be sent. Remove this and add the voice note again.",

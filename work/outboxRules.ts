@@ -7,6 +7,11 @@ export const DUPLICATE_WINDOW_MS = 5 * 60 * 1000;
 
 export const NOT_ACCEPTED_MESSAGE = 'Quarnel didn’t accept this.';
 
+export const UNKNOWN_KIND_MESSAGE = 'This version of Quarnel can’t send this change. Update the app.';
+
+/** How an item of a kind this version does not know is named; it can only be kept or removed. */
+export const UNKNOWN_KIND_DESCRIPTION = 'A change saved by a newer version of Quarnel';
+
 /** The one line that names an item in the banner and in the removal question. */
 export function describeItem(item: OutboxItem): string {
   switch (item.type) {
@@ -24,6 +29,8 @@ export function describeItem(item: OutboxItem): string {
       return `Issue: ${item.draft.title}`;
     case 'material-request':
       return `Material: ${item.label}`;
+    default:
+      return UNKNOWN_KIND_DESCRIPTION;
   }
 }
 
@@ -70,15 +77,23 @@ export function missingFileError(type: OutboxItem['type']): ApiError {
   return new ApiError(`The ${thing} is no longer on this phone, so it can't be sent. Remove this and add the ${thing} again.`, 410);
 }
 
+/** Refuses an item this version cannot send, so that it stays for the worker instead of counting as sent. */
+export function unknownKindError(): ApiError {
+  return new ApiError(UNKNOWN_KIND_MESSAGE, 400);
+}
+
 export function checklistItemGoneError(itemLabel: string): ApiError {
   return new ApiError(`“${itemLabel}” is no longer on this task’s checklist.`, 409);
 }
 
 export type TryOutcome = { kind: 'wait'; reason: string } | { kind: 'fail'; error: string };
 
-/** No answer or a fault of the service: try later, and hold everything behind. Any other refusal: fail this one. */
+/**
+ * No answer or a fault of the service: try later, and hold everything behind. A refused sign-in says
+ * nothing about the change: it waits for the next sign-in. Any other refusal: fail this one.
+ */
 export function outcomeOf(error: unknown): TryOutcome {
-  if (isApiError(error) && error.status === 0) return { kind: 'wait', reason: error.message };
+  if (isApiError(error) && (error.status === 0 || error.status === 401)) return { kind: 'wait', reason: error.message };
   if (isApiError(error) && error.status >= 500) {
     return { kind: 'wait', reason: `Quarnel had a problem (${error.status}): ${error.message}` };
   }
