@@ -3,6 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { appInfoFake } from './platform/appInfo.fake';
 import { appStateFake } from './platform/appState.fake';
+import { audioRecorderFake } from './platform/audioRecorder.fake';
 import { dialogsFake } from './platform/dialogs.fake';
 import { backgroundTasksFake } from './platform/backgroundTasks.fake';
 import { environmentFake } from './platform/environment.fake';
@@ -42,6 +43,7 @@ jest.mock('./platform/updates', () => jest.requireActual('./platform/updates.fak
 jest.mock('./platform/linking', () => jest.requireActual('./platform/linking.fake'));
 jest.mock('./platform/dialogs', () => jest.requireActual('./platform/dialogs.fake'));
 jest.mock('./platform/remoteImage', () => jest.requireActual('./platform/remoteImage.fake'));
+jest.mock('./platform/audioRecorder', () => jest.requireActual('./platform/audioRecorder.fake'));
 
 // Icons load their font on first use; loading it once up front keeps that state change out of tests.
 beforeAll(() => Ionicons.loadFont());
@@ -64,4 +66,5 @@ beforeEach(() => {
   linkingFake.reset();
   dialogsFake.reset();
   remoteImageFake.reset();
+  audioRecorderFake.reset();
 });
