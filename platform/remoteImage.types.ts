@@ -10,7 +10,11 @@ export interface RemoteImageLoad {
   release(): void;
 }
 
-/** Pictures from addresses that need request headers. */
+/** Pictures from addresses that need request headers, and files kept on the phone. */
 export interface RemoteImageFacility {
   open(uri: string, headers: Record<string, string>): RemoteImageLoad;
+  /** Whether a picture element draws this file address as it stands (no load needed). */
+  drawsAsIs(localUri: string): boolean;
+  /** Loads a file address the picture element cannot draw itself (the browser's kept files). */
+  openLocal(localUri: string): RemoteImageLoad;
 }

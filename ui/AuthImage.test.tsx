@@ -97,4 +97,37 @@ describe('AuthImage', () => {
     render(<AuthImage apiPath="/api/files/f1/thumb" />);
     await waitFor(() => expect(sourceOf()).toEqual({ uri: `${HOST}/api/files/f1/thumb`, headers: {} }));
   });
+
+  test.each([
+    ['free text that names another host', '@evil.example/x'],
+    ['a port and a user part', ':80@evil.example/x'],
+    ['another host', 'https://evil.example/api/files/f1'],
+    ['a host-relative address', '//evil.example/api/files/f1'],
+    ['a backslash', '/\\evil.example/x'],
+    ['a relative path', 'api/files/f1'],
+  ])('a url of %s is no picture and never gets the token', async (_name, url) => {
+    await session.save({ token: 'tok-1', company: 'demo', phone: '0820000000' });
+    const asked = jest.spyOn(api, 'authHeaders');
+    render(<AuthImage apiPath={url} />);
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    await act(async () => {});
+    expect(remoteImageFake.loads()).toHaveLength(0);
+    expect(images()).toHaveLength(0);
+    const box = screen.toJSON() as { props: { style: unknown } };
+    expect(StyleSheet.flatten(box.props.style as never)).toMatchObject({ opacity: 0.6 });
+  });
+
+  test('a kept file that the picture cannot draw itself shows through its own address, freed when gone', async () => {
+    render(<AuthImage localUri="idb:outbox-photos/photo-1.jpg" apiPath="/api/files/f1/thumb" />);
+    await waitFor(() => expect(sourceOf()).toEqual({ uri: 'blob:fake/1' }));
+    expect(remoteImageFake.localLoads().map((l) => l.uri)).toEqual(['idb:outbox-photos/photo-1.jpg']);
+
+    screen.rerender(<AuthImage localUri="idb:outbox-photos/photo-2.jpg" />);
+    await waitFor(() => expect(sourceOf()).toEqual({ uri: 'blob:fake/2' }));
+    expect(remoteImageFake.localLoads().map((l) => l.released)).toEqual([true, false]);
+
+    screen.unmount();
+    expect(remoteImageFake.localLoads().map((l) => l.released)).toEqual([true, true]);
+    expect(remoteImageFake.loads()).toHaveLength(0);
+  });
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-
 import { authHeaders } from '../core/api';
 import { remoteImage } from '../platform/remoteImage';
 import type { RemoteImageSource } from '../platform/remoteImage.types';
-import { fileUrl } from '../work/fileUrl';
+import { fileUrl, isServiceAddress } from '../work/fileUrl';
 import { colors, radius } from './theme';
 
 export type AuthImageProps = {
@@ -46,12 +46,14 @@ export function AuthImage({ apiPath, localUri, style }: AuthImageProps) {
   }, [apiPath]);
 
   const url = !localUri && apiPath && headers ? fileUrl(apiPath) : null;
-  const headerKey = headers ? JSON.stringify(headers) : '';
+  // The token goes only to the service's own origin.
+  const sent = url && headers && isServiceAddress(url) ? headers : NO_HEADERS;
+  const headerKey = JSON.stringify(sent);
 
   useEffect(() => {
-    if (!url || !headers) return;
+    if (!url) return;
     let current = true;
-    const load = remoteImage.open(url, headers);
+    const load = remoteImage.open(url, sent);
     load.source.then((source) => {
       if (current) setLoaded({ url, source });
     });
@@ -59,18 +61,40 @@ export function AuthImage({ apiPath, localUri, style }: AuthImageProps) {
       current = false;
       load.release();
     };
-    // headerKey stands for headers: a new object with the same headers is no reason to reload.
+    // headerKey stands for the headers: a new object with the same headers is no reason to reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url, headerKey]);
 
+  // A kept file the picture element cannot draw itself (the browser keeps files in IndexedDB) is
+  // shown through an address of its own, freed once the picture is gone or shows another file.
+  const loadsLocal = !!localUri && !remoteImage.drawsAsIs(localUri);
+  const [local, setLocal] = useState<{ uri: string; source: RemoteImageSource | null } | null>(null);
+  useEffect(() => {
+    if (!localUri || !loadsLocal) return;
+    let current = true;
+    const load = remoteImage.openLocal(localUri);
+    load.source.then((source) => {
+      if (current) setLocal({ uri: localUri, source });
+    });
+    return () => {
+      current = false;
+      load.release();
+    };
+  }, [localUri, loadsLocal]);
+
   const box = [styles.box, style];
-  if (localUri) return <Image source={{ uri: localUri }} style={box} />;
+  if (localUri) {
+    const source = !loadsLocal ? { uri: localUri } : local?.uri === localUri ? local.source : null;
+    return source ? <Image source={source} style={box} /> : <View style={box as StyleProp<object>} />;
+  }
   if (url) {
     const source = loaded?.url === url ? loaded.source : null;
     return source ? <Image source={source} style={box} /> : <View style={box as StyleProp<object>} />;
   }
   return <View style={[box as StyleProp<object>, styles.placeholder]} />;
 }
+
+const NO_HEADERS: Headers = {};
 
 const styles = StyleSheet.create({
   box: { width: 96, height: 96, borderRadius: radius.sm, backgroundColor: colors.border },
