@@ -17,10 +17,11 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-test('the tabs count what waits to be sent; the bell reads out the unread count', async () => {
+test('the tabs count what is kept and name each state apart; the bell reads out the unread count', async () => {
   storeSession(await tokenFor(thandi), DEMO.company.subdomain, thandi.phone);
   // A check-in older than the auto-send window waits for the worker; a change to a task the
-  // service does not know is refused and stays; the tasks badge counts both states alike.
+  // service does not know is refused and stays; a tick held up by a service fault waits.
+  // The tasks badge counts both states alike, and its name tells them apart.
   const tenMinutesAgo = new Date(Date.now() - 10 * 60_000).toISOString();
   await attendanceQueueFor(scope).add({
     kind: 'check-in',
@@ -34,7 +35,8 @@ test('the tabs count what waits to be sent; the bell reads out the unread count'
   });
   const outbox = createOutbox(scope);
   await outbox.add({ type: 'task-status', taskId: 'no-such-task', taskTitle: 'Gone', status: 'in-progress' });
-  await outbox.add({ type: 'task-check', taskId: 'no-such-task', taskTitle: 'Gone', itemId: 'c1', itemLabel: 'Level', done: true });
+  await outbox.add({ type: 'task-check', taskId: 'task-slab', taskTitle: 'Slab', itemId: 'c-formwork', itemLabel: 'Formwork', done: true });
+  service.faults.add({ method: 'GET', path: '/tasks/task-slab', kind: 'status', status: 503, times: 0 });
 
   renderApp('/', {
     '(app)/index': () => (
@@ -49,8 +51,9 @@ test('the tabs count what waits to be sent; the bell reads out the unread count'
   // The badge is drawn for the eye; screen readers hear the count in the bell's name.
   expect(within(bell).getByText('9+', { includeHiddenElements: true })).toBeTruthy();
 
-  expect(await screen.findByRole('button', { name: 'Check in, 1 waiting to send' })).toBeTruthy();
-  expect(await screen.findByRole('button', { name: 'Tasks, 2 waiting to send' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Check in, 1 needs you to act' })).toBeTruthy();
+  const tasks = await screen.findByRole('button', { name: 'Tasks, 1 waiting to send, 1 not accepted' });
+  expect(within(tasks).getByText('2', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Issues' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Today' })).toBeTruthy();
 });

@@ -5,17 +5,27 @@ import { useAttendance } from '../attendance/AttendanceProvider';
 import { Icon, type IconName } from '../ui/Icon';
 import { colors, fonts } from '../ui/theme';
 import { useWork } from '../work/WorkProvider';
-import { badge, issueItemCount, TAB_BAR_HEIGHT, tabBarBottomMargin, tabLabel, taskItemCount } from './tabBadges';
+import {
+  badge,
+  issueItemTally,
+  keptEntryTally,
+  TAB_BAR_HEIGHT,
+  tabBarBottomMargin,
+  tabLabel,
+  taskItemTally,
+  tallyTotal,
+  type Tally,
+} from './tabBadges';
 
 interface Counts {
-  queued: number;
-  tasks: number;
-  issues: number;
+  queued: Tally;
+  tasks: Tally;
+  issues: Tally;
 }
 
-const none = () => 0;
+const none = () => undefined;
 
-const TABS: { name: string; title: string; icon: IconName; count: (c: Counts) => number }[] = [
+const TABS: { name: string; title: string; icon: IconName; count: (c: Counts) => Tally | undefined }[] = [
   { name: 'index', title: 'Today', icon: 'grid-outline', count: none },
   { name: 'checkin', title: 'Check in', icon: 'location-outline', count: (c) => c.queued },
   { name: 'tasks', title: 'Tasks', icon: 'clipboard-outline', count: (c) => c.tasks },
@@ -27,13 +37,13 @@ const tabIcon =
   (name: IconName) =>
   ({ color, size }: { color: ColorValue; size: number }) => <Icon name={name} color={String(color)} size={size} />;
 
-/** The five tabs of the signed-in area, with the counts of what waits to be sent. */
+/** The five tabs of the signed-in area; each badge counts what is kept on the phone, and its name says in which state. */
 export function AppTabs() {
   const { items } = useWork();
   const { today } = useAttendance();
   const insets = useSafeAreaInsets();
   const bottom = tabBarBottomMargin(insets.bottom);
-  const counts: Counts = { queued: today.pending.length, tasks: taskItemCount(items), issues: issueItemCount(items) };
+  const counts: Counts = { queued: keptEntryTally(today.pending), tasks: taskItemTally(items), issues: issueItemTally(items) };
 
   return (
     <Tabs
@@ -54,18 +64,21 @@ export function AppTabs() {
         sceneStyle: { backgroundColor: colors.background },
       }}
     >
-      {TABS.map(({ name, title, icon, count }) => (
-        <Tabs.Screen
-          key={name}
-          name={name}
-          options={{
-            title,
-            tabBarIcon: tabIcon(icon),
-            tabBarBadge: badge(count(counts)),
-            tabBarAccessibilityLabel: tabLabel(title, count(counts)),
-          }}
-        />
-      ))}
+      {TABS.map(({ name, title, icon, count }) => {
+        const tally = count(counts);
+        return (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            options={{
+              title,
+              tabBarIcon: tabIcon(icon),
+              tabBarBadge: badge(tally ? tallyTotal(tally) : 0),
+              tabBarAccessibilityLabel: tabLabel(title, tally),
+            }}
+          />
+        );
+      })}
       <Tabs.Screen name="notifications" options={{ href: null }} />
       <Tabs.Screen name="site-update" options={{ href: null }} />
       <Tabs.Screen name="materials" options={{ href: null }} />
