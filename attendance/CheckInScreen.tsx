@@ -109,6 +109,7 @@ export function CheckInScreen() {
               supported={presence.supported}
               permission={presence.permission}
               startError={presence.startError}
+              stopped={presence.stopped}
               onEnableBackground={presence.enableBackground}
             />
           ) : null}

@@ -51,6 +51,29 @@ describe('PresenceCard lines', () => {
   });
 });
 
+describe('PresenceCard after the heartbeat stopped itself', () => {
+  const STOPPED = 'Location checking has stopped, so Quarnel no longer knows you’re on site. Check out by hand when you leave.';
+  const refusal: PresenceRecord = { at: AT, outcome: 'error', message: 'You have no shift to report presence for. Check in first.' };
+
+  test('says it has stopped and why, instead of "On while…" or "Starting…", and offers nothing', () => {
+    show({ mode: undefined, stopped: true, last: refusal });
+    expect(screen.getByText(STOPPED)).toBeOnTheScreen();
+    expect(screen.getByText(`${clockTime(AT)}: You have no shift to report presence for. Check in first.`)).toBeOnTheScreen();
+    expect(screen.queryByText(/^On /)).toBeNull();
+    expect(screen.queryByText('Starting…')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test.each([
+    ['a new start', { mode: 'foreground' as const }, 'On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.'],
+    ['a start that failed', { startError: 'No permission.' }, 'Location checking couldn’t start: No permission. You can still check out by hand.'],
+  ])('%s takes the place of the stopped line', (_, props, text) => {
+    show({ mode: undefined, stopped: true, last: refusal, ...props });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(STOPPED)).toBeNull();
+  });
+});
+
 describe('PresenceCard offers', () => {
   test('background mode offers neither the locked-phone button nor the Settings hint', () => {
     show({ mode: 'background', permission: 'blocked' });

@@ -14,6 +14,8 @@ export type PresenceCardProps = {
   supported: boolean;
   permission: BackgroundPermission | null | undefined;
   startError: string | null | undefined;
+  /** The heartbeat stopped itself on the service's answer. */
+  stopped?: boolean;
   onEnableBackground: () => Promise<BackgroundPermission>;
 };
 
@@ -30,9 +32,18 @@ function Line({ line }: { line: PresenceLine }) {
 }
 
 /** Whether the phone keeps telling Quarnel the worker is on site, and the way to locked-phone mode. */
-export function PresenceCard({ mode, last, supported, permission, startError, onEnableBackground }: PresenceCardProps) {
+export function PresenceCard({
+  mode,
+  last,
+  supported,
+  permission,
+  startError,
+  stopped = false,
+  onEnableBackground,
+}: PresenceCardProps) {
   const [disclosureOpen, setDisclosureOpen] = useState(false);
   const [asking, setAsking] = useState(false);
+  const halted = stopped && !mode;
   const offers = presenceOffers({
     mode,
     supported,
@@ -55,8 +66,8 @@ export function PresenceCard({ mode, last, supported, permission, startError, on
   };
 
   return (
-    <Card title="Site location check" icon="locate-outline" tone={startError ? 'danger' : 'neutral'}>
-      <Line line={modeLine(mode, startError)} />
+    <Card title="Site location check" icon="locate-outline" tone={startError || halted ? 'danger' : 'neutral'}>
+      <Line line={modeLine(mode, startError, stopped)} />
       {last ? <Line line={lastAttemptLine(last)} /> : null}
       {offers.keepChecking ? (
         <Button

@@ -8,6 +8,7 @@ import {
   PRESENCE_LAST_KEY,
   PRESENCE_TASK,
   backgroundSupported,
+  onPresenceStopped,
   onPresenceUpdate,
   readLastPresence,
   requestBackgroundPermission,
@@ -126,11 +127,19 @@ test.each([
   server.answer(() => ({ status: 200, body: answer }));
   await startInBackground();
   const heard: PresenceRecord[] = [];
+  const stops: PresenceRecord[] = [];
   const end = onPresenceUpdate((r) => heard.push(r));
+  const endStops = onPresenceStopped((r) => {
+    // Announced once the stop has happened, not before.
+    expect(keyValueStoreFake.get(PRESENCE_CONFIG_KEY)).toBeNull();
+    stops.push(r);
+  });
   await sendFix(fixAt(0));
   end();
+  endStops();
   const record = { at: T0, outcome: 'sent', result: answer };
   expect(heard).toEqual([record]);
+  expect(stops).toEqual([record]);
   expect(await readLastPresence()).toEqual(record);
   expect(keyValueStoreFake.get(PRESENCE_CONFIG_KEY)).toBeNull();
   expect(locationFake.isRunning(PRESENCE_TASK)).toBe(false);
@@ -144,12 +153,26 @@ test.each([
   [401, true],
   [403, true],
   [500, false],
-])('a refusal with status %p is stored as an error; it stops the heartbeat: %p', async (status, stops) => {
+])('a refusal with status %p is stored as an error; it stops the heartbeat and says so: %p', async (status, stops) => {
   server.answer(() => ({ status, body: { message: `Refused ${status}` } }));
   await startInBackground();
+  const heardStops: PresenceRecord[] = [];
+  const end = onPresenceStopped((r) => heardStops.push(r));
   await sendFix(fixAt(0));
-  expect(await readLastPresence()).toEqual({ at: T0, outcome: 'error', message: `Refused ${status}` });
+  end();
+  const record = { at: T0, outcome: 'error', message: `Refused ${status}` };
+  expect(await readLastPresence()).toEqual(record);
   expect(config() === null).toBe(stops);
+  expect(heardStops).toEqual(stops ? [record] : []);
+});
+
+test('a stop the app asks for is not announced as a stop on the service’s answer', async () => {
+  await startInBackground();
+  const heardStops: PresenceRecord[] = [];
+  const end = onPresenceStopped((r) => heardStops.push(r));
+  await stopPresence();
+  end();
+  expect(heardStops).toEqual([]);
 });
 
 test('no answer is stored as offline and the next try waits for the interval', async () => {

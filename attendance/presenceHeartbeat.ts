@@ -57,6 +57,7 @@ export interface PresenceRecord {
 type Listener = (record: PresenceRecord) => void;
 
 const listeners = new Set<Listener>();
+const stopListeners = new Set<Listener>();
 let inFlight = false;
 let foregroundTimer: ReturnType<typeof setInterval> | null = null;
 let endAppStateRegistration: (() => void) | null = null;
@@ -83,6 +84,20 @@ export function readLastPresence(): Promise<PresenceRecord | null> {
 export function onPresenceUpdate(listener: Listener): () => void {
   listeners.add(listener);
   return () => void listeners.delete(listener);
+}
+
+/**
+ * The listener learns when the heartbeat has stopped itself on the service's answer (a closed shift or a
+ * refusal), with the record that made it stop. Stops asked for by the app are not announced.
+ */
+export function onPresenceStopped(listener: Listener): () => void {
+  stopListeners.add(listener);
+  return () => void stopListeners.delete(listener);
+}
+
+async function stopOnAnswer(record: PresenceRecord) {
+  await stopPresence();
+  for (const listener of [...stopListeners]) listener(record);
 }
 
 async function storeOutcome(record: PresenceRecord) {
@@ -136,8 +151,9 @@ export async function sendFix(fix: Fix): Promise<void> {
       if (isApiError(error) && error.offline) {
         await storeOutcome({ at, outcome: 'offline' });
       } else if (isApiError(error) && [409, 401, 403].includes(error.status)) {
-        await storeOutcome({ at, outcome: 'error', message: error.message });
-        await stopPresence();
+        const record: PresenceRecord = { at, outcome: 'error', message: error.message };
+        await storeOutcome(record);
+        await stopOnAnswer(record);
       } else {
         await storeOutcome({ at, outcome: 'error', message: error instanceof Error ? error.message : String(error) });
       }
@@ -157,8 +173,9 @@ export async function sendFix(fix: Fix): Promise<void> {
         }
       }
     }
-    await storeOutcome({ at, outcome: 'sent', result: answer });
-    if (answer.autoCheckedOut === true || answer.ignoredReason === 'already_checked_out') await stopPresence();
+    const record: PresenceRecord = { at, outcome: 'sent', result: answer };
+    await storeOutcome(record);
+    if (answer.autoCheckedOut === true || answer.ignoredReason === 'already_checked_out') await stopOnAnswer(record);
   } finally {
     inFlight = false;
   }

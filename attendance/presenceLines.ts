@@ -9,13 +9,25 @@ export interface PresenceLine {
   look: 'plain' | 'muted' | 'warning';
 }
 
-export function modeLine(mode: PresenceMode | null | undefined, startError: string | null | undefined): PresenceLine {
+export const STOPPED_TEXT =
+  'Location checking has stopped, so Quarnel no longer knows you’re on site. Check out by hand when you leave.';
+
+/**
+ * `stopped`: the heartbeat stopped itself on the service's answer; the last-attempt line under this one
+ * says why.
+ */
+export function modeLine(
+  mode: PresenceMode | null | undefined,
+  startError: string | null | undefined,
+  stopped = false,
+): PresenceLine {
   if (startError) {
     return {
       text: `Location checking couldn’t start: ${startError} You can still check out by hand.`,
       look: 'plain',
     };
   }
+  if (stopped && !mode) return { text: STOPPED_TEXT, look: 'plain' };
   if (mode === 'background') {
     return {
       text: 'On. Quarnel checks you’re on site about every 2 minutes, even with your phone locked, and stops when you check out.',

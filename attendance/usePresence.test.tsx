@@ -72,6 +72,47 @@ test('while the shift is not known nothing is touched; off site or without a wor
   expect(keyValueStoreFake.get(PRESENCE_CONFIG_KEY)).toBeNull();
 });
 
+const NO_SHIFT = 'You have no shift to report presence for. Check in first.';
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+test.each([409, 401, 403])(
+  'a refusal %p stops the heartbeat: the mode is none and the holder says it stopped until a new check-in starts it',
+  async (status) => {
+    server.answer(() => ({ status, body: { message: NO_SHIFT } }));
+    const { result, rerender, onShiftClosed } = renderPresence();
+    await waitFor(() => expect(result.current.stopped).toBe(true));
+    await settle();
+    expect(result.current).toMatchObject({ mode: undefined, stopped: true, last: { outcome: 'error', message: NO_SHIFT } });
+    expect(keyValueStoreFake.get(PRESENCE_CONFIG_KEY)).toBeNull();
+
+    // Coming back to the front reads the capability again but starts nothing.
+    const sentSoFar = server.requests.length;
+    act(() => appStateFake.set('background'));
+    act(() => appStateFake.set('active'));
+    await settle();
+    expect(result.current).toMatchObject({ mode: undefined, stopped: true });
+    expect(server.requests).toHaveLength(sentSoFar);
+
+    // The shift closes and a new check-in opens one: the heartbeat starts again.
+    server.answer(() => ({ status: 200, body: { accepted: true, distanceM: 20, outsideCount: 0 } }));
+    rerender({ workerId: 'w1', onSite: false, onShiftClosed });
+    await settle();
+    rerender({ workerId: 'w1', onSite: true, onShiftClosed });
+    await waitFor(() => expect(result.current.mode).toBe('foreground'));
+    expect(result.current.stopped).toBe(false);
+    expect(JSON.parse(keyValueStoreFake.get(PRESENCE_CONFIG_KEY)!)).toMatchObject({ workerId: 'w1', mode: 'foreground' });
+    expect(onShiftClosed).not.toHaveBeenCalled();
+  },
+);
+
+test('an answer that closes the shift also leaves the mode none', async () => {
+  server.answer(() => ({ status: 200, body: { accepted: true, autoCheckedOut: true, outsideCount: 3 } }));
+  const { result, onShiftClosed } = renderPresence();
+  await waitFor(() => expect(result.current.stopped).toBe(true));
+  expect(result.current.mode).toBeUndefined();
+  expect(onShiftClosed).toHaveBeenCalled();
+});
+
 test('a start that fails shows why', async () => {
   // Both the first start and the one after the permission has been read.
   keyValueStoreFake.failNextWrites(2);

@@ -3,6 +3,7 @@ import { appState } from '../platform/appState';
 import {
   backgroundPermission,
   backgroundSupported,
+  onPresenceStopped,
   onPresenceUpdate,
   readLastPresence,
   requestBackgroundPermission,
@@ -19,6 +20,11 @@ export interface PresenceState {
   supported: boolean;
   permission: BackgroundPermission | undefined;
   startError: string | undefined;
+  /**
+   * The heartbeat stopped itself on the service's answer (a refusal or a closed shift) and has not been
+   * started again; `last` holds the answer that stopped it.
+   */
+  stopped: boolean;
   enableBackground(): Promise<BackgroundPermission>;
 }
 
@@ -41,6 +47,7 @@ export function usePresence({ workerId, onSite, onShiftClosed }: PresenceInputs)
   const [supported, setSupported] = useState(false);
   const [permission, setPermission] = useState<BackgroundPermission | undefined>(undefined);
   const [startError, setStartError] = useState<string | undefined>(undefined);
+  const [stopped, setStopped] = useState(false);
   const shiftClosed = useRef(onShiftClosed);
   shiftClosed.current = onShiftClosed;
 
@@ -71,12 +78,20 @@ export function usePresence({ workerId, onSite, onShiftClosed }: PresenceInputs)
       setLast(record);
       if (closesShift(record)) shiftClosed.current();
     });
+    // Nothing is sent any more: the mode is none until the heartbeat is started again by a change of
+    // the inputs (a new check-in, a new worker, a new permission) or a new show of the holder.
+    const endStops = onPresenceStopped(() => {
+      if (closed) return;
+      setMode(undefined);
+      setStopped(true);
+    });
     const endAppState = appState.subscribe((state) => {
       if (state === 'active') void readCapability();
     });
     return () => {
       closed = true;
       endUpdates();
+      endStops();
       endAppState();
     };
   }, []);
@@ -86,7 +101,9 @@ export function usePresence({ workerId, onSite, onShiftClosed }: PresenceInputs)
     let current = true;
     if (!workerId || !onSite) {
       void stopPresence().then(() => {
-        if (current) setMode(undefined);
+        if (!current) return;
+        setMode(undefined);
+        setStopped(false);
       });
     } else {
       startPresence(workerId).then(
@@ -94,10 +111,12 @@ export function usePresence({ workerId, onSite, onShiftClosed }: PresenceInputs)
           if (!current) return;
           setMode(started);
           setStartError(undefined);
+          setStopped(false);
         },
         (error: unknown) => {
           if (!current) return;
           setMode(undefined);
+          setStopped(false);
           setStartError(error instanceof Error ? error.message : START_FAILED_TEXT);
         },
       );
@@ -113,5 +132,5 @@ export function usePresence({ workerId, onSite, onShiftClosed }: PresenceInputs)
     return answer;
   }, []);
 
-  return { mode, last, supported, permission, startError, enableBackground };
+  return { mode, last, supported, permission, startError, stopped, enableBackground };
 }
