@@ -2,20 +2,23 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { isApiError } from '../core/apiError';
 import { cachedRead } from '../core/cachedRead';
-import { onReconnect } from '../core/connectivity';
+import { onReconnect, useOnline } from '../core/connectivity';
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
 import { appState } from '../platform/appState';
+import { uuid } from '../platform/uuid';
 import { attendanceApi, projectsApi } from './attendanceApi';
 import type { Fix } from './gpsFix';
 import {
   createOfflineAttendanceQueue,
+  heldByService,
   type AttendanceEvent,
   type FlushReport,
   type OfflineAttendanceQueue,
 } from './offlineQueue';
 import { checkInSites, currentRecord, shiftState, type AttendanceRecord, type Project, type ShiftState } from './records';
 import { usePresence, type PresenceState } from './usePresence';
+import { useWaitingRetry } from './useWaitingRetry';
 
 /** Query-cache keys of the attendance reads; the work state reads projects through the same entry. */
 export const attendanceKeys = {
@@ -81,6 +84,7 @@ export function useToday(): TodayState {
 
   const queue = useMemo(() => attendanceQueueFor(scope), [scope]);
   const [pending, setPending] = useState<AttendanceEvent[]>([]);
+  const online = useOnline();
 
   const reloadToday = useCallback(
     () => client.invalidateQueries({ queryKey: attendanceKeys.today(scope) }),
@@ -121,14 +125,17 @@ export function useToday(): TodayState {
 
   const checkIn = useCallback(
     async (site: Project, fix: Fix): Promise<AttendanceOutcome> => {
+      // The key goes with the call and stays with the entry if the call is kept for later.
+      const key = uuid.randomUuid();
       try {
-        await attendanceApi.checkIn(workerId, { projectId: site.id, lat: fix.lat, lng: fix.lng });
+        await attendanceApi.checkIn(workerId, { projectId: site.id, lat: fix.lat, lng: fix.lng }, { idempotencyKey: key });
       } catch (error) {
         if (!isOffline(error)) {
           void reloadToday();
           throw error;
         }
         const event = await queue.add({
+          id: key,
           kind: 'check-in',
           workerId,
           projectId: site.id,
@@ -148,14 +155,16 @@ export function useToday(): TodayState {
 
   const checkOut = useCallback(
     async (fix?: Fix | null): Promise<AttendanceOutcome> => {
+      const key = uuid.randomUuid();
       try {
-        await attendanceApi.checkOut(workerId);
+        await attendanceApi.checkOut(workerId, { idempotencyKey: key });
       } catch (error) {
         if (!isOffline(error)) {
           void reloadToday();
           throw error;
         }
         const event = await queue.add({
+          id: key,
           kind: 'check-out',
           workerId,
           ...(fix ? { lat: fix.lat, lng: fix.lng } : {}),
@@ -181,8 +190,21 @@ export function useToday(): TodayState {
   }, [flushQueue, client, scope, reloadToday]);
 
   const allProjects = projects.data?.data ?? [];
-  const records = attendance.data?.data ?? [];
+  const records = useMemo(() => attendance.data?.data ?? [], [attendance.data]);
   const record = currentRecord(records);
+
+  // An entry that today's records show the service already holds (its answer was lost) leaves the
+  // queue, and is never shown beside the record that contradicts it.
+  useEffect(() => {
+    if (records.length > 0) void queue.dropHeld(records).catch(() => undefined);
+  }, [queue, records]);
+  const unheld = useMemo(() => pending.filter((e) => !heldByService(e, records)), [pending, records]);
+
+  useWaitingRetry(
+    unheld,
+    online,
+    useCallback(() => void flushQueue().catch(() => undefined), [flushQueue]),
+  );
   const awaiting = (q: { isPending: boolean; isFetching: boolean }) => q.isPending && q.isFetching;
 
   return {
@@ -195,7 +217,7 @@ export function useToday(): TodayState {
     record,
     shift: shiftState(record),
     known: attendance.data !== undefined,
-    pending,
+    pending: unheld,
     checkIn,
     checkOut,
     discardPending,

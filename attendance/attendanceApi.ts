@@ -10,6 +10,17 @@ export function todayDateKeys(now: Date = new Date()): string[] {
   return keys.filter((key, at) => keys.indexOf(key) === at);
 }
 
+export interface AttendanceCallOptions {
+  /**
+   * Stable for one check-in or check-out however often it is sent, so that a service which already
+   * made the record answers with it instead of making another.
+   */
+  idempotencyKey?: string;
+}
+
+const keyHeader = ({ idempotencyKey }: AttendanceCallOptions): Record<string, string> =>
+  idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
+
 export const attendanceApi = {
   /** The worker's records that may belong to today; the caller picks the current one. */
   async today(workerId: string): Promise<AttendanceRecord[]> {
@@ -19,13 +30,21 @@ export const attendanceApi = {
     return lists.flat().filter((r) => r.workerId === workerId);
   },
 
-  checkIn(workerId: string, { projectId, lat, lng }: { projectId: string; lat: number; lng: number }) {
-    return request(endpoints.checkIn(), { method: 'POST', body: { projectId, lat, lng, workerId } });
+  checkIn(
+    workerId: string,
+    { projectId, lat, lng }: { projectId: string; lat: number; lng: number },
+    options: AttendanceCallOptions = {},
+  ) {
+    return request(endpoints.checkIn(), {
+      method: 'POST',
+      body: { projectId, lat, lng, workerId },
+      headers: keyHeader(options),
+    });
   },
 
   /** The service stamps the check-out with the moment it receives it. */
-  checkOut(workerId: string) {
-    return request(endpoints.checkOut(), { method: 'POST', body: { workerId } });
+  checkOut(workerId: string, options: AttendanceCallOptions = {}) {
+    return request(endpoints.checkOut(), { method: 'POST', body: { workerId }, headers: keyHeader(options) });
   },
 };
 

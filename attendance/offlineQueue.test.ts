@@ -1,13 +1,18 @@
+import { http } from '../platform/http';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import {
   AUTO_SEND_WINDOW_MS,
+  HELD_CLOCK_ALLOWANCE_MS,
   MAX_OFFLINE_DELAY_MS,
   NO_LOCATION_MESSAGE,
   createOfflineAttendanceQueue,
   eventState,
+  heldByService,
   offlineQueueKey,
+  unreadableQueueKey,
   type AttendanceEvent,
 } from './offlineQueue';
+import type { AttendanceRecord } from './records';
 import { fakeWallClock, setWallClock } from './testSupport/clock';
 import { gate, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
 
@@ -27,6 +32,8 @@ const checkIn = (recordedAt: number, extra: Partial<AttendanceEvent> = {}) => ({
 });
 const checkOut = (recordedAt: number) => ({ kind: 'check-out' as const, workerId: 'w1', accuracyM: null, recordedAt: iso(recordedAt) });
 const stored = (): AttendanceEvent[] => JSON.parse(keyValueStoreFake.get(offlineQueueKey(SCOPE)) ?? '[]');
+/** The attendance calls that reached the server; a flush also reads today's records first. */
+const writes = () => server.requests.filter((r) => r.method === 'POST');
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -72,7 +79,7 @@ test('a flush sends the earliest first, only what is fresh, and keeps the rest w
   await queue.add(checkIn(T0)); // 10:00
   setWallClock(T0 + 119_000); // check-in 119 s old, check-out 59 s old
   const report = await queue.flush();
-  expect(server.requests.map((r) => [r.path, r.body])).toEqual([
+  expect(writes().map((r) => [r.path, r.body])).toEqual([
     ['/attendance/check-in', { projectId: 'p1', lat: -26.1, lng: 28.0, workerId: 'w1' }],
     ['/attendance/check-out', { workerId: 'w1' }],
   ]);
@@ -82,13 +89,13 @@ test('a flush sends the earliest first, only what is fresh, and keeps the rest w
   await queue.add(checkIn(T0 + 119_000 - 121_000));
   const later = await queue.flush();
   expect(later.sent).toEqual([]);
-  expect(server.requests).toHaveLength(2);
+  expect(writes()).toHaveLength(2);
   expect((await queue.list())[0].state).toBe('needs-action');
   expect(stored()[0].state).toBe('needs-action');
 });
 
 test('without signal a flush stops at the first send and keeps everything, states refreshed', async () => {
-  server.answer(() => 'drop');
+  server.answer((r) => (r.method === 'GET' ? { status: 200, body: { value: [] } } : 'drop'));
   const queue = createOfflineAttendanceQueue(SCOPE);
   await queue.add(checkIn(T0 - 100_000));
   await queue.add(checkOut(T0 - 10_000));
@@ -96,7 +103,7 @@ test('without signal a flush stops at the first send and keeps everything, state
   const before = stored();
   const report = await queue.flush();
   expect(report).toEqual({ sent: [], refused: [], stillOffline: true });
-  expect(server.requests.map((r) => r.path)).toEqual(['/attendance/check-out']);
+  expect(writes().map((r) => r.path)).toEqual(['/attendance/check-out']);
   expect(stored()).toEqual([
     { ...before[0], state: 'needs-action' },
     { ...before[1], state: 'waiting' },
@@ -111,7 +118,7 @@ test('a refusal is kept as needs-action with the reason, and a check-in without 
   setWallClock(T0 + 2_000);
   const report = await queue.flush();
   expect(report.refused.map((r) => r.message)).toEqual([NO_LOCATION_MESSAGE, 'You are not checked in.']);
-  expect(server.requests.map((r) => r.path)).toEqual(['/attendance/check-out']);
+  expect(writes().map((r) => r.path)).toEqual(['/attendance/check-out']);
   expect(stored().map((e) => [e.kind, e.state, e.lastError])).toEqual([
     ['check-in', 'needs-action', NO_LOCATION_MESSAGE],
     ['check-out', 'needs-action', 'You are not checked in.'],
@@ -128,14 +135,15 @@ test('two flushes at once make one pass and share its report', async () => {
   await queue.add(checkIn(T0));
   const [a, b] = await Promise.all([queue.flush(), queue.flush()]);
   expect(a).toBe(b);
-  expect(server.requests).toHaveLength(1);
+  expect(writes()).toHaveLength(1);
   await queue.flush();
-  expect(server.requests).toHaveLength(1);
+  expect(writes()).toHaveLength(1);
 });
 
 test('an add and a remove made while a flush waits for the service survive its final write', async () => {
   const held = gate();
   server.answer(async (r) => {
+    if (r.method === 'GET') return { status: 200, body: { value: [] } };
     if (r.path === '/attendance/check-in') await held.promise;
     return { status: 409, body: { message: 'Already checked in.' } };
   });
@@ -143,7 +151,7 @@ test('an add and a remove made while a flush waits for the service survive its f
   const oldOut = await queue.add({ ...checkOut(T0 - 200_000) }); // needs-action, not sent
   const sending = await queue.add(checkIn(T0));
   const flushing = queue.flush();
-  while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+  while (writes().length === 0) await new Promise((r) => setTimeout(r, 5));
   await queue.remove(oldOut.id);
   const newOut = await queue.add(checkOut(T0 + 1_000));
   held.open();
@@ -157,14 +165,15 @@ test('an add and a remove made while a flush waits for the service survive its f
 
 test('an entry replaced while it was being sent is not brought back by the flush', async () => {
   const held = gate();
-  server.answer(async () => {
+  server.answer(async (r) => {
+    if (r.method === 'GET') return { status: 200, body: { value: [] } };
     await held.promise;
     return { status: 400, body: { message: 'Too far.' } };
   });
   const queue = createOfflineAttendanceQueue(SCOPE);
   await queue.add(checkIn(T0));
   const flushing = queue.flush();
-  while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+  while (writes().length === 0) await new Promise((r) => setTimeout(r, 5));
   const replacement = await queue.add(checkIn(T0 + 500, { projectId: 'p2' }));
   held.open();
   await flushing;
@@ -196,4 +205,145 @@ test('subscribers get every written list; a failing write or a change that canno
 
   keyValueStoreFake.set(offlineQueueKey(SCOPE), '{not json');
   expect(await queue.list()).toEqual([]);
+});
+
+describe('entries the service already holds', () => {
+  const record = (fields: Partial<AttendanceRecord>): AttendanceRecord => ({
+    workerId: 'w1',
+    projectId: 'p1',
+    date: '2025-03-03',
+    timezone: 'Africa/Johannesburg',
+    ...fields,
+  });
+  const entry = (kind: 'check-in' | 'check-out', at: number): AttendanceEvent => ({
+    ...(kind === 'check-in' ? checkIn(at) : checkOut(at)),
+    id: 'e1',
+    state: 'waiting',
+  });
+  const now = new Date(T0 + 30_000);
+
+  test.each([
+    ['a check-in, by a check-in stamped after it', true, entry('check-in', T0), [record({ checkInAt: iso(T0 + 400) })]],
+    ['a check-in, by a check-in stamped a little before it (clocks differ)', true, entry('check-in', T0), [record({ checkInAt: iso(T0 - HELD_CLOCK_ALLOWANCE_MS) })]],
+    ['a check-in, by the shift it opened and the worker then closed', true, entry('check-in', T0), [record({ checkInAt: iso(T0), checkOutAt: iso(T0 + 20_000), checkoutReason: 'manual' })]],
+    ['a check-in, by an earlier shift only', false, entry('check-in', T0), [record({ checkInAt: iso(T0 - HELD_CLOCK_ALLOWANCE_MS - 1), checkOutAt: iso(T0 - 5_000) })]],
+    ['a check-in, by another worker’s check-in', false, entry('check-in', T0), [record({ workerId: 'w2', checkInAt: iso(T0 + 400) })]],
+    ['a check-in, by yesterday’s record', false, entry('check-in', T0), [record({ date: '2025-03-02', checkInAt: iso(T0 + 400) })]],
+    ['a check-out, by the shift closed after it', true, entry('check-out', T0), [record({ checkInAt: iso(T0 - 3_600_000), checkOutAt: iso(T0 + 300) })]],
+    ['a check-out, while the shift is still open', false, entry('check-out', T0), [record({ checkInAt: iso(T0 - 3_600_000) })]],
+    [
+      'a check-out, while a later shift is open after an earlier one closed after it',
+      false,
+      entry('check-out', T0),
+      [record({ checkInAt: iso(T0 - 3_600_000), checkOutAt: iso(T0 - 30_000) }), record({ checkInAt: iso(T0 - 20_000) })],
+    ],
+  ])('%s: held is %s', (_, held, event, records) => {
+    expect(heldByService(event, records, now)).toBe(held);
+  });
+
+  test('a flush drops a kept check-in that today’s records already show and sends nothing', async () => {
+    const queue = createOfflineAttendanceQueue(SCOPE);
+    const kept = await queue.add(checkIn(T0));
+    const out = await queue.add(checkOut(T0 + 10_000));
+    server.answer((r) =>
+      r.method === 'GET'
+        ? { status: 200, body: { value: [record({ checkInAt: iso(T0 + 300), checkOutAt: iso(T0 + 12_000), checkoutReason: 'manual' })] } }
+        : { status: 201, body: {} },
+    );
+    setWallClock(T0 + 20_000);
+    const report = await queue.flush();
+    expect(writes()).toEqual([]);
+    expect(report.sent.map((e) => e.id)).toEqual([kept.id, out.id]);
+    expect(stored()).toEqual([]);
+  });
+
+  test('without today’s records nothing is sent; a refused read is not taken for no signal', async () => {
+    const queue = createOfflineAttendanceQueue(SCOPE);
+    await queue.add(checkIn(T0));
+    server.answer((r) => (r.method === 'GET' ? { status: 503, body: { message: 'Down.' } } : { status: 201, body: {} }));
+    expect(await queue.flush()).toEqual({ sent: [], refused: [], stillOffline: false });
+    server.answer((r) => (r.method === 'GET' ? 'drop' : { status: 201, body: {} }));
+    expect(await queue.flush()).toEqual({ sent: [], refused: [], stillOffline: true });
+    expect(writes()).toEqual([]);
+    expect(stored()).toEqual([expect.objectContaining({ kind: 'check-in', state: 'waiting' })]);
+  });
+
+  test('each send carries the entry’s id as its idempotency key, the same on every try', async () => {
+    const send = jest.spyOn(http, 'send');
+    try {
+      server.answer((r) => (r.method === 'GET' ? { status: 200, body: { value: [] } } : 'drop'));
+      const queue = createOfflineAttendanceQueue(SCOPE);
+      const kept = await queue.add(checkIn(T0, { id: 'key-from-the-first-call' } as Partial<AttendanceEvent>));
+      const out = await queue.add(checkOut(T0 + 1_000));
+      expect(kept.id).toBe('key-from-the-first-call');
+      setWallClock(T0 + 2_000);
+      await queue.flush();
+      server.answer((r) => (r.method === 'GET' ? { status: 200, body: { value: [] } } : { status: 201, body: {} }));
+      await queue.flush();
+      const keys = send.mock.calls
+        .filter(([call]) => call.method === 'POST')
+        .map(([call]) => [call.url.replace(/^.*\/attendance/, ''), call.headers['Idempotency-Key']]);
+      expect(keys).toEqual([
+        ['/check-in', kept.id],
+        ['/check-in', kept.id],
+        ['/check-out', out.id],
+      ]);
+    } finally {
+      send.mockRestore();
+    }
+  });
+});
+
+describe('a stored list with junk in it', () => {
+  const readable = { ...checkIn(T0), id: 'good', state: 'waiting' as const };
+  test.each([
+    ['values that are no entries', JSON.stringify([null, 42, 'x', [], {}]), []],
+    [
+      'entries without an id, a time, a known kind or a worker beside a good one',
+      JSON.stringify([
+        { ...readable, id: undefined },
+        { ...readable, id: 'no-time', recordedAt: undefined },
+        { ...readable, id: 'bad-time', recordedAt: 'soon' },
+        { ...readable, id: 'odd', kind: 'break' },
+        { ...readable, id: 'nobody', workerId: 7 },
+        readable,
+      ]),
+      ['good'],
+    ],
+    ['a text that is not a list', '{"kind":"check-in"}', []],
+    ['a text that is not JSON', '{not json', []],
+  ])('with %s: readable entries stay, a new entry is kept, the text is set aside', async (_, text, readableIds) => {
+    keyValueStoreFake.set(offlineQueueKey(SCOPE), text);
+    const queue = createOfflineAttendanceQueue(SCOPE);
+    expect((await queue.list()).map((e) => e.id)).toEqual(readableIds);
+
+    const added = await queue.add(checkOut(T0 + 1_000));
+    expect(stored().map((e) => e.id)).toEqual([...readableIds, added.id]);
+    const aside = JSON.parse(keyValueStoreFake.get(unreadableQueueKey(SCOPE))!);
+    expect(aside).toEqual([{ savedAt: expect.any(String), text }]);
+
+    // The list is clean now: later writes leave what was set aside as it is.
+    await queue.remove(added.id);
+    expect(JSON.parse(keyValueStoreFake.get(unreadableQueueKey(SCOPE))!)).toEqual(aside);
+  });
+
+  test('junk stored again later is added to what was set aside before, never written over it', async () => {
+    const queue = createOfflineAttendanceQueue(SCOPE);
+    keyValueStoreFake.set(offlineQueueKey(SCOPE), '[null]');
+    await queue.add(checkIn(T0));
+    keyValueStoreFake.set(offlineQueueKey(SCOPE), '[42]');
+    await queue.flush();
+    const aside = JSON.parse(keyValueStoreFake.get(unreadableQueueKey(SCOPE))!);
+    expect(aside.map((a: { text: string }) => a.text)).toEqual(['[null]', '[42]']);
+    expect(stored()).toEqual([]);
+  });
+
+  test('a junk entry is never sent and never stops a flush', async () => {
+    keyValueStoreFake.set(offlineQueueKey(SCOPE), JSON.stringify([null, { kind: 'check-in' }, readable]));
+    server.answer((r) => (r.method === 'GET' ? { status: 200, body: { value: [] } } : { status: 201, body: {} }));
+    const report = await createOfflineAttendanceQueue(SCOPE).flush();
+    expect(report.sent.map((e) => e.id)).toEqual(['good']);
+    expect(writes()).toHaveLength(1);
+    expect(stored()).toEqual([]);
+  });
 });

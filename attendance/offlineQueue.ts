@@ -2,6 +2,8 @@ import { ApiError, isApiError } from '../core/apiError';
 import { keyValueStore } from '../platform/keyValueStore';
 import { uuid } from '../platform/uuid';
 import { attendanceApi } from './attendanceApi';
+import { checkOutTime, currentRecord, todaysRecords, type AttendanceRecord } from './records';
+import { checkInTime, isCheckedIn, isCheckedOut } from './siteTime';
 
 /** The service stamps attendance with the moment it receives it and takes no time from the phone. */
 export const BACKEND_ACCEPTS_DEVICE_TIME = false;
@@ -27,7 +29,8 @@ export interface AttendanceEvent {
   lastError?: string;
 }
 
-export type NewAttendanceEvent = Omit<AttendanceEvent, 'id' | 'state' | 'recordedAt'> & { recordedAt?: string };
+/** `id` may be given when the entry must keep the key its first, unanswered call was sent with. */
+export type NewAttendanceEvent = Omit<AttendanceEvent, 'id' | 'state' | 'recordedAt'> & { recordedAt?: string; id?: string };
 
 export interface FlushReport {
   sent: AttendanceEvent[];
@@ -40,10 +43,20 @@ export interface OfflineAttendanceQueue {
   subscribe(listener: (events: AttendanceEvent[]) => void): () => void;
   add(fields: NewAttendanceEvent): Promise<AttendanceEvent>;
   remove(id: string): Promise<void>;
+  /** Drops the entries that the given attendance records show the service already holds. */
+  dropHeld(records: AttendanceRecord[]): Promise<AttendanceEvent[]>;
   flush(): Promise<FlushReport>;
 }
 
 export const offlineQueueKey = (scope: string) => `qn.offline-attendance.${scope}`;
+/** Where stored text that could not be read is kept, so that it is never written over. */
+export const unreadableQueueKey = (scope: string) => `qn.offline-attendance-unreadable.${scope}`;
+
+/**
+ * How far the service's stamp may lie before the entry's own time and still be taken for it: the
+ * phone's clock and the service's are not quite the same.
+ */
+export const HELD_CLOCK_ALLOWANCE_MS = 60_000;
 
 export const NO_LOCATION_MESSAGE = 'This check-in was saved without a location.';
 export const REFUSED_WITHOUT_MESSAGE = 'Quarnel refused this entry.';
@@ -57,6 +70,56 @@ export function eventState(recordedAt: string, now: number = Date.now()): Attend
   return age <= AUTO_SEND_WINDOW_MS ? 'waiting' : 'needs-action';
 }
 
+/** Whether a stored value is an entry this queue can show and send. */
+export function isReadableEvent(value: unknown): value is AttendanceEvent {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    (entry.kind === 'check-in' || entry.kind === 'check-out') &&
+    typeof entry.id === 'string' &&
+    entry.id !== '' &&
+    typeof entry.workerId === 'string' &&
+    typeof entry.recordedAt === 'string' &&
+    !Number.isNaN(Date.parse(entry.recordedAt))
+  );
+}
+
+interface StoredList {
+  events: AttendanceEvent[];
+  /** Something in the text is not a readable entry: the text is set aside before it is written over. */
+  unreadable: boolean;
+}
+
+/** The readable entries of a stored text; a missing key is an empty list. */
+export function parseStoredQueue(text: string | null): StoredList {
+  if (text === null) return { events: [], unreadable: false };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { events: [], unreadable: true };
+  }
+  if (!Array.isArray(parsed)) return { events: [], unreadable: true };
+  const events = parsed.filter(isReadableEvent);
+  return { events, unreadable: events.length !== parsed.length };
+}
+
+/**
+ * Whether today's records show that the service already holds this entry: a check-in made at or
+ * after the entry's time, or, for a check-out, today's shift closed at or after it. Such an entry
+ * was committed by a call whose answer was lost (or is superseded); sending it again could open a
+ * second shift.
+ */
+export function heldByService(event: AttendanceEvent, records: AttendanceRecord[], now: Date = new Date()): boolean {
+  const at = Date.parse(event.recordedAt);
+  if (Number.isNaN(at)) return false;
+  const from = at - HELD_CLOCK_ALLOWANCE_MS;
+  const own = todaysRecords(records, now).filter((r) => r.workerId === event.workerId);
+  if (event.kind === 'check-in') return own.some((r) => (checkInTime(r) ?? NaN) >= from);
+  const current = currentRecord(own, now);
+  return !!current && isCheckedIn(current) && isCheckedOut(current) && (checkOutTime(current) ?? NaN) >= from;
+}
+
 const withStateNow = (events: AttendanceEvent[], now: number) =>
   events.map((e) => ({ ...e, state: eventState(e.recordedAt, now) }));
 
@@ -68,12 +131,20 @@ function byRecordedAt(a: AttendanceEvent, b: AttendanceEvent): number {
   return x - y;
 }
 
+/** Sent with the entry's id as its key, so a service that saw the call before answers what it made then. */
 function send(event: AttendanceEvent): Promise<unknown> {
-  if (event.kind === 'check-out') return attendanceApi.checkOut(event.workerId);
+  const options = { idempotencyKey: event.id };
+  if (event.kind === 'check-out') return attendanceApi.checkOut(event.workerId, options);
   if (!event.projectId || typeof event.lat !== 'number' || typeof event.lng !== 'number') {
     return Promise.reject(new ApiError(NO_LOCATION_MESSAGE, 400));
   }
-  return attendanceApi.checkIn(event.workerId, { projectId: event.projectId, lat: event.lat, lng: event.lng });
+  return attendanceApi.checkIn(event.workerId, { projectId: event.projectId, lat: event.lat, lng: event.lng }, options);
+}
+
+/** Today's records of every worker named in the entries. */
+async function recordsOf(events: AttendanceEvent[]): Promise<AttendanceRecord[]> {
+  const workers = [...new Set(events.map((e) => e.workerId))];
+  return (await Promise.all(workers.map((id) => attendanceApi.today(id)))).flat();
 }
 
 /**
@@ -94,33 +165,47 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
     return run;
   }
 
-  /** A bad or missing text counts as an empty list. */
-  function parse(text: string | null): AttendanceEvent[] {
-    if (text === null) return [];
-    try {
-      const parsed = JSON.parse(text);
-      return Array.isArray(parsed) ? (parsed as AttendanceEvent[]) : [];
-    } catch {
-      return [];
-    }
+  interface Stored extends StoredList {
+    text: string | null;
   }
 
-  /** The stored list, or null when the store cannot be read. */
-  async function readStrict(): Promise<AttendanceEvent[] | null> {
+  // A change must not write over a list it could not read: the store's failure reaches the caller
+  // and the entries already kept stay as they are.
+  async function readForChange(): Promise<Stored> {
+    const text = await keyValueStore.getItem(key);
+    return { text, ...parseStoredQueue(text) };
+  }
+
+  /** The stored entries, or null when the store cannot be read. */
+  async function readStrict(): Promise<Stored | null> {
     try {
-      return parse(await keyValueStore.getItem(key));
+      return await readForChange();
     } catch {
       return null;
     }
   }
 
-  // A change must not write over a list it could not read: the store's failure reaches the caller
-  // and the entries already kept stay as they are.
-  const readForChange = async () => parse(await keyValueStore.getItem(key));
+  const read = async () => (await readStrict())?.events ?? [];
 
-  const read = async () => (await readStrict()) ?? [];
+  /** Adds the text to what was set aside before, which is never dropped. */
+  async function setAside(text: string) {
+    const sideKey = unreadableQueueKey(scope);
+    const earlier = await keyValueStore.getItem(sideKey);
+    let kept: unknown[] = [];
+    if (earlier !== null) {
+      try {
+        const parsed: unknown = JSON.parse(earlier);
+        kept = Array.isArray(parsed) ? parsed : [earlier];
+      } catch {
+        kept = [earlier];
+      }
+    }
+    await keyValueStore.setItem(sideKey, JSON.stringify([...kept, { savedAt: new Date().toISOString(), text }]));
+  }
 
-  async function write(events: AttendanceEvent[]) {
+  /** Writes the list over what was read; unreadable text in it goes aside first. */
+  async function write(events: AttendanceEvent[], over: Stored | null) {
+    if (over?.unreadable && over.text !== null) await setAside(over.text);
     await keyValueStore.setItem(key, JSON.stringify(events));
     for (const listener of [...listeners]) listener(events);
   }
@@ -131,8 +216,29 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
 
     // Outcomes by entry id; the entries themselves may change in the store while we wait.
     const outcome = new Map<string, AttendanceEvent | 'sent'>();
+
+    // Before anything is sent, today's records tell which entries the service already holds (a
+    // call committed whose answer was lost): those are dropped, never sent again. Without those
+    // records nothing is sent this time.
+    let records: AttendanceRecord[] | undefined;
+    let canSend = true;
+    const waiting = snapshot.filter((e) => e.state === 'waiting');
+    if (waiting.length > 0) {
+      try {
+        records = await recordsOf(waiting);
+      } catch (error) {
+        canSend = false;
+        report.stillOffline = isApiError(error) && error.offline;
+      }
+    }
+
     for (const event of snapshot) {
-      if (event.state !== 'waiting') continue;
+      if (records && heldByService(event, records)) {
+        outcome.set(event.id, 'sent');
+        report.sent.push(event);
+        continue;
+      }
+      if (event.state !== 'waiting' || !canSend) continue;
       try {
         await send(event);
         outcome.set(event.id, 'sent');
@@ -149,7 +255,8 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
     }
 
     await step(async () => {
-      const stored = await readStrict();
+      const found = await readStrict();
+      const stored = found?.events;
       const storedIds = stored ? new Set(stored.map((e) => e.id)) : null;
       const snapshotIds = new Set(snapshot.map((e) => e.id));
       const kept: AttendanceEvent[] = [];
@@ -162,7 +269,7 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
       }
       // Entries added while the flush waited follow, as they were written.
       for (const event of stored ?? []) if (!snapshotIds.has(event.id)) kept.push(event);
-      await write(kept);
+      await write(kept, found);
     });
     return report;
   }
@@ -177,20 +284,37 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
 
     add(fields) {
       return step(async () => {
-        const rest = (await readForChange()).filter((e) => e.kind !== fields.kind);
+        const stored = await readForChange();
+        const rest = stored.events.filter((e) => e.kind !== fields.kind);
         const event: AttendanceEvent = {
           ...fields,
           recordedAt: fields.recordedAt ?? new Date().toISOString(),
-          id: uuid.randomUuid(),
+          id: fields.id || uuid.randomUuid(),
           state: 'waiting',
         };
-        await write([...rest, event]);
+        await write([...rest, event], stored);
         return event;
       });
     },
 
     remove(id) {
-      return step(async () => write((await readForChange()).filter((e) => e.id !== id)));
+      return step(async () => {
+        const stored = await readForChange();
+        await write(
+          stored.events.filter((e) => e.id !== id),
+          stored,
+        );
+      });
+    },
+
+    dropHeld(records) {
+      return step(async () => {
+        const stored = await readForChange();
+        const now = new Date();
+        const held = stored.events.filter((e) => heldByService(e, records, now));
+        if (held.length > 0) await write(stored.events.filter((e) => !held.includes(e)), stored);
+        return held;
+      });
     },
 
     flush() {
