@@ -16,6 +16,10 @@ const entry = (fields: Partial<AttendanceEvent>): AttendanceEvent => ({
   ...fields,
 });
 
+// The entries were kept half a minute ago unless a test moves the clock.
+beforeEach(() => jest.useFakeTimers({ now: Date.parse(at) + 30_000 }));
+afterEach(() => jest.useRealTimers());
+
 function show(events: AttendanceEvent[], busy = false) {
   const onRecordNow = jest.fn();
   const onDiscard = jest.fn();
@@ -73,6 +77,44 @@ describe('PendingAttendance', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     expect(dialogsFake.current()).toBeNull();
     expect(onDiscard).toHaveBeenCalledTimes(1);
+  });
+
+  test('a waiting entry turns to the needs-action texts as its two minutes pass, and to expired after 12 hours', () => {
+    jest.setSystemTime(Date.parse(at));
+    show([entry({ kind: 'check-out', projectId: undefined, projectName: undefined })]);
+    const sendsByItself = 'Not recorded yet. It will send by itself when you have signal.';
+    expect(screen.getByText(sendsByItself)).toBeOnTheScreen();
+    // One timer, set for the next change; no polling.
+    expect(jest.getTimerCount()).toBe(1);
+
+    act(() => jest.advanceTimersByTime(120_000));
+    expect(screen.getByText(sendsByItself)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText(sendsByItself)).toBeNull();
+    expect(
+      screen.getByText("Not recorded. Quarnel can't yet save the time it really happened, so it wasn't sent automatically."),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Check out now' })).toBeOnTheScreen();
+    expect(jest.getTimerCount()).toBe(1);
+
+    act(() => jest.advanceTimersByTime(43_200_000 - 120_001));
+    expect(screen.getByRole('button', { name: 'Check out now' })).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(
+      screen.getByText('Too old to send (more than 12 hours), or your phone’s clock changed. Tell your manager so they can record it.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Check out now' })).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a refusal inside the two minutes still shows as one; a phone clock set back before the entry shows it expired', () => {
+    show([entry({ state: 'needs-action', lastError: 'No open shift.' })]);
+    expect(screen.getByText("Quarnel didn't accept it: No open shift.")).toBeOnTheScreen();
+    screen.unmount();
+    jest.setSystemTime(Date.parse(at) - 60_000);
+    show([entry({})]);
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeOnTheScreen();
+    expect(screen.queryByText('Not recorded yet. It will send by itself when you have signal.')).toBeNull();
   });
 
   test('while the screen is busy the record-now button spins and "Remove" is off', () => {

@@ -1,11 +1,35 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { confirm } from '../ui/dialogs';
 import { colors, space, type } from '../ui/theme';
 import type { AttendanceEvent } from './offlineQueue';
-import { headRest, kindLabel, recordNowTitle, removeQuestion, stateLines } from './pendingEntryText';
+import {
+  headRest,
+  kindLabel,
+  nextStateChangeAt,
+  recordNowTitle,
+  removeQuestion,
+  shownState,
+  stateLines,
+} from './pendingEntryText';
+
+/** Draws again when the first of the entries changes state with age, and not before. */
+function useStateChanges(events: AttendanceEvent[]): number {
+  const [changes, setChanges] = useState(0);
+  useEffect(() => {
+    const now = Date.now();
+    const next = events
+      .map((entry) => nextStateChangeAt(entry, now))
+      .filter((at): at is number => at !== null)
+      .reduce((first, at) => Math.min(first, at), Infinity);
+    if (next === Infinity) return undefined;
+    const timer = setTimeout(() => setChanges((n) => n + 1), Math.max(0, next - now));
+    return () => clearTimeout(timer);
+  }, [events, changes]);
+  return changes;
+}
 
 export type PendingAttendanceProps = {
   events: AttendanceEvent[];
@@ -17,7 +41,10 @@ export type PendingAttendanceProps = {
 
 /** The check-ins and check-outs kept on the phone, what will happen to each, and what the worker can do. */
 export function PendingAttendance({ events, busy, onRecordNow, onDiscard }: PendingAttendanceProps) {
+  useStateChanges(events);
   if (events.length === 0) return null;
+  const now = Date.now();
+  const shown = events.map((entry) => ({ ...entry, state: shownState(entry, now) }));
 
   const askToRemove = async (entry: AttendanceEvent) => {
     const { title, message } = removeQuestion(entry);
@@ -26,7 +53,7 @@ export function PendingAttendance({ events, busy, onRecordNow, onDiscard }: Pend
 
   return (
     <Card title="Saved on your phone" icon="phone-portrait-outline" tone="warning" live>
-      {events.map((entry, index) => (
+      {shown.map((entry, index) => (
         <Fragment key={entry.id}>
           {index > 0 ? <View style={styles.rule} /> : null}
           <View style={styles.entry}>

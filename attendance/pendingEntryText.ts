@@ -1,6 +1,33 @@
 // The words under each check-in or check-out kept on the phone.
 import { eventTime } from '../ui/format';
-import type { AttendanceEvent } from './offlineQueue';
+import {
+  AUTO_SEND_WINDOW_MS,
+  MAX_OFFLINE_DELAY_MS,
+  eventState,
+  type AttendanceEvent,
+  type AttendanceEventState,
+} from './offlineQueue';
+
+const STATE_ORDER: AttendanceEventState[] = ['waiting', 'needs-action', 'expired'];
+
+/**
+ * The state to show now. The stored state was worked out at the last write, and an entry only ages:
+ * the later of the two holds, so a refusal within the two minutes still shows as one.
+ */
+export function shownState(entry: AttendanceEvent, now: number = Date.now()): AttendanceEventState {
+  const stored = STATE_ORDER.indexOf(entry.state);
+  const byAge = STATE_ORDER.indexOf(eventState(entry.recordedAt, now));
+  return STATE_ORDER[Math.max(stored, byAge)];
+}
+
+/** When the shown state next changes with age alone, or null when it no longer does. */
+export function nextStateChangeAt(entry: AttendanceEvent, now: number = Date.now()): number | null {
+  const at = Date.parse(entry.recordedAt);
+  const state = shownState(entry, now);
+  if (state === 'expired' || Number.isNaN(at)) return null;
+  // An age exactly at a limit still counts as the earlier state.
+  return state === 'waiting' ? at + AUTO_SEND_WINDOW_MS + 1 : at + MAX_OFFLINE_DELAY_MS + 1;
+}
 
 export const kindLabel = (entry: AttendanceEvent) => (entry.kind === 'check-in' ? 'Check-in' : 'Check-out');
 
