@@ -1,19 +1,22 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { useAuth } from '../auth/AuthProvider';
+import { useWorkerScope } from '../auth/workerScope';
+import type { CachedResult } from '../core/cachedRead';
 import { useOnline } from '../core/connectivity';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { confirm } from '../ui/dialogs';
-import { ago } from '../ui/format';
 import { PageHeading } from '../ui/PageHeading';
 import { Screen } from '../ui/Screen';
 import { colors, type } from '../ui/theme';
 import { ActionCard } from './ActionCard';
-import { useAttendance } from './AttendanceProvider';
+import { attendanceKeys, useAttendance } from './AttendanceProvider';
 import { noticeShows } from './checkInNotice';
 import {
   actionCardView,
+  cachedLine,
   canCheckIn,
   chosenSiteOf,
   dayCardLines,
@@ -31,6 +34,8 @@ export function CheckInScreen() {
   const { worker } = useAuth();
   const online = useOnline();
   const { today, presence } = useAttendance();
+  const scope = useWorkerScope();
+  const client = useQueryClient();
   const [chosenSiteId, setChosenSiteId] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -64,7 +69,17 @@ export function CheckInScreen() {
     }
   };
 
-  const showCachedLine = today.fromCache && today.savedAt !== undefined;
+  // The two reads the screen shows, as the attendance state holds them; each says whether it is the
+  // phone's copy and how old that copy is.
+  const savedLine = today.fromCache
+    ? cachedLine(
+        [
+          client.getQueryData<CachedResult>(attendanceKeys.projects(scope)),
+          client.getQueryData<CachedResult>(attendanceKeys.today(scope)),
+        ],
+        online,
+      )
+    : null;
   const failedToLoad = !!today.error && !today.record && today.sites.length === 0;
   const notice = noticeShows(roads.notice, today.shift) ? roads.notice : null;
 
@@ -75,11 +90,7 @@ export function CheckInScreen() {
         title="Verify you are on site"
         subtitle="Quarnel checks your location against the site before recording your attendance."
       />
-      {showCachedLine ? (
-        <Text style={type.muted}>
-          {`${online ? '' : 'No signal. '}Showing what your phone saved ${ago(today.savedAt as number)}.`}
-        </Text>
-      ) : null}
+      {savedLine ? <Text style={type.muted}>{savedLine}</Text> : null}
       {today.loading ? (
         <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} />
       ) : failedToLoad ? (

@@ -1,4 +1,4 @@
-import { chosenSiteOf, dayCardLines, listedSitesOf } from './checkInView';
+import { cachedLine, chosenSiteOf, dayCardLines, listedSitesOf, type ShownRead } from './checkInView';
 import type { AttendanceRecord, Project, ShiftState } from './records';
 
 const record = (fields: Partial<AttendanceRecord> = {}): AttendanceRecord => ({
@@ -56,5 +56,22 @@ describe('sites', () => {
     const onSite: ShiftState = { kind: 'on-site', record: record({ projectId: 'b' }) };
     expect(listedSitesOf(onSite, sites, sites[1])).toEqual([sites[1]]);
     expect(listedSitesOf(onSite, sites, undefined)).toEqual(sites);
+  });
+});
+
+describe('the saved-copy line', () => {
+  const NOW = Date.parse('2025-03-05T10:00:00Z');
+  const fresh: ShownRead = { fromCache: false, savedAt: NOW };
+  const copy = (minutes: number): ShownRead => ({ fromCache: true, savedAt: NOW - minutes * 60_000 });
+
+  test.each([
+    ['sites from the copy, the day fresh: the age of the sites’ copy', [copy(12), fresh], true, 'Showing what your phone saved 12 min ago.'],
+    ['the day from the copy, the sites fresh', [fresh, copy(3)], true, 'Showing what your phone saved 3 min ago.'],
+    ['both from copies: the older one', [copy(5), copy(130)], false, 'No signal. Showing what your phone saved 2 h ago.'],
+    ['everything fresh: no line', [fresh, fresh], true, null],
+    ['a copy without a saved time, the rest fresh: no line', [{ fromCache: true, savedAt: undefined }, fresh], false, null],
+    ['nothing read yet: no line', [undefined, undefined], false, null],
+  ] as [string, (ShownRead | undefined)[], boolean, string | null][])('%s', (_, reads, online, line) => {
+    expect(cachedLine(reads, online, NOW)).toBe(line);
   });
 });

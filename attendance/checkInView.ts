@@ -1,5 +1,6 @@
 // What the check-in screen shows, worked out from the day's state. Kept apart from the screen so
 // that the table of states can be checked without drawing anything.
+import { ago } from '../ui/format';
 import type { AttendanceEvent, AttendanceEventKind } from './offlineQueue';
 import {
   CHECKOUT_REASON_TEXT,
@@ -145,4 +146,22 @@ export function dayCardLines(shift: ShiftState, shiftSite: Project | undefined):
     }
   }
   return lines;
+}
+
+/** What the screen knows of one read it shows: whether it is the phone's copy, and when that was saved. */
+export interface ShownRead {
+  fromCache: boolean;
+  savedAt: number | undefined;
+}
+
+/**
+ * The muted line over the screen while something shown is the phone's saved copy: the age is that of
+ * the oldest copy shown, never of a fresh answer beside it. None once everything shown is fresh.
+ */
+export function cachedLine(reads: (ShownRead | undefined)[], online: boolean, now: number = Date.now()): string | null {
+  const saved = reads
+    .filter((read): read is ShownRead => read?.fromCache === true && typeof read.savedAt === 'number')
+    .map((read) => read.savedAt as number);
+  if (saved.length === 0) return null;
+  return `${online ? '' : 'No signal. '}Showing what your phone saved ${ago(Math.min(...saved), now)}.`;
 }
