@@ -14,15 +14,18 @@ const publish = (file: object) => {
   versionFile = { status: 200, body: JSON.stringify(file) };
 };
 
+const answerVersionFile = (_req: unknown, res: import('http').ServerResponse) => {
+  res.writeHead(versionFile.status, { 'Content-Type': 'application/json' });
+  res.end(versionFile.body);
+};
+
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 beforeAll(async () => {
-  server = await startLocalServer((_req, res) => {
-    res.writeHead(versionFile.status, { 'Content-Type': 'application/json' });
-    res.end(versionFile.body);
-  });
+  server = await startLocalServer(answerVersionFile);
 });
 beforeEach(() => {
   server.received.length = 0;
+  server.setHandler(answerVersionFile);
   appInfoFake.setBuildNumber('41');
   publish({ versionCode: 42, apkUrl: APK });
 });
@@ -58,6 +61,32 @@ test('a newer build shows the info banner; Later hides it until another version 
   publish({ versionCode: 43, versionName: '1.5', notes: 'Voice notes play offline.', apkUrl: APK });
   render(<AppUpdateBanner />);
   expect(await screen.findByText(`Version 1.5. Voice notes play offline.${TEXT_TAIL}`)).toBeTruthy();
+});
+
+test('"Later" holds over a check that was still running when it was tapped', async () => {
+  // Two screens' banners check on slow signal: the first answer comes, the second is held back.
+  let answerHeld: (() => void) | null = null;
+  server.setHandler((req, res) => {
+    if (server.received.length === 1) return answerVersionFile(req, res);
+    answerHeld = () => answerVersionFile(req, res);
+  });
+  render(
+    <>
+      <AppUpdateBanner />
+      <AppUpdateBanner />
+    </>,
+  );
+  expect(await screen.findByText(INFO_TITLE)).toBeTruthy();
+  await waitFor(() => expect(answerHeld).not.toBeNull());
+
+  fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+  expect(screen.queryByText(INFO_TITLE)).toBeNull();
+
+  act(() => answerHeld!());
+  await waitFor(() => expect(keyValueStoreFake.get(DISMISSED_VERSION_KEY)).toBe('42'));
+  // Give the held check time to end and be drawn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(screen.queryByText(INFO_TITLE)).toBeNull();
 });
 
 test('a required update cannot be put off, even when its version was put off before', async () => {

@@ -24,11 +24,12 @@ export function useAppUpdate(): AppUpdateState {
     let shown = true;
     const check = () => {
       lastCheckAt.current = Date.now();
+      const putOffsAtStart = dismissedVersion.putOffCount();
       checkForUpdate().then(
         (result) => {
           if (!shown) return;
           setFound(result.update);
-          dismissedVersion.set(result.dismissed);
+          dismissedVersion.fromCheck(result.dismissed, putOffsAtStart);
         },
         // A failed check changes nothing: the banner stays as it was.
         () => {},
@@ -46,7 +47,7 @@ export function useAppUpdate(): AppUpdateState {
 
   const dismiss = useCallback(() => {
     if (!found || found.required) return;
-    dismissedVersion.set(found.versionCode);
+    dismissedVersion.putOff(found.versionCode);
     storeDismissedVersion(found.versionCode).catch(() => {});
   }, [found]);
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey } from '../journey';
-import { seen, shot, signIn } from './attendanceSteps';
+import { seen, shot, signIn, tabOf } from './attendanceSteps';
 
 const TITLE = 'A new version of the app is available';
 
@@ -13,7 +13,10 @@ async function afterVersionCheck(page: Page, load: () => Promise<unknown>) {
   await page.waitForTimeout(500);
 }
 
-/** A published build above the installed one shows the banner; "Later" keeps it away across a reload. */
+/**
+ * A published build above the installed one shows the banner; "Later" holds while another screen's
+ * check waits on a slow answer, and keeps the banner away across a reload.
+ */
 const updateBanner: Journey = async ({ newPage, demo, service }) => {
   // The browser build stands in for Android version code 1.
   service.setVersionFile({
@@ -33,8 +36,26 @@ const updateBanner: Journey = async ({ newPage, demo, service }) => {
   await page.getByRole('button', { name: 'Download update' }).waitFor();
   await shot(page, 'update-banner');
 
+  // Slow signal: the Tasks screen's banner starts its check and waits for the version file.
+  service.faults.add({ method: 'GET', path: '/app/version.json', kind: 'delay', ms: 4_000 });
+  const slowCheck = page.waitForResponse((answer) => answer.url().includes('/app/version.json'), { timeout: 30_000 });
+  const asked = page.waitForRequest((call) => call.url().includes('/app/version.json'), { timeout: 30_000 });
+  await tabOf(page, 'Tasks').click();
+  await asked;
+  await tabOf(page, 'Today').click();
+  await seen(page, TITLE);
+
+  // "Later" while that check still waits.
   await page.getByRole('button', { name: 'Later' }).click();
   await page.getByText(TITLE).waitFor({ state: 'hidden', timeout: 10_000 });
+  await slowCheck;
+  await page.waitForTimeout(1_000);
+  assert.equal(await page.getByText(TITLE).count(), 0, 'a put-off made during a check holds after the check');
+  await tabOf(page, 'Tasks').click();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText(TITLE).filter({ visible: true }).count(), 0, 'the Tasks screen shows no banner either');
+  await shot(page, 'update-banner-later-during-check');
+  await tabOf(page, 'Today').click();
 
   await afterVersionCheck(page, () => page.reload());
   await seen(page, 'Worker Dashboard');
