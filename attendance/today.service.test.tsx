@@ -7,15 +7,16 @@ import { httpFake } from '../platform/http.fake';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { locationFake } from '../platform/location.fake';
 import { networkFake } from '../platform/network.fake';
+import { http } from '../platform/http';
 import { DEMO, startTestService, type TestService } from '../service/testing';
 import { useAttendance } from './AttendanceProvider';
 import type { Fix } from './gpsFix';
-import { offlineQueueKey } from './offlineQueue';
+import { offlineQueueKey, unreadableQueueKey } from './offlineQueue';
 import { PRESENCE_TASK, stopPresence } from './presenceHeartbeat';
 import { geofenceRefusal } from './records';
 import { dateIn, zonedInstant } from '../service/siteTime';
 import { appWrapper, storeSession, tokenFor } from './testSupport/appProviders';
-import { fakeWallClock } from './testSupport/clock';
+import { fakeWallClock, setWallClock } from './testSupport/clock';
 
 const { thandi, sipho } = DEMO.workers;
 const { riverside, harbour } = DEMO.sites;
@@ -164,3 +165,124 @@ test('without signal the day is read from the phone’s copy', async () => {
   expect(result.current.today).toMatchObject({ fromCache: true, savedAt, error: undefined });
   expect(result.current.today.sites.length).toBeGreaterThan(0);
 });
+
+const MINUTE = 60_000;
+const attendanceWrites = (path: string) => service.requests.list().filter((r) => r.method === 'POST' && r.url === `/api${path}`);
+/** What the app sent to the path: a call whose answer was lost is not in the service's request log. */
+const sentTo = (send: jest.SpyInstance, path: string) =>
+  send.mock.calls.filter(([call]) => call.method === 'POST' && call.url.endsWith(path)).map(([call]) => call.headers['Idempotency-Key']);
+
+test('after a shift closed automatically, a second shift closed by hand is the one the day shows', async () => {
+  const { result } = await renderSignedIn(thandi);
+  const site = result.current.today.sites.find((s) => s.id === riverside.id)!;
+  await act(() => result.current.today.checkIn(site, at(riverside)));
+  await waitFor(() => expect(result.current.today.shift.kind).toBe('on-site'));
+
+  // No sign of life for longer than the presence time-out: the service closes the first shift.
+  await stopPresence();
+  setWallClock(Date.now() + 20 * MINUTE);
+  await act(() => result.current.today.refresh());
+  await waitFor(() => expect(result.current.today.shift).toMatchObject({ kind: 'finished', record: { checkoutReason: 'presence_timeout' } }));
+
+  await act(() => result.current.today.checkIn(site, at(riverside)));
+  await waitFor(() => expect(result.current.today.shift.kind).toBe('on-site'));
+  const secondIn = result.current.today.record!.checkInAt;
+  setWallClock(Date.now() + 5 * MINUTE);
+  await act(() => result.current.today.checkOut(null));
+  await waitFor(() => expect(result.current.today.shift.kind).toBe('finished'));
+  expect(result.current.today.record).toMatchObject({ checkInAt: secondIn, checkoutReason: 'manual' });
+});
+
+test.each([
+  ['check-in', '/attendance/check-in', 'on-site'],
+  ['check-out', '/attendance/check-out', 'finished'],
+] as const)('a %s whose answer was lost is recognised once the day shows it, and never sent again', async (kind, path, shown) => {
+  const send = jest.spyOn(http, 'send');
+  try {
+    const { result } = await renderSignedIn(thandi);
+    const site = result.current.today.sites.find((s) => s.id === riverside.id)!;
+    if (kind === 'check-out') {
+      await act(() => result.current.today.checkIn(site, at(riverside)));
+      await waitFor(() => expect(result.current.today.shift.kind).toBe('on-site'));
+    }
+    service.faults.add({ method: 'POST', path, kind: 'lose-answer' });
+    let outcome: unknown;
+    await act(async () => {
+      outcome = kind === 'check-in' ? await result.current.today.checkIn(site, at(riverside)) : await result.current.today.checkOut(null);
+    });
+    expect(outcome).toMatchObject({ kind: 'queued', event: { kind } });
+    const { event } = outcome as { event: { id: string } };
+    // The call that got no answer went with the key the kept entry now carries.
+    expect(sentTo(send, path)).toEqual([event.id]);
+
+    // The next read of the day (the minute's poll) shows what the service made: the kept entry goes.
+    await act(() => client.invalidateQueries({ queryKey: ['attendance-today'] }));
+    await waitFor(() => expect(result.current.today.shift.kind).toBe(shown));
+    expect(result.current.today.pending).toEqual([]);
+    await waitFor(() => expect(JSON.parse(keyValueStoreFake.get(offlineQueueKey(`demo.${thandi.id}`))!)).toEqual([]));
+
+    if (kind === 'check-in') {
+      // The worker checks out by hand; the signal drops and comes back: no second shift is opened.
+      await act(() => result.current.today.checkOut(null));
+      await waitFor(() => expect(result.current.today.shift).toMatchObject({ kind: 'finished', record: { checkoutReason: 'manual' } }));
+      act(() => networkFake.goOffline());
+      act(() => networkFake.goOnline());
+      await act(() => result.current.today.refresh());
+      expect(result.current.today.shift).toMatchObject({ kind: 'finished', record: { checkoutReason: 'manual' } });
+      expect(result.current.presence.mode).toBeUndefined();
+    }
+    expect(sentTo(send, path)).toEqual([event.id]);
+  } finally {
+    send.mockRestore();
+  }
+});
+
+test('a check-in kept after a lost answer is settled by a flush that reads the day first, not sent twice', async () => {
+  const send = jest.spyOn(http, 'send');
+  const { result } = await renderSignedIn(thandi);
+  const site = result.current.today.sites.find((s) => s.id === riverside.id)!;
+  service.faults.add({ method: 'POST', path: '/attendance/check-in', kind: 'lose-answer' });
+  await act(() => result.current.today.checkIn(site, at(riverside)));
+  await waitFor(() => expect(result.current.today.pending).toHaveLength(1));
+  // The foreground's flush comes before any read of the day.
+  act(() => (appStateFake.set('background'), appStateFake.set('active')));
+  await waitFor(() => expect(result.current.today.shift.kind).toBe('on-site'));
+  await waitFor(() => expect(result.current.today.pending).toEqual([]));
+  expect(sentTo(send, '/attendance/check-in')).toHaveLength(1);
+  send.mockRestore();
+});
+
+test('junk in the stored queue neither fails an offline check-in nor loses it; the junk is set aside', async () => {
+  const scope = `demo.${thandi.id}`;
+  const junk = JSON.stringify([null, 42, 'x', [], {}]);
+  keyValueStoreFake.set(offlineQueueKey(scope), junk);
+  const { result } = await renderSignedIn(thandi);
+  expect(result.current.today.pending).toEqual([]);
+  const site = result.current.today.sites.find((s) => s.id === riverside.id)!;
+  noSignal();
+  let outcome: unknown;
+  await act(async () => {
+    outcome = await result.current.today.checkIn(site, at(riverside));
+  });
+  expect(outcome).toMatchObject({ kind: 'queued', event: { kind: 'check-in' } });
+  await waitFor(() => expect(result.current.today.pending).toEqual([expect.objectContaining({ kind: 'check-in', projectId: riverside.id, state: 'waiting' })]));
+  expect(JSON.parse(keyValueStoreFake.get(unreadableQueueKey(scope))!)).toEqual([{ savedAt: expect.any(String), text: junk }]);
+
+  httpFake.cutOff(false);
+  act(() => networkFake.goOnline());
+  await waitFor(() => expect(result.current.today.shift.kind).toBe('on-site'));
+  expect(result.current.today.pending).toEqual([]);
+});
+
+test('with the signal steady, a kept check-in is tried again by itself inside its window', async () => {
+  const { result } = await renderSignedIn(thandi);
+  const site = result.current.today.sites.find((s) => s.id === riverside.id)!;
+  // The service is out of reach although the phone reports signal: no reconnect will come.
+  httpFake.cutOff();
+  await act(() => result.current.today.checkIn(site, at(riverside)));
+  await waitFor(() => expect(result.current.today.pending).toHaveLength(1));
+  httpFake.cutOff(false);
+  await waitFor(() => expect(result.current.today.shift.kind).toBe('on-site'), { timeout: 20_000 });
+  expect(result.current.today.pending).toEqual([]);
+  expect(attendanceWrites('/attendance/check-in')).toHaveLength(1);
+}, 30_000);
