@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { AttendanceEvent } from './offlineQueue';
 import { useWaitingRetry } from './useWaitingRetry';
 
+type Props = { list: AttendanceEvent[]; on: boolean };
 const T0 = Date.parse('2025-03-03T10:00:00.000Z');
 const entry = (id: string, recordedAt: number, state: AttendanceEvent['state'] = 'waiting'): AttendanceEvent => ({
   kind: 'check-in',
@@ -21,7 +22,7 @@ afterEach(() => jest.useRealTimers());
 function flushTimes(initial: AttendanceEvent[], { online = true, untilSec = 300 } = {}) {
   const times: number[] = [];
   let pending = initial;
-  const hook = renderHook(({ list, on }) => useWaitingRetry(list, on, () => {
+  const hook = renderHook(({ list, on }: Props) => useWaitingRetry(list, on, () => {
     times.push((Date.now() - T0) / 1000);
     // A flush that could not send writes the same entries again.
     pending = pending.map((e) => ({ ...e }));
@@ -53,7 +54,7 @@ test('a new entry starts the pauses again; the signal coming back picks them up 
   const times: number[] = [];
   const flush = () => times.push((Date.now() - T0) / 1000);
   const first = [entry('a', T0)];
-  const hook = renderHook(({ list, on }) => useWaitingRetry(list, on, flush), { initialProps: { list: first, on: true } });
+  const hook = renderHook(({ list, on }: Props) => useWaitingRetry(list, on, flush), { initialProps: { list: first, on: true } });
   act(() => jest.advanceTimersByTime(15_000));
   expect(times).toEqual([15]);
   // A new check-out joins: the pauses start from 15 s again for the new set.
