@@ -135,3 +135,96 @@ test('a flush that sent something makes stale the tasks, issues, material reques
   // The lists on screen were read again before submit returned.
   expect(callsOf(service(), /^GET/).sort()).toEqual(['GET /issues', 'GET /materials/requests', 'GET /tasks']);
 });
+
+test('a sign-in refused during a flush leaves every change waiting; they send once the worker signs in again', async () => {
+  const outbox = createOutbox(THANDI);
+  const kept = [await outbox.add(start('task-brick')), await outbox.add(start('task-roof'))];
+  service().faults.add({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 401, message: 'Your sign-in has ended. Sign in again.' });
+  const signedInArea = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <AuthProvider>
+        {children}
+        <SignedIn>{null}</SignedIn>
+      </AuthProvider>
+    </QueryClientProvider>
+  );
+  const auth = renderHook(useAuth, { wrapper: signedInArea });
+  await waitFor(() => expect(callsOf(service(), /^PUT/)).toHaveLength(1));
+  await waitFor(() => expect(auth.result.current.status).toBe('signed-out'));
+  expect((await outbox.list()).map((i) => [i.id, i.state, i.error])).toEqual(kept.map((i) => [i.id, 'waiting', undefined]));
+  expect(callsOf(service(), /^PUT/)).toEqual(['PUT /tasks/task-brick']);
+
+  const { thandi } = DEMO.workers;
+  await act(() => auth.result.current.signIn({ company: DEMO.company.subdomain, phone: thandi.phone, code: thandi.code }));
+  await waitFor(async () => expect(await outbox.list()).toEqual([]));
+  expect(callsOf(service(), /^PUT/)).toEqual(['PUT /tasks/task-brick', 'PUT /tasks/task-brick', 'PUT /tasks/task-roof']);
+});
+
+describe('changes held up while the signal stays', () => {
+  const realSetTimeout = setTimeout;
+  const realPause = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+  /** Waits in real time, since the test's clock is fake and the service answers in real time. */
+  async function until(check: () => boolean) {
+    for (let i = 0; i < 500 && !check(); i += 1) await realPause(10);
+    expect(check()).toBe(true);
+    await realPause(20);
+  }
+  const puts = () => callsOf(service(), /^PUT \/tasks\/task-brick$/).length;
+  const later = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  afterEach(() => jest.useRealTimers());
+
+  async function heldUp(fault: Parameters<ReturnType<typeof service>['faults']['add']>[0]) {
+    const hook = await mount();
+    service().faults.add(fault);
+    service().requests.clear();
+    // The clock moves with real time as well, so the calls to the service take their course.
+    jest.useFakeTimers({ advanceTimers: true, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await act(async () => {
+      await hook.result.current.work.submit(start('task-brick'));
+    });
+    expect(hook.result.current.work.items.map((i) => i.lastTry !== undefined)).toEqual([true]);
+    return hook;
+  }
+
+  test('a change whose answer was lost is sent 15 s later without any other trigger', async () => {
+    const hook = await heldUp({ method: 'PUT', path: '/tasks/task-brick', kind: 'lose-answer' });
+    await later(14_000);
+    await realPause(50);
+    expect(hook.result.current.work.items).toHaveLength(1);
+    await later(1_500);
+    await until(() => hook.result.current.work.items.length === 0);
+    await until(() => statusOf(hook, 'task-brick') === 'in-progress');
+  });
+
+  test('tries again after 15 s, 30 s, 60 s and then every 60 s, and stops when the change is sent', async () => {
+    const hook = await heldUp({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 503, times: 0 });
+    const steps: [number, number][] = [[14_000, 1], [1_500, 2], [28_000, 2], [2_000, 3], [58_000, 3], [2_000, 4], [58_000, 4], [2_000, 5]];
+    for (const [ms, calls] of steps) {
+      await later(ms);
+      await until(() => puts() === calls);
+    }
+    service().faults.clear();
+    await later(60_000);
+    await until(() => hook.result.current.work.items.length === 0);
+    expect(puts()).toBe(6);
+    await later(120_000);
+    expect(puts()).toBe(6);
+  });
+
+  test.each([
+    ['without signal', () => networkFake.goOffline()],
+    ['once the change is refused', () => service().faults.add({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 400, message: 'No.' })],
+  ])('does not try again %s', async (_name, then) => {
+    const hook = await heldUp({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 503 });
+    await act(async () => then());
+    await later(16_000);
+    await realPause(50);
+    const afterFirst = puts();
+    await later(120_000);
+    await realPause(50);
+    expect(puts()).toBe(afterFirst);
+    expect(afterFirst).toBeLessThanOrEqual(2);
+    expect(hook.result.current.work.items).toHaveLength(1);
+  });
+});

@@ -2,10 +2,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
-import { onReconnect } from '../core/connectivity';
+import { isOnline, onReconnect } from '../core/connectivity';
 import { appState } from '../platform/appState';
+import { network } from '../platform/network';
 import { createOutbox, type Outbox } from './outbox';
 import type { FlushResult, OutboxFields, OutboxItem } from './outboxItem';
+import { retryDelayMs } from './outboxRules';
 import { REREAD_AFTER_FLUSH } from './workKeys';
 
 export interface SubmitResult {
@@ -28,6 +30,11 @@ const WorkContext = createContext<WorkState | null>(null);
 
 const ignore = () => undefined;
 
+const waits = (items: OutboxItem[]) => items.some((item) => item.state === 'waiting');
+
+/** Told when a flush of `outbox` has ended, whoever asked for it; `byRetry` when the retry timer did. */
+type FlushEnded = (outbox: Outbox, result: FlushResult | undefined, byRetry: boolean) => void;
+
 export function WorkProvider({ children }: { children: ReactNode }) {
   const { worker } = useAuth();
   const workerId = worker?.id ?? '';
@@ -36,24 +43,63 @@ export function WorkProvider({ children }: { children: ReactNode }) {
   const outbox = useMemo(() => createOutbox(scope), [scope]);
   const [held, setHeld] = useState<{ scope: string; items: OutboxItem[] }>({ scope, items: [] });
 
-  const flush = useCallback(async (): Promise<FlushResult> => {
-    const result = await outbox.flush();
-    if (result.sent.length > 0 || result.failed.length > 0) {
-      await client.invalidateQueries({
-        predicate: ({ queryKey }) =>
-          queryKey[1] === scope && REREAD_AFTER_FLUSH.includes(queryKey[0] as (typeof REREAD_AFTER_FLUSH)[number]),
-      });
-    }
-    return result;
-  }, [outbox, scope, client]);
+  const flushEnded = useRef<FlushEnded | null>(null);
 
-  const flushRef = useRef(flush);
-  flushRef.current = flush;
+  const flushFor = useCallback(
+    async (byRetry: boolean): Promise<FlushResult> => {
+      let result: FlushResult | undefined;
+      try {
+        result = await outbox.flush();
+        if (result.sent.length > 0 || result.failed.length > 0) {
+          await client.invalidateQueries({
+            predicate: ({ queryKey }) =>
+              queryKey[1] === scope && REREAD_AFTER_FLUSH.includes(queryKey[0] as (typeof REREAD_AFTER_FLUSH)[number]),
+          });
+        }
+        return result;
+      } finally {
+        flushEnded.current?.(outbox, result, byRetry);
+      }
+    },
+    [outbox, scope, client],
+  );
+
+  const flush = useCallback(() => flushFor(false), [flushFor]);
+
+  const flushRef = useRef(flushFor);
+  flushRef.current = flushFor;
 
   useEffect(() => {
     let closed = false;
     let writes = 0;
+    let latest: OutboxItem[] = [];
+    let online = true;
+    // Changes held up with the signal steady (a lost answer, a fault of the service) are tried
+    // again after a growing pause; anything sent, or a flush asked for otherwise, starts it over.
+    let retryTimer: ReturnType<typeof setTimeout> | undefined;
+    let retryStep = 0;
+    const stopRetry = () => {
+      if (retryTimer !== undefined) clearTimeout(retryTimer);
+      retryTimer = undefined;
+    };
+    const planRetry = () => {
+      stopRetry();
+      if (closed || !online || !waits(latest)) return;
+      retryTimer = setTimeout(() => {
+        retryTimer = undefined;
+        retryStep += 1;
+        void flushRef.current(true).catch(ignore);
+      }, retryDelayMs(retryStep));
+    };
+    flushEnded.current = (flushed, result, byRetry) => {
+      if (flushed !== outbox || closed) return;
+      if (!byRetry || (result?.sent.length ?? 0) > 0) retryStep = 0;
+      planRetry();
+    };
+
     const show = (items: OutboxItem[]) => {
+      latest = items;
+      if (!waits(items)) stopRetry();
       if (!closed) setHeld({ scope: outbox.scope, items });
     };
     // A list read that ends after a write has been seen would bring back an older list.
@@ -64,9 +110,14 @@ export function WorkProvider({ children }: { children: ReactNode }) {
       writes += 1;
       show(items);
     });
-    const flushQuietly = () => void flushRef.current().catch(ignore);
+    const flushQuietly = () => void flushRef.current(false).catch(ignore);
     flushQuietly();
     const offReconnect = onReconnect(flushQuietly);
+    // Without signal a try cannot help; signal coming back flushes at once.
+    const offNetwork = network.subscribe((report) => {
+      online = isOnline(report);
+      if (!online) stopRetry();
+    });
     let last = appState.current();
     const offAppState = appState.subscribe((next) => {
       if (next === 'active' && last !== 'active') flushQuietly();
@@ -74,8 +125,11 @@ export function WorkProvider({ children }: { children: ReactNode }) {
     });
     return () => {
       closed = true;
+      stopRetry();
+      if (flushEnded.current) flushEnded.current = null;
       unsubscribe();
       offReconnect();
+      offNetwork();
       offAppState();
     };
   }, [outbox]);
