@@ -1,3 +1,5 @@
+import { onUnauthorised } from '../core/api';
+import { session } from '../core/session';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { filesFake } from '../platform/files.fake';
 import { uploadFake } from '../platform/upload.fake';
@@ -5,7 +7,7 @@ import { createOutbox, outboxKey, unreadableOutboxKey, type Outbox } from './out
 import type { OutboxFields } from './outboxItem';
 import { keepFile } from './photoCapture';
 import { issuesApi, materialRequestsApi, tasksApi } from './workApi';
-import { callsOf, DEMO, useWorkTestService } from './workTestService';
+import { callsOf, DEMO, signInAs, useWorkTestService } from './workTestService';
 
 const { service } = useWorkTestService();
 const W = DEMO.workers.thandi.id;
@@ -36,6 +38,9 @@ const issue = async (withPhoto: boolean): Promise<OutboxFields> => ({
   type: 'issue',
   draft: { title: 'Loose rail', description: 'Level 2 stairwell', projectId: 'p-riverside', priority: 'high', reportedBy: W, assignedTo: 'Johan van Wyk' },
   ...(withPhoto ? { localUri: await keptPhoto() } : {}),
+});
+const sitePhoto = async (): Promise<OutboxFields> => ({
+  type: 'site-photo', projectId: 'p-riverside', projectName: 'Riverside Apartments', localUri: await keptPhoto(),
 });
 const material = async (): Promise<OutboxFields> => ({
   type: 'material-request', label: '12 bags Cement',
@@ -234,5 +239,124 @@ describe('storage', () => {
     stop();
     await outbox.add(status('task-roof', 'in-progress'));
     expect(seen).toEqual([1, 1, 2, 1]);
+  });
+});
+
+/** Files the service holds, all companies. */
+const filesOnService = () => (service().db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number }).n;
+
+/** How many of its kind's changes the service shows: photos of the task, notes, reports, site photos. */
+type Landed = () => Promise<number>;
+const onTaskPhotos: Landed = async () => ((await tasksApi.get('task-slab')).photos ?? []).length;
+const onVoiceNotes: Landed = async () =>
+  ((await tasksApi.get('task-slab')).voiceNotes ?? []).filter((n) => n.transcript === 'Slab poured').length;
+const asIssues: Landed = async () => (await issuesApi.reportedBy(W)).filter((i) => i.title === 'Loose rail').length;
+const siteFiles: Landed = async () =>
+  (service().db.prepare("SELECT COUNT(*) AS n FROM files WHERE owner_type = 'project' AND owner_id = 'p-riverside'").get() as { n: number }).n;
+
+type FileCase = [string, () => Promise<OutboxFields>, Landed];
+const fileCases: FileCase[] = [
+  ['a proof photo', () => photo('after'), onTaskPhotos],
+  ['a voice note', voice, onVoiceNotes],
+  ['an issue photo', () => issue(true), asIssues],
+  ['a site photo', sitePhoto, siteFiles],
+];
+
+describe('a file goes up once per change', () => {
+  test.each(fileCases)('%s whose upload answer was lost is not left twice on the service', async (_name, make, landed) => {
+    const [files, before] = [filesOnService(), await landed()];
+    const item = await outbox.add(await make());
+    service().faults.add({ method: 'POST', path: '/files', kind: 'lose-answer' });
+
+    expect(await outbox.flush()).toEqual({ sent: [], failed: [] });
+    expect((await outbox.list())[0]).toMatchObject({ id: item.id, state: 'waiting', lastTry: { reason: expect.stringMatching(/Quarnel/) } });
+    expect((await outbox.flush()).sent.map((i) => i.id)).toEqual([item.id]);
+
+    // Both tries carried the item's id as their key; the service keeps one file and the change lands once.
+    expect(uploadFake.uploads().map((u) => u.headers['Idempotency-Key'])).toEqual([item.id, item.id]);
+    expect(filesOnService()).toBe(files + 1);
+    expect(await landed()).toBe(before + 1);
+    expect(await outbox.list()).toEqual([]);
+    expect(filesFake.kept()).toEqual([]);
+  });
+
+  // The writes of a send: the upload's answer is stored first, the sent item is removed last.
+  test.each(
+    fileCases.flatMap(([name, make, landed]): [string, string, () => Promise<OutboxFields>, Landed, 'first' | 'last'][] => [
+      [name, 'storing the upload’s answer', make, landed, 'first'],
+      [name, 'removing the sent item', make, landed, 'last'],
+    ]),
+  )('%s: a failed write while %s loses nothing and sends once', async (_name, _write, make, landed, which) => {
+    const [files, before] = [filesOnService(), await landed()];
+    const item = await outbox.add(await make());
+    // The writes made on the item before the failing one: none, or those of the send (the
+    // upload's answer, and an issue's time of try) so that the removal of the sent item fails.
+    const writesFirst = which === 'first' ? 0 : item.type === 'issue' ? 2 : 1;
+    let seen = 0;
+    if (writesFirst === 0) keyValueStoreFake.failNextWrites();
+    const stop = outbox.subscribe(() => {
+      seen += 1;
+      if (seen === writesFirst) keyValueStoreFake.failNextWrites();
+    });
+    await expect(outbox.flush()).rejects.toThrow('write failed');
+    stop();
+
+    const [kept] = await outbox.list();
+    expect(kept).toMatchObject({ id: item.id, state: 'waiting' });
+    if (which === 'first') expect(filesFake.kept()).toHaveLength(1);
+
+    expect((await outbox.flush()).sent.map((i) => i.id)).toEqual([item.id]);
+    expect(filesOnService()).toBe(files + 1);
+    expect(await landed()).toBe(before + 1);
+    expect(await outbox.list()).toEqual([]);
+    expect(filesFake.kept()).toEqual([]);
+  });
+});
+
+describe('an item of a kind this version does not know', () => {
+  const stranger = { id: 'from-newer', type: 'task-video', createdAt: '2025-03-01T10:00:00.000Z', state: 'waiting', taskId: 'task-slab', taskTitle: 'Pour level 3 slab', localUri: 'file:///gone/video.mp4' };
+
+  test('is kept as refused, sends nothing, holds nothing up and stays until removed', async () => {
+    keyValueStoreFake.set(outboxKey(SCOPE), JSON.stringify([stranger]));
+    const behind = await outbox.add(status('task-brick', 'in-progress'));
+
+    const result = await outbox.flush();
+    expect(result.failed.map((i) => [i.id, i.state, i.error])).toEqual([
+      ['from-newer', 'failed', 'This version of Quarnel can’t send this change. Update the app.'],
+    ]);
+    expect(result.sent.map((i) => i.id)).toEqual([behind.id]);
+    expect(callsOf(service(), /task-slab/)).toEqual([]);
+
+    // Later flushes, a retry and new changes keep it, with every field the newer version stored.
+    await outbox.retry('from-newer');
+    await outbox.flush();
+    await outbox.add(status('task-slab', 'in-progress'));
+    await outbox.flush();
+    const [kept] = await outbox.list();
+    expect(kept).toEqual({ ...stranger, state: 'failed', error: 'This version of Quarnel can’t send this change. Update the app.' });
+    expect(callsOf(service(), /^(PUT|POST)/)).toEqual(['PUT /tasks/task-brick', 'PUT /tasks/task-slab']);
+
+    await outbox.discard('from-newer');
+    expect(await outbox.list()).toEqual([]);
+  });
+});
+
+describe('a refused sign-in during a flush', () => {
+  test('stops the flush and leaves every item waiting; they send after signing in again', async () => {
+    // As the signed-in area does: a 401 ends the sign-in, so later calls go without a token.
+    const off = onUnauthorised(() => void session.clearToken());
+    const items = [await outbox.add(status('task-slab', 'in-progress')), await outbox.add(tick('task-brick', 'c-dpc', true)), await outbox.add(await photo())];
+    service().faults.add({ method: 'PUT', path: '/tasks/task-slab', kind: 'status', status: 401, message: 'Your sign-in has ended. Sign in again.' });
+
+    expect(await outbox.flush()).toEqual({ sent: [], failed: [] });
+    off();
+    const stored = await outbox.list();
+    expect(stored.map((i) => [i.id, i.state, i.error])).toEqual(items.map((i) => [i.id, 'waiting', undefined]));
+    expect(stored[0].lastTry?.reason).toBe('Your sign-in has ended. Sign in again.');
+    expect(callsOf(service())).toEqual(['PUT /tasks/task-slab']);
+
+    await signInAs(service(), DEMO.workers.thandi);
+    expect((await outbox.flush()).sent.map((i) => i.id)).toEqual(items.map((i) => i.id));
+    expect((await tasksApi.get('task-slab')).status).toBe('in-progress');
   });
 });
