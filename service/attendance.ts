@@ -4,9 +4,10 @@ import type { AuthContext, ServiceContext } from './context';
 import type { Doc } from './db';
 import { badRequest, conflict, forbidden, HttpError, notFound } from './errors';
 import { distanceM } from './geo';
+import { heldResult, holdResult, idempotencyKey, type IdempotentScope } from './idempotency';
 import { odataPage, type Query } from './odata';
 import { dateIn, DEFAULT_TIMEZONE, iso, zonedInstant } from './siteTime';
-import { isDateKey, isoInstant, number, requireBody, requiredNumber, requiredText, type Body } from './validate';
+import { fieldProblem, isDateKey, isoInstant, number, requireBody, requiredNumber, requiredText, type Body } from './validate';
 
 export interface ProjectDoc extends Doc {
   name: string;
@@ -36,6 +37,9 @@ interface PresenceBookkeeping {
 
 /** How long after a shift was closed its heartbeats are still told "already_checked_out". */
 const RECENTLY_CLOSED_MS = 12 * 3_600_000;
+
+/** How far ahead of the service clock a phone's reading time may lie (phones' clocks drift a little). */
+const FUTURE_READING_ALLOWANCE_MS = 5 * 60_000;
 
 const zoneOf = (project: ProjectDoc | undefined) => project?.timezone || DEFAULT_TIMEZONE;
 const round1 = (value: number) => Math.round(value * 10) / 10;
@@ -88,8 +92,25 @@ export function sweepShifts(ctx: ServiceContext, auth: AuthContext): AttendanceD
   });
 }
 
-function checkIn(ctx: ServiceContext, auth: AuthContext, rawBody: unknown): { status: number; record: AttendanceDoc } {
+/** The record a repeated call with this key made, as it stands now. */
+function heldRecord(ctx: ServiceContext, auth: AuthContext, scope: IdempotentScope, key: string | undefined): AttendanceDoc | undefined {
+  const id = heldResult(ctx, auth, scope, key);
+  if (id === undefined) return undefined;
+  return sweepShifts(ctx, auth).find((record) => record.id === id);
+}
+
+function checkIn(ctx: ServiceContext, auth: AuthContext, rawBody: unknown, key?: string): { status: number; record: AttendanceDoc } {
   const body = requireBody(rawBody);
+  ownWorkerId(auth, body);
+  // Answered with the shift it opened, even when that shift was closed since.
+  const held = heldRecord(ctx, auth, 'check-in', key);
+  if (held) return { status: 200, record: held };
+  const result = freshCheckIn(ctx, auth, body);
+  holdResult(ctx, auth, 'check-in', key, result.record.id);
+  return result;
+}
+
+function freshCheckIn(ctx: ServiceContext, auth: AuthContext, body: Body): { status: number; record: AttendanceDoc } {
   const projectId = requiredText(body, 'projectId');
   const lat = requiredNumber(body, 'lat', { min: -90, max: 90 });
   const lng = requiredNumber(body, 'lng', { min: -180, max: 180 });
@@ -147,9 +168,17 @@ function checkIn(ctx: ServiceContext, auth: AuthContext, rawBody: unknown): { st
   return { status: 201, record };
 }
 
-function checkOut(ctx: ServiceContext, auth: AuthContext, rawBody: unknown): AttendanceDoc {
+function checkOut(ctx: ServiceContext, auth: AuthContext, rawBody: unknown, key?: string): AttendanceDoc {
   const body = requireBody(rawBody);
   ownWorkerId(auth, body);
+  const held = heldRecord(ctx, auth, 'check-out', key);
+  if (held) return held;
+  const record = freshCheckOut(ctx, auth);
+  holdResult(ctx, auth, 'check-out', key, record.id);
+  return record;
+}
+
+function freshCheckOut(ctx: ServiceContext, auth: AuthContext): AttendanceDoc {
   const records = sweepShifts(ctx, auth);
   const open = records.find(isOpen);
   if (open) return close(ctx, auth.tenant.id, open, ctx.clock.now(), 'manual');
@@ -164,9 +193,12 @@ function presence(ctx: ServiceContext, auth: AuthContext, rawBody: unknown) {
   const body = requireBody(rawBody);
   const lat = requiredNumber(body, 'lat', { min: -90, max: 90 });
   const lng = requiredNumber(body, 'lng', { min: -180, max: 180 });
-  const accuracyM = number(body, 'accuracyM', { optional: true, min: 0 });
+  const accuracyM = number(body, 'accuracyM', { optional: true, min: 0, max: 100_000 });
   const recordedAt = isoInstant(body, 'recordedAt');
   ownWorkerId(auth, body);
+  if (recordedAt > ctx.clock.now() + FUTURE_READING_ALLOWANCE_MS) {
+    throw fieldProblem('recordedAt', 'lies in the future');
+  }
 
   const tenantId = auth.tenant.id;
   const heartbeatIntervalSec = auth.tenant.settings.heartbeatIntervalSec;
@@ -244,11 +276,11 @@ export function attendanceRoutes(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.post('/attendance/check-in', async (request, reply) => {
-    const { status, record } = checkIn(ctx, request.auth!, request.body);
+    const { status, record } = checkIn(ctx, request.auth!, request.body, idempotencyKey(request));
     return reply.code(status).send(record);
   });
 
-  app.post('/attendance/check-out', async (request) => checkOut(ctx, request.auth!, request.body));
+  app.post('/attendance/check-out', async (request) => checkOut(ctx, request.auth!, request.body, idempotencyKey(request)));
 
   app.post('/attendance/presence', async (request) => presence(ctx, request.auth!, request.body));
 }

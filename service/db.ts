@@ -51,6 +51,17 @@ CREATE TABLE IF NOT EXISTS tokens (
   worker_id TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens (expires_at);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  tenant_id TEXT NOT NULL,
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  worker_id TEXT NOT NULL,
+  result_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (tenant_id, scope, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_at);
 CREATE TABLE IF NOT EXISTS files (
   id TEXT PRIMARY KEY,
   tenant_id TEXT NOT NULL,
@@ -67,7 +78,18 @@ CREATE TABLE IF NOT EXISTS files (
 );
 `;
 
-const TABLES = ['files', 'tokens', 'login_failures', 'login_codes', 'records', 'tenants', 'meta'];
+const TABLES = ['idempotency_keys', 'files', 'tokens', 'login_failures', 'login_codes', 'records', 'tenants', 'meta'];
+
+/** Columns added after the first databases were written; older files gain them on open. */
+function migrate(db: Db): void {
+  const failureColumns = (db.prepare('PRAGMA table_info(login_failures)').all() as { name: string }[]).map((c) => c.name);
+  if (!failureColumns.includes('address')) db.exec('ALTER TABLE login_failures ADD COLUMN address TEXT');
+  db.exec(`
+    CREATE INDEX IF NOT EXISTS login_failures_by_phone ON login_failures (tenant_id, phone, at);
+    CREATE INDEX IF NOT EXISTS login_failures_by_address ON login_failures (address, at);
+    CREATE INDEX IF NOT EXISTS login_failures_by_age ON login_failures (at);
+  `);
+}
 
 export function openDb(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
@@ -75,17 +97,35 @@ export function openDb(dbPath: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement for this SQL, prepared once per database: preparing costs more than most calls here. */
+export function sql(db: Db, text: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(text);
+  if (!statement) {
+    statement = db.prepare(text);
+    cache.set(text, statement);
+  }
+  return statement;
 }
 
 export function wipe(db: Db): void {
   db.transaction(() => {
-    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    for (const table of TABLES) sql(db, `DELETE FROM ${table}`).run();
   })();
 }
 
 export function isSeeded(db: Db): boolean {
-  return Boolean(db.prepare(`SELECT value FROM meta WHERE key = 'seededAt'`).get());
+  return Boolean(sql(db, `SELECT value FROM meta WHERE key = 'seededAt'`).get());
 }
 
 interface RecordRow {
@@ -105,47 +145,41 @@ export class Records {
   list<T extends Doc = Doc>(collection: Collection, tenantId: string, ownerId?: string): T[] {
     const rows = (
       ownerId === undefined
-        ? this.db
-            .prepare('SELECT doc FROM records WHERE collection = ? AND tenant_id = ? ORDER BY seq')
-            .all(collection, tenantId)
-        : this.db
-            .prepare('SELECT doc FROM records WHERE collection = ? AND tenant_id = ? AND owner_id = ? ORDER BY seq')
-            .all(collection, tenantId, ownerId)
+        ? sql(this.db, 'SELECT doc FROM records WHERE collection = ? AND tenant_id = ? ORDER BY seq').all(collection, tenantId)
+        : sql(this.db, 'SELECT doc FROM records WHERE collection = ? AND tenant_id = ? AND owner_id = ? ORDER BY seq').all(
+            collection,
+            tenantId,
+            ownerId,
+          )
     ) as RecordRow[];
     return rows.map((row) => JSON.parse(row.doc) as T);
   }
 
   get<T extends Doc = Doc>(collection: Collection, tenantId: string, id: string): T | undefined {
-    const row = this.db
-      .prepare('SELECT doc FROM records WHERE collection = ? AND tenant_id = ? AND id = ?')
-      .get(collection, tenantId, id) as RecordRow | undefined;
+    const row = sql(this.db, 'SELECT doc FROM records WHERE collection = ? AND tenant_id = ? AND id = ?').get(collection, tenantId, id) as
+      | RecordRow
+      | undefined;
     return row ? (JSON.parse(row.doc) as T) : undefined;
   }
 
   /** Bookkeeping that is never sent, such as presence counters. */
   internal<T extends object>(collection: Collection, tenantId: string, id: string): Partial<T> {
-    const row = this.db
-      .prepare('SELECT internal FROM records WHERE collection = ? AND tenant_id = ? AND id = ?')
-      .get(collection, tenantId, id) as RecordRow | undefined;
+    const row = sql(this.db, 'SELECT internal FROM records WHERE collection = ? AND tenant_id = ? AND id = ?').get(collection, tenantId, id) as
+      | RecordRow
+      | undefined;
     return row ? (JSON.parse(row.internal) as Partial<T>) : {};
   }
 
   insert(collection: Collection, tenantId: string, doc: Doc, ownerId?: string | null, internal: object = {}): void {
     this.seq += 1;
-    this.db
-      .prepare('INSERT INTO records (collection, id, tenant_id, owner_id, seq, doc, internal) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(collection, doc.id, tenantId, ownerId ?? null, this.seq, JSON.stringify(doc), JSON.stringify(internal));
+    sql(this.db, 'INSERT INTO records (collection, id, tenant_id, owner_id, seq, doc, internal) VALUES (?, ?, ?, ?, ?, ?, ?)').run(collection, doc.id, tenantId, ownerId ?? null, this.seq, JSON.stringify(doc), JSON.stringify(internal));
   }
 
   update(collection: Collection, tenantId: string, doc: Doc, internal?: object): void {
     if (internal === undefined) {
-      this.db
-        .prepare('UPDATE records SET doc = ? WHERE collection = ? AND tenant_id = ? AND id = ?')
-        .run(JSON.stringify(doc), collection, tenantId, doc.id);
+      sql(this.db, 'UPDATE records SET doc = ? WHERE collection = ? AND tenant_id = ? AND id = ?').run(JSON.stringify(doc), collection, tenantId, doc.id);
     } else {
-      this.db
-        .prepare('UPDATE records SET doc = ?, internal = ? WHERE collection = ? AND tenant_id = ? AND id = ?')
-        .run(JSON.stringify(doc), JSON.stringify(internal), collection, tenantId, doc.id);
+      sql(this.db, 'UPDATE records SET doc = ?, internal = ? WHERE collection = ? AND tenant_id = ? AND id = ?').run(JSON.stringify(doc), JSON.stringify(internal), collection, tenantId, doc.id);
     }
   }
 }

@@ -14,6 +14,19 @@ export interface DevControls {
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The Host header's name without its port: a page of another site that rebinds its name to this machine sends its own. */
+function hostName(host: string | undefined): string {
+  const value = (host ?? '').trim().toLowerCase();
+  if (value.startsWith('[')) return value.slice(0, value.indexOf(']') + 1);
+  return value.split(':')[0];
+}
+
+/** The clock may be set between 1970 and the end of year 9999; beyond that dates cannot be written. */
+const CLOCK_MIN = 0;
+const CLOCK_MAX = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+const clockInRange = (ms: number) => Number.isFinite(ms) && ms >= CLOCK_MIN && ms <= CLOCK_MAX;
 
 /**
  * The same controls as the in-process ones, over HTTP under /__dev/. Registered only when the
@@ -24,8 +37,8 @@ export function devControlRoutes(app: FastifyInstance, controls: DevControls): v
   app.register(
     async (dev) => {
       dev.addHook('onRequest', async (request) => {
-        if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
-          throw new HttpError(403, 'The development controls answer only on this machine.');
+        if (!LOOPBACK.has(request.socket.remoteAddress ?? '') || !LOOPBACK_HOSTS.has(hostName(request.headers.host))) {
+          throw new HttpError(403, 'The development controls answer only on this machine, at localhost or 127.0.0.1.');
         }
         if (request.method === 'POST' || request.method === 'PUT') {
           if (!(request.headers['content-type'] ?? '').startsWith('application/json')) {
@@ -49,17 +62,28 @@ export function devControlRoutes(app: FastifyInstance, controls: DevControls): v
       const clockAnswer = () => ({ now: controls.clock.now(), iso: new Date(controls.clock.now()).toISOString() });
       dev.get('/clock', async () => clockAnswer());
       dev.post('/clock', async (request) => {
-        const body = (request.body ?? {}) as { set?: number | string; advance?: number; reset?: boolean };
-        if (body.reset === true) controls.clock.reset();
+        const raw = request.body ?? {};
+        if (typeof raw !== 'object' || Array.isArray(raw)) throw new HttpError(400, 'Send the clock change as a JSON object.');
+        const body = raw as { set?: unknown; advance?: unknown; reset?: unknown };
+        // Checked in full before anything changes, so that a refused change leaves the clock as it was.
+        let setTo: number | undefined;
         if (body.set !== undefined) {
-          const ms = typeof body.set === 'number' ? body.set : Date.parse(body.set);
-          if (!Number.isFinite(ms)) throw new HttpError(400, 'set must be milliseconds since the epoch or an ISO 8601 text.');
-          controls.clock.set(ms);
+          setTo = typeof body.set === 'number' ? body.set : typeof body.set === 'string' ? Date.parse(body.set) : NaN;
+          if (!clockInRange(setTo)) {
+            throw new HttpError(400, 'set must be milliseconds since the epoch or an ISO 8601 text, between 1970 and 9999.');
+          }
         }
-        if (body.advance !== undefined) {
-          if (typeof body.advance !== 'number' || !Number.isFinite(body.advance)) throw new HttpError(400, 'advance must be a number of milliseconds.');
-          controls.clock.advance(body.advance);
+        if (body.advance !== undefined && (typeof body.advance !== 'number' || !Number.isFinite(body.advance))) {
+          throw new HttpError(400, 'advance must be a number of milliseconds.');
         }
+        const start = body.reset === true ? Date.now() : setTo ?? controls.clock.now();
+        const base = setTo ?? start;
+        if (body.advance !== undefined && !clockInRange(base + (body.advance as number))) {
+          throw new HttpError(400, 'advance would move the clock outside 1970 to 9999.');
+        }
+        if (body.reset === true) controls.clock.reset();
+        if (setTo !== undefined) controls.clock.set(setTo);
+        if (body.advance !== undefined) controls.clock.advance(body.advance as number);
         return clockAnswer();
       });
 

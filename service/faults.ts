@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { decodedPath, isDevPath } from './paths';
 
 /**
  * Injected faults, for proving that the app loses nothing and sends nothing twice.
@@ -104,9 +105,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function installFaults(app: FastifyInstance, faults: ReturnType<typeof createFaults>): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0];
-    if (path.startsWith('/__dev')) return;
-    const fault = faults.take(request.method, path);
+    if (isDevPath(request)) return;
+    const fault = faults.take(request.method, decodedPath(request.url));
     if (!fault) return;
     switch (fault.kind) {
       case 'delay':

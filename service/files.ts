@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context';
+import { sql } from './db';
 import { badRequest, HttpError, notFound } from './errors';
+import { heldResult, holdResult, idempotencyKey } from './idempotency';
 import { iso } from './siteTime';
 
 const OWNER_TYPES: Record<string, 'tasks' | 'projects'> = { task: 'tasks', project: 'projects' };
@@ -10,54 +12,165 @@ const ACCEPTED_TYPES: Record<string, string[]> = {
   voice: ['audio/mp4', 'audio/m4a', 'audio/x-m4a', 'audio/aac', 'audio/mpeg', 'audio/webm', 'audio/ogg'],
 };
 
+export const MAX_FORM_FIELDS = 20;
+/** The multipart reader's own field limit, far above ours, only bounds what it buffers. */
+export const READER_FIELD_LIMIT = 1000;
+
 export function fileExists(ctx: ServiceContext, tenantId: string, id: string): boolean {
-  return Boolean(ctx.db.prepare('SELECT 1 FROM files WHERE id = ? AND tenant_id = ?').get(id, tenantId));
+  return Boolean(sql(ctx.db, 'SELECT 1 FROM files WHERE id = ? AND tenant_id = ?').get(id, tenantId));
 }
 
-const fileUrl = (id: string) => `/api/files/${encodeURIComponent(id)}`;
+export const fileUrl = (id: string) => `/api/files/${encodeURIComponent(id)}`;
 
-async function upload(ctx: ServiceContext, request: FastifyRequest) {
+/** The id of the file that a url names, when the url is exactly the path this service gives for it. */
+export function fileIdOfUrl(url: string): string | undefined {
+  const match = /^\/api\/files\/([^/?#]+)$/.exec(url);
+  if (!match) return undefined;
+  let id: string;
+  try {
+    id = decodeURIComponent(match[1]);
+  } catch {
+    return undefined;
+  }
+  return fileUrl(id) === url ? id : undefined;
+}
+
+const own = <T>(table: Record<string, T>, key: string | undefined): T | undefined =>
+  key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+
+interface Refusal {
+  status: number;
+  message: string;
+  extra?: Record<string, unknown>;
+}
+
+/** What the multipart reader's own errors mean for the caller; null for errors of another kind. */
+export function uploadRefusal(error: { code?: string }, maxBytes: number): Refusal | null {
+  switch (error.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { status: 413, message: `The file is too large. The limit is ${Math.round((maxBytes / 1024 / 1024) * 10) / 10} MB.` };
+    case 'FST_FILES_LIMIT':
+      return { status: 400, message: 'Send exactly one file, in the form field "file".', extra: { errors: { file: 'exactly one file expected' } } };
+    case 'FST_FIELDS_LIMIT':
+      return { status: 400, message: `The upload form has too many fields; at most ${MAX_FORM_FIELDS} are read.` };
+    case 'FST_PARTS_LIMIT':
+      return { status: 400, message: 'The upload form has too many parts.' };
+    case 'FST_PROTO_VIOLATION':
+      return { status: 400, message: 'A form field may not be named __proto__ or constructor.' };
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return { status: 415, message: 'Send the file as multipart/form-data.' };
+    default:
+      return null;
+  }
+}
+
+interface StoredFile {
+  id: string;
+  owner_type: string;
+  owner_id: string;
+  kind: string;
+  mime: string;
+  size: number;
+  created_at: string;
+}
+
+const uploadAnswer = (file: StoredFile) => ({
+  id: file.id,
+  url: fileUrl(file.id),
+  thumbnailUrl: `${fileUrl(file.id)}/thumb`,
+  kind: file.kind,
+  mimeType: file.mime,
+  size: file.size,
+  ownerType: file.owner_type,
+  ownerId: file.owner_id,
+  createdAt: file.created_at,
+});
+
+function storedFile(ctx: ServiceContext, tenantId: string, id: string): StoredFile | undefined {
+  return sql(ctx.db, 'SELECT id, owner_type, owner_id, kind, mime, size, created_at FROM files WHERE id = ? AND tenant_id = ?').get(
+    id,
+    tenantId,
+  ) as StoredFile | undefined;
+}
+
+/** Reads the whole form; a form that cannot be read is refused with what is wrong with it. */
+async function readForm(request: FastifyRequest) {
+  const fields: Record<string, string> = Object.create(null);
+  let file: { data: Buffer; mime: string } | undefined;
+  let extraFile = false;
+  let fieldCount = 0;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file' || file) {
+          extraFile = true;
+          await part.toBuffer();
+          continue;
+        }
+        // Throws the 413 refusal as soon as the limit is passed.
+        file = { data: await part.toBuffer(), mime: part.mimetype.split(';')[0].trim().toLowerCase() };
+      } else {
+        // Counted here rather than by the reader's own limit, whose refusal can be overtaken by a cut stream.
+        fieldCount += 1;
+        if (fieldCount > MAX_FORM_FIELDS) throw badRequest(`The upload form has too many fields; at most ${MAX_FORM_FIELDS} are read.`);
+        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (error) {
+    if (error instanceof HttpError || uploadRefusal(error as { code?: string }, 0)) throw error;
+    const reason = String((error as Error).message ?? error).replace(/\.$/, '');
+    throw badRequest(`The upload form could not be read (${reason}). Send one file as multipart/form-data.`);
+  }
+  if (extraFile) throw badRequest('Send exactly one file, in the form field "file".', { errors: { file: 'exactly one file expected' } });
+  return { fields, file };
+}
+
+async function upload(ctx: ServiceContext, request: FastifyRequest): Promise<{ status: number; answer: ReturnType<typeof uploadAnswer> }> {
   const auth = request.auth!;
   if (!request.isMultipart()) throw new HttpError(415, 'Send the file as multipart/form-data.');
-  const fields: Record<string, string> = {};
-  let file: { data: Buffer; mime: string } | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'file' || file) {
-        await part.toBuffer().catch(() => undefined);
-        throw badRequest('Send exactly one file, in the form field "file".', { errors: { file: 'exactly one file expected' } });
-      }
-      // Throws the 413 refusal as soon as the limit is passed.
-      file = { data: await part.toBuffer(), mime: part.mimetype.split(';')[0].trim().toLowerCase() };
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
-    }
-  }
+  const key = idempotencyKey(request);
+  const { fields, file } = await readForm(request);
+
+  // A repeat of an upload whose answer was lost: the file already held, not a second copy.
+  const held = heldResult(ctx, auth, 'files', key);
+  const heldFile = held === undefined ? undefined : storedFile(ctx, auth.tenant.id, held);
+  if (heldFile) return { status: 200, answer: uploadAnswer(heldFile) };
 
   const ownerType = fields.ownerType;
-  if (!ownerType || !OWNER_TYPES[ownerType]) throw badRequest('ownerType must be task or project.', { errors: { ownerType: 'must be task or project' } });
+  const ownerCollection = own(OWNER_TYPES, ownerType);
+  if (!ownerType || !ownerCollection) throw badRequest('ownerType must be task or project.', { errors: { ownerType: 'must be task or project' } });
   const ownerId = fields.ownerId;
   if (!ownerId) throw badRequest('ownerId is required.', { errors: { ownerId: 'is required' } });
-  if (!ctx.records.get(OWNER_TYPES[ownerType], auth.tenant.id, ownerId)) {
+  if (!ctx.records.get(ownerCollection, auth.tenant.id, ownerId)) {
     throw badRequest(`ownerId does not name a ${ownerType} of this company.`, { errors: { ownerId: `must name a ${ownerType}` } });
   }
   const kind = fields.kind || 'photo';
-  if (!ACCEPTED_TYPES[kind]) throw badRequest('kind must be photo or voice.', { errors: { kind: 'must be photo or voice' } });
+  const accepted = own(ACCEPTED_TYPES, kind);
+  if (!accepted) throw badRequest('kind must be photo or voice.', { errors: { kind: 'must be photo or voice' } });
   if (!file) throw badRequest('file is required.', { errors: { file: 'is required' } });
   if (file.data.length === 0) throw badRequest('The file is empty.', { errors: { file: 'is empty' } });
-  if (!ACCEPTED_TYPES[kind].includes(file.mime)) {
-    throw new HttpError(415, `A ${kind} must be one of ${ACCEPTED_TYPES[kind].join(', ')}; this file is ${file.mime || 'of no type'}.`);
+  if (!accepted.includes(file.mime)) {
+    throw new HttpError(415, `A ${kind} must be one of ${accepted.join(', ')}; this file is ${file.mime || 'of no type'}.`);
   }
 
-  const id = `f-${crypto.randomUUID()}`;
-  const createdAt = iso(ctx.clock.now());
-  ctx.db
-    .prepare(
+  const stored: StoredFile = {
+    id: `f-${crypto.randomUUID()}`,
+    owner_type: ownerType,
+    owner_id: ownerId,
+    kind,
+    mime: file.mime,
+    size: file.data.length,
+    created_at: iso(ctx.clock.now()),
+  };
+  ctx.db.transaction(() => {
+    sql(
+      ctx.db,
       `INSERT INTO files (id, tenant_id, owner_type, owner_id, kind, mime, size, data, uploaded_by, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(id, auth.tenant.id, ownerType, ownerId, kind, file.mime, file.data.length, file.data, auth.worker.id, createdAt);
-  return { id, url: fileUrl(id), thumbnailUrl: `${fileUrl(id)}/thumb`, kind, mimeType: file.mime, size: file.data.length, ownerType, ownerId, createdAt };
+    ).run(stored.id, auth.tenant.id, ownerType, ownerId, kind, file.mime, file.data.length, file.data, auth.worker.id, stored.created_at);
+    holdResult(ctx, auth, 'files', key, stored.id);
+  })();
+  return { status: 201, answer: uploadAnswer(stored) };
 }
 
 interface FileRow {
@@ -68,13 +181,17 @@ interface FileRow {
 }
 
 export function fileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/files', async (request, reply) => reply.code(201).send(await upload(ctx, request)));
+  app.post('/files', async (request, reply) => {
+    const { status, answer } = await upload(ctx, request);
+    return reply.code(status).send(answer);
+  });
 
   const serve = (thumb: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>, reply: import('fastify').FastifyReply) => {
     // Files of another company are as unknown as files that never existed.
-    const row = ctx.db
-      .prepare('SELECT mime, data, thumb, thumb_mime FROM files WHERE id = ? AND tenant_id = ?')
-      .get(request.params.id, request.auth!.tenant.id) as FileRow | undefined;
+    const row = sql(ctx.db, 'SELECT mime, data, thumb, thumb_mime FROM files WHERE id = ? AND tenant_id = ?').get(
+      request.params.id,
+      request.auth!.tenant.id,
+    ) as FileRow | undefined;
     if (!row) throw notFound(`No file with the id "${request.params.id}".`);
     // Uploaded pictures have no smaller copy here; their thumbnail is the picture itself.
     const useThumb = thumb && row.thumb !== null;

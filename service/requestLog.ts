@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { isDevPath } from './paths';
 
 /** The calls the service answered, newest last, for tests that count what reached it. */
 export interface LoggedRequest {
@@ -18,7 +19,7 @@ const LIMIT = 2000;
 export function installRequestLog(app: FastifyInstance, now: () => number): RequestLog {
   let entries: LoggedRequest[] = [];
   app.addHook('onResponse', async (request, reply) => {
-    if (request.url.startsWith('/__dev')) return;
+    if (isDevPath(request)) return;
     entries.push({ method: request.method, url: request.url, status: reply.statusCode, at: now() });
     if (entries.length > LIMIT) entries = entries.slice(-LIMIT);
   });

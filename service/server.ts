@@ -7,14 +7,17 @@ import { createClock, type ServiceClock } from './clock';
 import type { ServiceContext } from './context';
 import { isSeeded, openDb, Records, wipe, type Db } from './db';
 import { devControlRoutes } from './devControls';
+import { isDevPath } from './paths';
 import { HttpError } from './errors';
 import { createFaults, installFaults, type Faults } from './faults';
-import { fileRoutes } from './files';
+import { fileRoutes, READER_FIELD_LIMIT, uploadRefusal } from './files';
 import { readRoutes } from './reads';
 import { installRequestLog, type RequestLog } from './requestLog';
 import { seedDatabase } from './seed';
 import { resolveSettings, type ServiceSettings, type VersionFile } from './settings';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './validate';
 import { isPagePath, webRoutes } from './web';
+import { createUpkeep } from './upkeep';
 import { workRoutes } from './work';
 
 export const DEFAULT_DB_PATH = path.join(__dirname, 'data', 'quarnel.db');
@@ -49,17 +52,21 @@ export interface Service {
   servesWeb: boolean;
 }
 
-const CORS_HEADERS = 'Authorization, Content-Type, Accept, X-Tenant-Subdomain, Cache-Control, Pragma';
+const CORS_HEADERS = 'Authorization, Content-Type, Accept, X-Tenant-Subdomain, Cache-Control, Pragma, Idempotency-Key';
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+const megabytes = (bytes: number) => Math.round((bytes / 1024 / 1024) * 10) / 10;
 
 function errorAnswer(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply, settings: ServiceSettings) {
   if (error instanceof HttpError) {
     if (error.status === 429 && typeof error.extra.retryAfterSec === 'number') reply.header('Retry-After', String(error.extra.retryAfterSec));
     return reply.code(error.status).send({ message: error.message, ...error.extra });
   }
+  const refusal = uploadRefusal(error, settings.uploadMaxBytes);
+  if (refusal) return reply.code(refusal.status).send({ message: refusal.message, ...refusal.extra });
   const status = error.statusCode ?? 500;
-  if (status === 413) {
-    const mb = Math.round((settings.uploadMaxBytes / 1024 / 1024) * 10) / 10;
-    return reply.code(413).send({ message: `The file is too large. The limit is ${mb} MB.` });
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    return reply.code(413).send({ message: `The request body is too large. The limit is ${megabytes(JSON_BODY_LIMIT)} MB.` });
   }
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
     return reply.code(415).send({ message: 'Send the body as JSON (Content-Type: application/json).' });
@@ -67,6 +74,16 @@ function errorAnswer(error: FastifyError | HttpError, request: FastifyRequest, r
   if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
   request.log.error(error);
   return reply.code(500).send({ message: 'Quarnel ran into a problem. Try again.' });
+}
+
+/** A query option given twice is ambiguous; every option here is read as one text. */
+function refuseRepeatedOptions(query: unknown): void {
+  if (query === null || typeof query !== 'object') return;
+  for (const [name, value] of Object.entries(query)) {
+    if (Array.isArray(value)) {
+      throw new HttpError(400, `The query option ${name} is given ${value.length} times; send it once.`, { errors: { [name]: 'given more than once' } });
+    }
+  }
 }
 
 export async function createService(options: ServiceOptions = {}): Promise<Service> {
@@ -80,7 +97,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   };
   if (options.reset || !isSeeded(db)) resetData();
 
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: JSON_BODY_LIMIT });
   const faults = createFaults();
   const requests = installRequestLog(app, clock.now);
 
@@ -88,18 +105,28 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+      return done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
     }
+    // Storing a value nested thousands deep would overflow the stack.
+    if (nestsDeeperThan(value, MAX_JSON_DEPTH)) {
+      return done(new HttpError(400, `The request body is nested too deeply (more than ${MAX_JSON_DEPTH} levels).`), undefined);
+    }
+    done(null, value);
   });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => errorAnswer(error, request, reply, settings));
 
-  // The Expo dev server serves the app from another origin; tokens travel in headers, never cookies.
   app.addHook('onRequest', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // Neither the app's page nor any answer may be shown inside another site's frame.
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    // The Expo dev server serves the app from another origin; tokens travel in headers, never cookies.
     const origin = request.headers.origin;
-    if (origin && !request.url.startsWith('/__dev')) {
+    if (origin && !isDevPath(request)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
       reply.header('Access-Control-Allow-Headers', CORS_HEADERS);
@@ -111,14 +138,16 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   app.options('/app/*', async (_request, reply) => reply.code(204).send());
 
   installFaults(app, faults);
-  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 20 } });
+  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: READER_FIELD_LIMIT, fieldSize: 64 * 1024 } });
 
   await app.register(
     async (api) => {
       api.decorateRequest('auth', null);
+      const upkeep = createUpkeep(ctx);
       api.addHook('onRequest', async (request) => {
-        if (request.routeOptions.url === '/api/auth/worker-login') return;
-        request.auth = authenticate(ctx, request);
+        upkeep();
+        if (request.routeOptions.url !== '/api/auth/worker-login') request.auth = authenticate(ctx, request);
+        refuseRepeatedOptions(request.query);
       });
       authRoutes(api, ctx);
       attendanceRoutes(api, ctx);

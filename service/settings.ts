@@ -29,6 +29,8 @@ export interface ServiceSettings {
   /** Failed sign-in tries for one phone within `loginLockoutMs` before the service answers 429. */
   loginMaxFailures: number;
   loginLockoutMs: number;
+  /** Failed sign-in tries from one caller address, over all phones, within `loginLockoutMs` before 429. */
+  loginMaxFailuresPerAddress: number;
   /** Lifetime of the seeded login codes, counted from the moment the data is seeded. */
   loginCodeLifetimeMs: number;
   /** Lifetime of a bearer token. */
@@ -54,6 +56,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   defaultShiftEndTime: '23:59',
   loginMaxFailures: 5,
   loginLockoutMs: 15 * 60_000,
+  loginMaxFailuresPerAddress: 30,
   loginCodeLifetimeMs: 30 * 24 * 3_600_000,
   tokenLifetimeMs: 30 * 24 * 3_600_000,
   uploadMaxBytes: 10 * 1024 * 1024,

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { decodedPath } from './paths';
 
 /** Serves the browser build at / ; the not-found handler falls back to its index.html. */
 export async function webRoutes(app: FastifyInstance, webRoot: string): Promise<boolean> {
@@ -20,7 +21,16 @@ export async function webRoutes(app: FastifyInstance, webRoot: string): Promise<
   return true;
 }
 
+/** Files a browser asks for by itself or a page links to; when missing they are not pages. */
+const ASSET = /\.(ico|png|jpe?g|gif|svg|webp|js|mjs|css|map|json|txt|xml|webmanifest|woff2?|ttf)$/i;
+
 export function isPagePath(url: string): boolean {
-  const pathname = url.split('?')[0];
-  return !pathname.startsWith('/api/') && pathname !== '/api' && !pathname.startsWith('/__dev') && !pathname.startsWith('/app/');
+  const pathname = decodedPath(url);
+  return (
+    !pathname.startsWith('/api/') &&
+    pathname !== '/api' &&
+    !pathname.startsWith('/__dev') &&
+    !pathname.startsWith('/app/') &&
+    !ASSET.test(pathname)
+  );
 }

@@ -4,10 +4,32 @@ import type { ProjectDoc } from './attendance';
 import { can, type AuthContext, type ServiceContext, type WorkerDoc } from './context';
 import type { Doc } from './db';
 import { badRequest, conflict, forbidden, notFound } from './errors';
-import { fileExists } from './files';
+import { fileExists, fileIdOfUrl } from './files';
 import { odataPage, type Query } from './odata';
 import { dateIn, DEFAULT_TIMEZONE, iso } from './siteTime';
-import { dateKey, fieldProblem, oneOf, requireBody, requiredNumber, requiredText, text, type Body } from './validate';
+import {
+  checkLength,
+  dateKey,
+  fieldProblem,
+  LONG_TEXT_MAX,
+  oneOf,
+  requireBody,
+  requiredNumber,
+  requiredText,
+  text,
+  type Body,
+} from './validate';
+
+/** Longest lists a worker may write to a task, and the longest voice note and largest quantity taken. */
+const MAX_LIST_LENGTH = 500;
+const MAX_VOICE_NOTE_SEC = 3600;
+const MAX_QUANTITY = 1_000_000;
+
+function list(field: string, value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw fieldProblem(field, 'must be a list');
+  if (value.length > MAX_LIST_LENGTH) throw fieldProblem(field, `must hold at most ${MAX_LIST_LENGTH} entries`);
+  return value;
+}
 
 const TASK_STATUSES = ['scheduled', 'pending', 'in-progress', 'completed', 'blocked', 'escalated'] as const;
 const PRIORITIES = ['low', 'medium', 'high', 'critical'] as const;
@@ -86,14 +108,15 @@ function requireFile(ctx: ServiceContext, auth: AuthContext, field: string, file
 }
 
 function readChecklist(value: unknown): ChecklistItem[] {
-  if (!Array.isArray(value)) throw fieldProblem('checklist', 'must be a list');
   const ids = new Set<string>();
-  return value.map((entry, index) => {
+  return list('checklist', value).map((entry, index) => {
     const field = `checklist[${index}]`;
     if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) throw fieldProblem(field, 'must be an object');
     const item = entry as Record<string, unknown>;
     if (typeof item.id !== 'string' || item.id === '') throw fieldProblem(`${field}.id`, 'must be a text');
+    checkLength(`${field}.id`, item.id);
     if (typeof item.label !== 'string') throw fieldProblem(`${field}.label`, 'must be a text');
+    checkLength(`${field}.label`, item.label, LONG_TEXT_MAX);
     if (typeof item.required !== 'boolean') throw fieldProblem(`${field}.required`, 'must be true or false');
     if (typeof item.done !== 'boolean') throw fieldProblem(`${field}.done`, 'must be true or false');
     if (ids.has(item.id)) throw fieldProblem(`${field}.id`, 'is used twice');
@@ -106,26 +129,36 @@ function readProof(ctx: ServiceContext, auth: AuthContext, field: string, value:
   if (value === null) return null;
   if (typeof value !== 'object' || Array.isArray(value)) throw fieldProblem(field, 'must be an object or null');
   const proof = value as Record<string, unknown>;
-  requireFile(ctx, auth, `${field}.fileId`, proof.fileId);
+  const fileId = requireFile(ctx, auth, `${field}.fileId`, proof.fileId);
   if (typeof proof.url !== 'string' || proof.url === '') throw fieldProblem(`${field}.url`, 'must be a text');
+  // The phone loads this address with the worker's token: only the path this service gave for the file.
+  if (fileIdOfUrl(proof.url) !== fileId) throw fieldProblem(`${field}.url`, `must be the path of its file, /api/files/${fileId}`);
   for (const key of ['takenAt', 'takenBy']) {
     if (proof[key] !== undefined && typeof proof[key] !== 'string') throw fieldProblem(`${field}.${key}`, 'must be a text');
+    if (typeof proof[key] === 'string') checkLength(`${field}.${key}`, proof[key] as string);
   }
   return proof as unknown as ProofPhoto;
 }
 
 function readVoiceNotes(ctx: ServiceContext, auth: AuthContext, value: unknown): Doc[] {
-  if (!Array.isArray(value)) throw fieldProblem('voiceNotes', 'must be a list');
   const ids = new Set<string>();
-  return value.map((entry, index) => {
+  return list('voiceNotes', value).map((entry, index) => {
     const field = `voiceNotes[${index}]`;
     if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) throw fieldProblem(field, 'must be an object');
     const note = entry as Record<string, unknown>;
     if (typeof note.id !== 'string' || note.id === '') throw fieldProblem(`${field}.id`, 'must be a text');
+    checkLength(`${field}.id`, note.id);
     if (ids.has(note.id)) throw fieldProblem(`${field}.id`, 'is used twice');
     ids.add(note.id);
     requireFile(ctx, auth, `${field}.fileId`, note.fileId);
-    if (typeof note.durationSec !== 'number' || note.durationSec < 0) throw fieldProblem(`${field}.durationSec`, 'must be a number');
+    const duration = note.durationSec;
+    if (typeof duration !== 'number' || !Number.isInteger(duration) || duration < 1 || duration > MAX_VOICE_NOTE_SEC) {
+      throw fieldProblem(`${field}.durationSec`, `must be a whole number of seconds from 1 to ${MAX_VOICE_NOTE_SEC}`);
+    }
+    for (const key of ['transcript', 'url', 'createdAt', 'authorId', 'mimeType']) {
+      if (note[key] !== undefined && note[key] !== null && typeof note[key] !== 'string') throw fieldProblem(`${field}.${key}`, 'must be a text');
+      if (typeof note[key] === 'string') checkLength(`${field}.${key}`, note[key] as string, LONG_TEXT_MAX);
+    }
     return note as Doc;
   });
 }
@@ -149,14 +182,14 @@ function patchTask(ctx: ServiceContext, auth: AuthContext, id: string, rawBody: 
         break;
       case 'blockedReason':
         if (value !== null && typeof value !== 'string') throw fieldProblem('blockedReason', 'must be a text or null');
+        if (typeof value === 'string') checkLength('blockedReason', value, LONG_TEXT_MAX);
         changes.blockedReason = value;
         break;
       case 'checklist':
         changes.checklist = readChecklist(value);
         break;
       case 'photos':
-        if (!Array.isArray(value)) throw fieldProblem('photos', 'must be a list');
-        changes.photos = value.map((fileId, index) => requireFile(ctx, auth, `photos[${index}]`, fileId));
+        changes.photos = list('photos', value).map((fileId, index) => requireFile(ctx, auth, `photos[${index}]`, fileId));
         break;
       case 'beforePhoto':
       case 'afterPhoto':
@@ -243,7 +276,7 @@ function createIssue(ctx: ServiceContext, auth: AuthContext, rawBody: unknown): 
   const body = requireBody(rawBody);
   const tenantId = auth.tenant.id;
   const title = requiredText(body, 'title').trim();
-  const description = requiredText(body, 'description', { allowEmpty: true }).trim();
+  const description = requiredText(body, 'description', { allowEmpty: true, maxLength: LONG_TEXT_MAX }).trim();
   const projectId = requiredText(body, 'projectId');
   if (!ctx.records.get('projects', tenantId, projectId)) throw fieldProblem('projectId', 'must name a site of this company');
   const priority = oneOf(body, 'priority', PRIORITIES)!;
@@ -309,11 +342,11 @@ function createMaterialRequest(ctx: ServiceContext, auth: AuthContext, rawBody: 
     throw fieldProblem('projectId', 'must name a site of this company');
   }
   const item = requiredText(body, 'item').trim();
-  const quantity = requiredNumber(body, 'quantity', { above: 0 });
+  const quantity = requiredNumber(body, 'quantity', { above: 0, below: MAX_QUANTITY });
   const unit = requiredText(body, 'unit').trim();
   const priority = oneOf(body, 'priority', MATERIAL_PRIORITIES)!;
   const neededBy = dateKey(body, 'neededBy', { optional: true }) ?? null;
-  const notes = body.notes === null ? null : (text(body, 'notes', { optional: true })?.trim() ?? null);
+  const notes = body.notes === null ? null : (text(body, 'notes', { optional: true, maxLength: LONG_TEXT_MAX })?.trim() ?? null);
 
   const request: Doc = {
     id: `mr-${crypto.randomUUID()}`,

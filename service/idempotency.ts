@@ -1,0 +1,53 @@
+import type { FastifyRequest } from 'fastify';
+import type { AuthContext, ServiceContext } from './context';
+import { sql } from './db';
+import { badRequest, conflict } from './errors';
+
+/**
+ * Writes that the app repeats when their answer was lost carry an `Idempotency-Key` header that is
+ * stable for the change. A key this company already used answers what its first call made.
+ */
+export type IdempotentScope = 'files' | 'check-in' | 'check-out';
+
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+/** How long a key is remembered: longer than the app keeps any change waiting. */
+export const IDEMPOTENCY_KEEP_MS = 2 * 24 * 3_600_000;
+const KEY = /^[\x21-\x7E]{1,200}$/;
+
+/** The request's key, or undefined when the call is not sent as a repeatable one. */
+export function idempotencyKey(request: FastifyRequest): string | undefined {
+  const header = request.headers[IDEMPOTENCY_HEADER];
+  if (header === undefined) return undefined;
+  const value = (Array.isArray(header) ? header.join(',') : header).trim();
+  if (!KEY.test(value)) {
+    throw badRequest('The Idempotency-Key header must be 1 to 200 visible characters without spaces.', {
+      errors: { 'Idempotency-Key': 'must be 1 to 200 visible characters' },
+    });
+  }
+  return value;
+}
+
+/** The id of what the first call with this key made, if there was one. */
+export function heldResult(ctx: ServiceContext, auth: AuthContext, scope: IdempotentScope, key: string | undefined): string | undefined {
+  if (key === undefined) return undefined;
+  const row = sql(ctx.db, 'SELECT worker_id, result_id FROM idempotency_keys WHERE tenant_id = ? AND scope = ? AND key = ?').get(
+    auth.tenant.id,
+    scope,
+    key,
+  ) as { worker_id: string; result_id: string } | undefined;
+  if (!row) return undefined;
+  if (row.worker_id !== auth.worker.id) throw conflict('This Idempotency-Key was already used by another worker’s call.');
+  return row.result_id;
+}
+
+export function holdResult(ctx: ServiceContext, auth: AuthContext, scope: IdempotentScope, key: string | undefined, resultId: string): void {
+  if (key === undefined) return;
+  sql(
+    ctx.db,
+    'INSERT OR REPLACE INTO idempotency_keys (tenant_id, scope, key, worker_id, result_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(auth.tenant.id, scope, key, auth.worker.id, resultId, ctx.clock.now());
+}
+
+export function removeOldKeys(ctx: ServiceContext, now: number): void {
+  sql(ctx.db, 'DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - IDEMPOTENCY_KEEP_MS);
+}
