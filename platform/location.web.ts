@@ -5,8 +5,17 @@ const geo = (): Geolocation | undefined =>
   typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : undefined;
 
 const PERMISSION_DENIED = 1;
+/** The same limit as a check-in's fix. */
+const PERMISSION_READ_TIMEOUT_MS = 20_000;
 
-function readPosition(): Promise<LocationPosition> {
+type Reading = { enableHighAccuracy: boolean; maximumAge: number; timeout?: number };
+// Every fix is a current one at high accuracy.
+const FIX_READING: Reading = { enableHighAccuracy: true, maximumAge: 0 };
+// Asking for the permission needs a position, but not a good one: any position the browser holds
+// will do, within the same 20 s as a fix, before the fix itself is read.
+const PERMISSION_READING: Reading = { enableHighAccuracy: false, maximumAge: Infinity, timeout: PERMISSION_READ_TIMEOUT_MS };
+
+function readPosition(options: Reading): Promise<LocationPosition> {
   return new Promise((resolve, reject) => {
     const g = geo();
     if (!g) {
@@ -22,7 +31,7 @@ function readPosition(): Promise<LocationPosition> {
           timestamp: p.timestamp,
         }),
       (error) => reject(Object.assign(new Error(error.message), { code: error.code })),
-      { enableHighAccuracy: true, maximumAge: 0 },
+      options,
     );
   });
 }
@@ -36,10 +45,14 @@ async function queryPermission(): Promise<PermissionState | null> {
   }
 }
 
+// Chromium reports a dismissed prompt and a refusal for good alike as "denied", so the first
+// denial this page meets counts as one the worker may still answer; after that, Settings it is.
+let denialsSeen = 0;
+
 async function foregroundPermission(): Promise<LocationPermission> {
   const state = await queryPermission();
   if (state === 'granted') return { granted: true, canAskAgain: true };
-  if (state === 'denied') return { granted: false, canAskAgain: false };
+  if (state === 'denied') return { granted: false, canAskAgain: denialsSeen === 0 };
   return { granted: false, canAskAgain: true };
 }
 
@@ -51,16 +64,24 @@ export const location = {
   async requestForegroundPermission() {
     // The browser asks when a position is first wanted; its answer is the permission.
     try {
-      await readPosition();
+      await readPosition(PERMISSION_READING);
       return { granted: true, canAskAgain: true };
     } catch (error) {
-      if ((error as { code?: number }).code === PERMISSION_DENIED) return { granted: false, canAskAgain: false };
+      const code = (error as { code?: number }).code;
+      if (code === PERMISSION_DENIED) {
+        denialsSeen += 1;
+        const state = await queryPermission();
+        return { granted: false, canAskAgain: state === 'prompt' || denialsSeen === 1 };
+      }
+      // No position in time, or none to be had: the browser let the app ask, so the permission is
+      // there; the fix that follows reports what is wrong.
+      if (code !== undefined) return { granted: true, canAskAgain: true };
       return foregroundPermission();
     }
   },
   backgroundPermission: async () => NO_BACKGROUND,
   requestBackgroundPermission: async () => NO_BACKGROUND,
-  currentPosition: readPosition,
+  currentPosition: () => readPosition(FIX_READING),
   async startUpdates() {
     throw new Error('Background location is not available in the browser.');
   },
