@@ -286,3 +286,24 @@ test('with the signal steady, a kept check-in is tried again by itself inside it
   expect(result.current.today.pending).toEqual([]);
   expect(attendanceWrites('/attendance/check-in')).toHaveLength(1);
 }, 30_000);
+
+test('a kept check-in the day cannot vouch for (the phone’s clock ran ahead) is answered by its key, not made twice', async () => {
+  const { result } = await renderSignedIn(thandi);
+  const site = result.current.today.sites.find((s) => s.id === riverside.id)!;
+  service.faults.add({ method: 'POST', path: '/attendance/check-in', kind: 'lose-answer' });
+  // The fix is stamped 90 s after the service's time: too far apart to be taken for the same check-in.
+  await act(() => result.current.today.checkIn(site, { ...at(riverside), takenAt: Date.now() + 90_000 }));
+  setWallClock(Date.now() + 100_000);
+  await act(() => client.invalidateQueries({ queryKey: ['attendance-today'] }));
+  await waitFor(() => expect(result.current.today.shift.kind).toBe('on-site'));
+  await act(() => result.current.today.checkOut(null));
+  await waitFor(() => expect(result.current.today.shift).toMatchObject({ kind: 'finished', record: { checkoutReason: 'manual' } }));
+  expect(result.current.today.pending).toEqual([expect.objectContaining({ kind: 'check-in', state: 'waiting' })]);
+
+  act(() => networkFake.goOffline());
+  act(() => networkFake.goOnline());
+  await waitFor(() => expect(result.current.today.pending).toEqual([]));
+  await act(() => result.current.today.refresh());
+  expect(result.current.today.shift).toMatchObject({ kind: 'finished', record: { checkoutReason: 'manual' } });
+  expect(attendanceWrites('/attendance/check-in')).toHaveLength(1);
+});
