@@ -1,5 +1,5 @@
 import { DEMO } from './seed';
-import { inMemoryService, signedIn, type Call, type TestedService } from './testClient';
+import { inMemoryService, login, send, signedIn, type Call, type TestedService } from './testClient';
 
 const { thandi, sipho, lerato } = DEMO.workers;
 const { riverside } = DEMO.sites;
@@ -77,6 +77,42 @@ describe('tasks', () => {
     expect(typeof answer.body.message).toBe('string');
     if (field) expect(answer.body.errors).toHaveProperty([field]);
     expect(await api('GET', `/api/tasks/${id}`)).toEqual(before);
+  });
+
+  const own = 'f-slab-before';
+  test.each([
+    ['another host', 'https://evil.example/api/files/f-slab-before'],
+    ['a text starting with "@"', '@evil.example/x'],
+    ['a text starting with "//"', '//evil.example/api/files/f-slab-before'],
+    ['this host spelled out', 'http://127.0.0.1/api/files/f-slab-before'],
+    ['a path that climbs out', '/api/files/f-slab-before/../../../auth/me'],
+    ['a path with a query', '/api/files/f-slab-before?x=1'],
+    ['the thumbnail path', '/api/files/f-slab-before/thumb'],
+    ['the path of another file of the company', '/api/files/f-tiles-voice'],
+    ['the path of another company’s file', `/api/files/${DEMO.otherCompany.fileId}`],
+    ['the path with a leading space', ' /api/files/f-slab-before'],
+    ['the path spelled with an escape', '/api/files/f%2Dslab-before'],
+    ['a relative path', 'api/files/f-slab-before'],
+  ])('a proof photo whose url is %s is 400 and changes nothing', async (_case, url) => {
+    for (const field of ['beforePhoto', 'afterPhoto']) {
+      const before = await api('GET', '/api/tasks/task-slab');
+      const answer = await api('PUT', '/api/tasks/task-slab', { [field]: { url, fileId: own } });
+      expect([field, answer.status]).toEqual([field, 400]);
+      expect(answer.body.errors).toEqual({ [`${field}.url`]: expect.stringContaining(`/api/files/${own}`) });
+      expect(await api('GET', '/api/tasks/task-slab')).toEqual(before);
+    }
+  });
+
+  test('a proof photo whose url is the path the upload answered is taken', async () => {
+    const form = new FormData();
+    form.append('ownerType', 'task');
+    form.append('ownerId', 'task-slab');
+    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'after.jpg');
+    const token = await login(service);
+    const uploaded = (await send(service.baseUrl, 'POST', '/api/files', { body: form as never, headers: { authorization: `Bearer ${token}` } })).body;
+    const answer = await api('PUT', '/api/tasks/task-slab', { afterPhoto: { url: uploaded.url, fileId: uploaded.id, takenBy: thandi.id } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.afterPhoto).toEqual({ url: `/api/files/${uploaded.id}`, fileId: uploaded.id, takenBy: thandi.id });
   });
 
   test('the proof gallery pages, filters tasks missing the after photo, and counts over the whole gallery', async () => {
