@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { DEMO } from './seed';
 import { caller, inMemoryService, login, type TestedService } from './testClient';
 
@@ -113,4 +114,69 @@ test('login codes and tokens are stored only as hashes', async () => {
   ]);
   expect(stored).not.toContain(thandi.code);
   expect(stored).not.toContain(token);
+});
+
+describe('guessing', () => {
+  const wrong = (phone: string) => signIn('demo', { phone, code: '000000' });
+  const phones = (n: number) => Array.from({ length: n }, (_, i) => `083 100 ${String(1000 + i)}`);
+  const failureRows = () => (service.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n;
+
+  test('wrong codes are hashed off the event loop: a read sent after 15 of them is answered before they all are', async () => {
+    const token = await login(service);
+    service.db.prepare('DELETE FROM login_failures').run();
+    const order: string[] = [];
+    const tries = Array.from({ length: 15 }, (_, i) => wrong(phones(15)[i]).then(() => order.push('sign-in')));
+    const read = caller(service, token)('GET', '/api/projects').then(() => order.push('read'));
+    await Promise.all([...tries, read]);
+    expect(order.indexOf('read')).toBeLessThan(order.length - 1);
+  });
+
+  test('an unknown phone costs the same hashing as a known one', async () => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      await wrong('082 000 0000');
+      await wrong(thandi.phone);
+      await wrong(DEMO.foreman.phone); // a worker without a login code
+      expect(scrypt).toHaveBeenCalledTimes(3);
+      const costs = scrypt.mock.calls.map((call) => [typeof call[0] === 'string' && call[0].length, typeof call[1] === 'string' && call[1].length, call[2]]);
+      expect(new Set(costs.map((cost) => JSON.stringify(cost))).size).toBe(1);
+    } finally {
+      scrypt.mockRestore();
+    }
+  });
+
+  test('20 wrong tries in parallel for one phone: only as many as allowed are tried, the rest get 429', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => wrong(thandi.phone)));
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(service.settings.loginMaxFailures);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(20 - service.settings.loginMaxFailures);
+    expect((await signIn('demo', { phone: thandi.phone, code: thandi.code })).status).toBe(429);
+  });
+
+  test('many phones tried from one address get 429 once the address’s limit is reached, until the window passes', async () => {
+    const { loginMaxFailuresPerAddress, loginLockoutMs } = service.settings;
+    for (const phone of phones(loginMaxFailuresPerAddress)) expect((await wrong(phone)).status).toBe(401);
+    const next = await wrong('083 200 0000');
+    expect(next.status).toBe(429);
+    expect(next.body.message).toMatch(/from this address/);
+    expect(Number(next.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await signIn('demo', { phone: thandi.phone, code: thandi.code })).status).toBe(429);
+    service.clock.advance(loginLockoutMs + 1000);
+    expect((await signIn('demo', { phone: thandi.phone, code: thandi.code })).status).toBe(200);
+  });
+
+  test('failure rows of phones that never sign in are removed once their window has passed', async () => {
+    for (const phone of phones(3)) await wrong(phone);
+    expect(failureRows()).toBe(3);
+    service.clock.advance(service.settings.loginLockoutMs + 1000);
+    await wrong('083 300 0000');
+    expect(failureRows()).toBe(1);
+  });
+
+  test('a right code after wrong ones leaves no failure rows of that phone', async () => {
+    await wrong(thandi.phone);
+    await wrong(thandi.phone);
+    expect((await signIn('demo', { phone: thandi.phone, code: thandi.code })).status).toBe(200);
+    expect(failureRows()).toBe(0);
+  });
 });
