@@ -227,6 +227,8 @@ describe('entries the service already holds', () => {
     ['a check-in, by a check-in stamped a little before it (clocks differ)', true, entry('check-in', T0), [record({ checkInAt: iso(T0 - HELD_CLOCK_ALLOWANCE_MS) })]],
     ['a check-in, by the shift it opened and the worker then closed', true, entry('check-in', T0), [record({ checkInAt: iso(T0), checkOutAt: iso(T0 + 20_000), checkoutReason: 'manual' })]],
     ['a check-in, by an earlier shift only', false, entry('check-in', T0), [record({ checkInAt: iso(T0 - HELD_CLOCK_ALLOWANCE_MS - 1), checkOutAt: iso(T0 - 5_000) })]],
+    ['a check-in, by a shift open at its site since before it', true, entry('check-in', T0), [record({ checkInAt: iso(T0 - 3_600_000) })]],
+    ['a check-in, by a shift open at another site since before it', false, entry('check-in', T0), [record({ projectId: 'p2', checkInAt: iso(T0 - 3_600_000) })]],
     ['a check-in, by another worker’s check-in', false, entry('check-in', T0), [record({ workerId: 'w2', checkInAt: iso(T0 + 400) })]],
     ['a check-in, by yesterday’s record', false, entry('check-in', T0), [record({ date: '2025-03-02', checkInAt: iso(T0 + 400) })]],
     ['a check-out, by the shift closed after it', true, entry('check-out', T0), [record({ checkInAt: iso(T0 - 3_600_000), checkOutAt: iso(T0 + 300) })]],

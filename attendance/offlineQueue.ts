@@ -3,7 +3,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { uuid } from '../platform/uuid';
 import { attendanceApi } from './attendanceApi';
 import { checkOutTime, currentRecord, todaysRecords, type AttendanceRecord } from './records';
-import { checkInTime, isCheckedIn, isCheckedOut } from './siteTime';
+import { checkInTime, isCheckedIn, isCheckedOut, isOpen } from './siteTime';
 
 /** The service stamps attendance with the moment it receives it and takes no time from the phone. */
 export const BACKEND_ACCEPTS_DEVICE_TIME = false;
@@ -106,17 +106,20 @@ export function parseStoredQueue(text: string | null): StoredList {
 
 /**
  * Whether today's records show that the service already holds this entry: a check-in made at or
- * after the entry's time, or, for a check-out, today's shift closed at or after it. Such an entry
- * was committed by a call whose answer was lost (or is superseded); sending it again could open a
- * second shift.
+ * after the entry's time, or an open shift at the entry's site; for a check-out, today's shift
+ * closed at or after it. Such an entry was committed by a call whose answer was lost (or is
+ * superseded); sending it again could open a second shift.
  */
 export function heldByService(event: AttendanceEvent, records: AttendanceRecord[], now: Date = new Date()): boolean {
   const at = Date.parse(event.recordedAt);
   if (Number.isNaN(at)) return false;
   const from = at - HELD_CLOCK_ALLOWANCE_MS;
   const own = todaysRecords(records, now).filter((r) => r.workerId === event.workerId);
-  if (event.kind === 'check-in') return own.some((r) => (checkInTime(r) ?? NaN) >= from);
   const current = currentRecord(own, now);
+  if (event.kind === 'check-in') {
+    const openHere = !!current && isOpen(current) && current.projectId === event.projectId;
+    return openHere || own.some((r) => (checkInTime(r) ?? NaN) >= from);
+  }
   return !!current && isCheckedIn(current) && isCheckedOut(current) && (checkOutTime(current) ?? NaN) >= from;
 }
 

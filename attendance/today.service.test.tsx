@@ -294,8 +294,7 @@ test('a kept check-in the day cannot vouch for (the phone’s clock ran ahead) i
   // The fix is stamped 90 s after the service's time: too far apart to be taken for the same check-in.
   await act(() => result.current.today.checkIn(site, { ...at(riverside), takenAt: Date.now() + 90_000 }));
   setWallClock(Date.now() + 100_000);
-  await act(() => client.invalidateQueries({ queryKey: ['attendance-today'] }));
-  await waitFor(() => expect(result.current.today.shift.kind).toBe('on-site'));
+  // Checked out before the phone read the day again: the day shows a closed shift begun well before the entry.
   await act(() => result.current.today.checkOut(null));
   await waitFor(() => expect(result.current.today.shift).toMatchObject({ kind: 'finished', record: { checkoutReason: 'manual' } }));
   expect(result.current.today.pending).toEqual([expect.objectContaining({ kind: 'check-in', state: 'waiting' })]);
