@@ -1,5 +1,6 @@
 // How much the outbox adds to the network-bound cost of sending field work, and how an add grows
 // with the outbox. Run: npm run bench:outbox
+import { randomUUID } from 'crypto';
 import { performance } from 'perf_hooks';
 import { session } from '../core/session';
 import { filesFake } from '../platform/files.fake';
@@ -7,7 +8,8 @@ import { DEMO, startTestService, type TestService } from '../service/testing';
 import { createOutbox } from '../work/outbox';
 import type { OutboxFields } from '../work/outboxItem';
 import { keepFile } from '../work/photoCapture';
-import { filesApi, issuesApi, materialRequestsApi, tasksApi } from '../work/workApi';
+import { uploadKeptFile } from '../work/keptFileUpload';
+import { issuesApi, materialRequestsApi, tasksApi } from '../work/workApi';
 
 jest.setTimeout(600_000);
 
@@ -50,7 +52,7 @@ async function mixedItem(i: number): Promise<OutboxFields> {
   }
 }
 
-/** The same HTTP calls the outbox makes for an item, made directly. */
+/** The same HTTP calls the outbox makes for an item, made directly; each upload with a key of its own, as the outbox sends. */
 async function sendDirectly(fields: OutboxFields, i: number): Promise<void> {
   switch (fields.type) {
     case 'issue':
@@ -58,15 +60,15 @@ async function sendDirectly(fields: OutboxFields, i: number): Promise<void> {
     case 'material-request':
       return materialRequestsApi.create(fields.draft);
     case 'site-photo':
-      await filesApi.upload(fields.localUri, { ownerType: 'project', ownerId: fields.projectId });
+      await uploadKeptFile(fields.localUri, { ownerType: 'project', ownerId: fields.projectId }, randomUUID());
       return;
     case 'task-photo': {
-      const up = await filesApi.upload(fields.localUri, { ownerType: 'task', ownerId: fields.taskId });
+      const up = await uploadKeptFile(fields.localUri, { ownerType: 'task', ownerId: fields.taskId }, randomUUID());
       const task = await tasksApi.get(fields.taskId);
       return tasksApi.patch(fields.taskId, { photos: [...(task.photos ?? []), up.id] });
     }
     case 'task-voice': {
-      const up = await filesApi.upload(fields.localUri, { ownerType: 'task', ownerId: fields.taskId, kind: 'voice' });
+      const up = await uploadKeptFile(fields.localUri, { ownerType: 'task', ownerId: fields.taskId, kind: 'voice' }, randomUUID());
       const notes = (await tasksApi.get(fields.taskId)).voiceNotes ?? [];
       return tasksApi.patch(fields.taskId, {
         voiceNotes: [...notes, { id: `direct-${i}`, createdAt: fields.recordedAt, durationSec: 5, transcript: fields.transcript, authorId: W, fileId: up.id, url: up.url, mimeType: 'audio/mp4' }],

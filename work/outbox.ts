@@ -40,6 +40,8 @@ interface ScopeState {
   steps: Promise<unknown>;
   listeners: Set<OutboxListener>;
   flushing: Promise<FlushResult> | null;
+  /** The last list read or written with its exact stored text: the same text need not be parsed again. */
+  parsed: { text: string; items: OutboxItem[] } | null;
 }
 
 const scopes = new Map<string, ScopeState>();
@@ -47,7 +49,7 @@ const scopes = new Map<string, ScopeState>();
 function stateOf(scope: string): ScopeState {
   let state = scopes.get(scope);
   if (!state) {
-    state = { steps: Promise.resolve(), listeners: new Set(), flushing: null };
+    state = { steps: Promise.resolve(), listeners: new Set(), flushing: null, parsed: null };
     scopes.set(scope, state);
   }
   return state;
@@ -87,22 +89,35 @@ export function createOutbox(scope: string): Outbox {
     await keyValueStore.setItem(sideKey, JSON.stringify([...kept, { savedAt: now(), text }]));
   }
 
+  /**
+   * Parses the stored text, or gives the list it was last found to hold. Lists and items are never
+   * changed in place (every change makes new ones), so handing out the same list again is safe.
+   */
+  function parse(text: string | null) {
+    if (text !== null && shared.parsed?.text === text) return { items: shared.parsed.items, unreadable: false };
+    const stored = parseStored(text);
+    if (text !== null && !stored.unreadable) shared.parsed = { text, items: stored.items };
+    return stored;
+  }
+
   /** One read-modify-write of the whole list; `change` gives undefined to leave it unwritten. */
   function change(edit: (items: OutboxItem[]) => OutboxItem[] | undefined): Promise<OutboxItem[]> {
     return step(async () => {
       // A failed read must not be taken for an empty list here: writing that back would wipe the outbox.
       const text = await keyValueStore.getItem(key);
-      const stored = parseStored(text);
+      const stored = parse(text);
       const next = edit(stored.items);
       if (next === undefined) return stored.items;
       if (stored.unreadable && text !== null) await setAside(text);
-      await keyValueStore.setItem(key, JSON.stringify(next));
+      const written = JSON.stringify(next);
+      await keyValueStore.setItem(key, written);
+      shared.parsed = { text: written, items: next };
       for (const listener of [...shared.listeners]) listener(next);
       return next;
     });
   }
 
-  const read = () => step(async () => parseStored(await keyValueStore.getItem(key)).items);
+  const read = () => step(async () => parse(await keyValueStore.getItem(key)).items);
 
   /** Merges fields into the stored item, if it is still there, and gives the stored result. */
   async function update(id: string, fields: Partial<OutboxItem>, drop: (keyof OutboxItem)[] = []) {
@@ -134,7 +149,6 @@ export function createOutbox(scope: string): Outbox {
     if (!found) throw missingFileError(item.type);
     // The item's id keys the upload, so a try after a lost answer gets the file already sent.
     const uploaded = await uploadKeptFile(found, owner, item.id);
-    item.uploaded = uploaded;
     await storeDuringSend(item.id, { uploaded });
     return uploaded;
   }
@@ -204,8 +218,7 @@ export function createOutbox(scope: string): Outbox {
         const evidence = item.localUri
           ? await uploadOnce(item, { ownerType: 'project', ownerId: draft.projectId, kind: 'photo' })
           : undefined;
-        item.attemptedAt = now();
-        await storeDuringSend(item.id, { attemptedAt: item.attemptedAt });
+        await storeDuringSend(item.id, { attemptedAt: now() });
         await issuesApi.create(evidence ? { ...draft, evidenceFileId: evidence.id } : draft);
         await discardPhoto(item.localUri);
         return;
@@ -217,8 +230,7 @@ export function createOutbox(scope: string): Outbox {
           const requests = await materialRequestsApi.mine();
           if (requests.some((request) => isMaterialRequestDuplicate(request, draft, attemptedAt))) return;
         }
-        item.attemptedAt = now();
-        await storeDuringSend(item.id, { attemptedAt: item.attemptedAt });
+        await storeDuringSend(item.id, { attemptedAt: now() });
         await materialRequestsApi.create(draft);
         return;
       }
@@ -259,7 +271,7 @@ export function createOutbox(scope: string): Outbox {
     scope,
     async list() {
       try {
-        return await read();
+        return [...(await read())];
       } catch {
         return [];
       }
