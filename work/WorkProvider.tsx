@@ -126,7 +126,7 @@ export function WorkProvider({ children }: { children: ReactNode }) {
     return () => {
       closed = true;
       stopRetry();
-      if (flushEnded.current) flushEnded.current = null;
+      flushEnded.current = null;
       unsubscribe();
       offReconnect();
       offNetwork();
