@@ -200,11 +200,9 @@ export function useToday(): TodayState {
   }, [queue, records]);
   const unheld = useMemo(() => pending.filter((e) => !heldByService(e, records)), [pending, records]);
 
-  useWaitingRetry(
-    unheld,
-    online,
-    useCallback(() => void flushQueue().catch(() => undefined), [flushQueue]),
-  );
+  const retryFlush = useCallback(() => void flushQueue().catch(() => undefined), [flushQueue]);
+  useWaitingRetry(unheld, online, retryFlush);
+
   const awaiting = (q: { isPending: boolean; isFetching: boolean }) => q.isPending && q.isFetching;
 
   return {
