@@ -121,14 +121,28 @@ describe('guessing', () => {
   const phones = (n: number) => Array.from({ length: n }, (_, i) => `083 100 ${String(1000 + i)}`);
   const failureRows = () => (service.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number }).n;
 
-  test('wrong codes are hashed off the event loop: a read sent after 15 of them is answered before they all are', async () => {
+  test('hashing does not hold other calls: a read is answered while 15 wrong tries are still being hashed', async () => {
     const token = await login(service);
     service.db.prepare('DELETE FROM login_failures').run();
-    const order: string[] = [];
-    const tries = Array.from({ length: 15 }, (_, i) => wrong(phones(15)[i]).then(() => order.push('sign-in')));
-    const read = caller(service, token)('GET', '/api/projects').then(() => order.push('read'));
-    await Promise.all([...tries, read]);
-    expect(order.indexOf('read')).toBeLessThan(order.length - 1);
+    // The hashes are held back until the read has its answer.
+    const real = crypto.scrypt;
+    const held: (() => void)[] = [];
+    const scrypt = jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+      held.push(() => (real as (...a: unknown[]) => void)(...args));
+    }) as never);
+    try {
+      const known = [thandi, DEMO.workers.sipho, DEMO.workers.lerato].map((worker) => worker.phone);
+      let answered = 0;
+      const tries = Array.from({ length: 15 }, (_, i) => wrong(known[i % 3]).then((answer) => (answered += 1, answer.status)));
+      for (let waited = 0; held.length < 15 && waited < 2000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+      const read = await caller(service, token)('GET', '/api/projects');
+      expect(read.status).toBe(200);
+      expect(answered).toBe(0);
+      held.splice(0).forEach((run) => run());
+      expect(await Promise.all(tries)).toEqual(Array(15).fill(401));
+    } finally {
+      scrypt.mockRestore();
+    }
   });
 
   test('an unknown phone costs the same hashing as a known one', async () => {
