@@ -8,5 +8,7 @@ export async function readFileBlob(uri: string): Promise<Blob> {
     return kept;
   }
   const res = await fetch(uri);
+  // An error page is not the file: uploading it would stand in for the photo.
+  if (!res.ok) throw new Error(`Could not read ${uri} (${res.status})`);
   return res.blob();
 }
