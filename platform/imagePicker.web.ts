@@ -1,21 +1,64 @@
-import * as ImagePicker from 'expo-image-picker';
 import type { ImagePickerFacility, PickedImage } from './imagePicker.types';
 
-// In the browser expo-image-picker opens the browser's file input (with capture for the camera)
-// and gives blob: addresses; there is no camera permission to ask for beforehand.
-function pictures(result: ImagePicker.ImagePickerResult): PickedImage[] | null {
-  if (result.canceled || !result.assets) return null;
-  return result.assets.map((a) => ({ uri: a.uri, width: a.width, height: a.height }));
+// The browser has no camera permission to ask for beforehand: its file input opens the camera
+// (with `capture`) or the files, and the browser asks for the camera itself.
+
+/** The picture's size as the browser draws it (turned as its EXIF orientation says); unknown without a decoder. */
+async function sizeOf(file: Blob): Promise<{ width?: number; height?: number }> {
+  if (typeof createImageBitmap !== 'function') return {};
+  try {
+    const bitmap = await createImageBitmap(file);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close?.();
+    return size;
+  } catch {
+    return {};
+  }
+}
+
+/** Opens the browser's file input for one picture; null when the worker closes it without one. */
+function choosePicture(capture: boolean): Promise<PickedImage[] | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const finish = () => {
+      if (settled) return false;
+      settled = true;
+      input.remove();
+      return true;
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!finish()) return;
+      if (!file) {
+        resolve(null);
+        return;
+      }
+      if (!file.type.startsWith('image/')) {
+        reject(new Error('The chosen file is not a picture.'));
+        return;
+      }
+      sizeOf(file).then(
+        (size) => resolve([{ uri: URL.createObjectURL(file), ...size }]),
+        reject,
+      );
+    });
+    input.addEventListener('cancel', () => {
+      if (finish()) resolve(null);
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
 }
 
 export const imagePicker = {
   async requestCameraPermission() {
     return { granted: true, canAskAgain: true };
   },
-  async openCamera() {
-    return pictures(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'] }));
-  },
-  async openLibrary() {
-    return pictures(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] }));
-  },
+  openCamera: () => choosePicture(true),
+  openLibrary: () => choosePicture(false),
 } satisfies ImagePickerFacility;
