@@ -55,10 +55,11 @@ function choosePicture(capture: boolean): Promise<PickedImage[] | null> {
   });
 }
 
-export const imagePicker = {
+// The browser hands the chosen file as it is; its size and quality are for the resizer to settle.
+export const imagePicker: ImagePickerFacility = {
   async requestCameraPermission() {
     return { granted: true, canAskAgain: true };
   },
   openCamera: () => choosePicture(true),
   openLibrary: () => choosePicture(false),
-} satisfies ImagePickerFacility;
+};
