@@ -1,10 +1,3 @@
-import { PageHeading } from '../../../ui/PageHeading';
-import { Screen } from '../../../ui/Screen';
+import { TasksScreen } from '../../../tasks/TasksScreen';
 
-export default function TasksScreen() {
-  return (
-    <Screen>
-      <PageHeading kicker="Site worker app" title="My Tasks" />
-    </Screen>
-  );
-}
+export default TasksScreen;

@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../ui/Icon';
+import { PendingTag, StatusTag } from '../ui/tags';
+import { colors, radius, shadowCard, space, type } from '../ui/theme';
+import type { TaskView } from '../work/viewTask';
+import { cardTags, deadlineLine } from './taskOrder';
+
+export type TaskCardProps = {
+  view: TaskView;
+  projectName?: string;
+  /** The site's date of today, YYYY-MM-DD. */
+  siteDay: string;
+  onPress: () => void;
+};
+
+/** One task of the list, as a button that opens it. */
+export function TaskCard({ view, projectName, siteDay, onPress }: TaskCardProps) {
+  const { task } = view;
+  const due = deadlineLine(task, siteDay);
+  const tags = cardTags(view);
+  const site = projectName || 'Site';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[task.title, site, due?.text].filter(Boolean).join(', ')}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.head}>
+        <Text style={[type.bodyStrong, styles.title]} numberOfLines={2}>
+          {task.title}
+        </Text>
+        <StatusTag status={task.status} />
+      </View>
+      <View style={styles.line}>
+        <Icon name="location-outline" size={15} color={colors.muted} />
+        <Text style={[type.muted, styles.lineText]} numberOfLines={1}>
+          {site}
+        </Text>
+      </View>
+      {due ? (
+        <View style={styles.line}>
+          <Icon name="time-outline" size={15} color={due.overdue ? colors.destructive : colors.muted} />
+          <Text style={[type.muted, styles.lineText, due.overdue && styles.overdue]}>{due.text}</Text>
+        </View>
+      ) : null}
+      {tags.checklist || tags.waits || tags.failed ? (
+        <View style={styles.tags}>
+          {tags.checklist ? (
+            <View style={styles.chip}>
+              <Icon name="list-outline" size={14} color={colors.muted} />
+              <Text style={type.mono}>{tags.checklist}</Text>
+            </View>
+          ) : null}
+          {tags.waits ? <PendingTag /> : null}
+          {tags.failed ? <PendingTag failed /> : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: space.md,
+    gap: space.sm - 2,
+    ...shadowCard,
+  },
+  pressed: { opacity: 0.85 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  title: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  lineText: { flex: 1, fontSize: 14 },
+  overdue: { color: colors.destructive },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm, marginTop: 2 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fakeWallClock } from '../attendance/testSupport/clock';
+import { localDay } from '../dashboard/figures';
+import { siteToday } from '../attendance/siteTime';
+import { DEMO, startTestService, type TestService } from '../service/testing';
+import { addDays, zonedInstant } from '../service/siteTime';
+import {
+  renderAt,
+  savedTasksOnly,
+  signedInAsThandi,
+  storedItem,
+  storeOutbox,
+  task,
+} from './testSupport/taskScreens';
+
+// The phone keeps UTC while the sites keep Johannesburg's clock, two hours ahead.
+process.env.TZ = 'UTC';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  service.resetData();
+  service.faults.clear();
+  await signedInAsThandi(service);
+});
+afterEach(() => jest.useRealTimers());
+
+const cardTitles = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string | undefined)
+    .filter((label): label is string => !!label && label.startsWith('T·'))
+    .map((label) => label.split(',')[0]);
+
+test('open tasks by status rank, then deadline, waiting changes applied; finished behind their line', async () => {
+  const tomorrowAtSite = addDays(siteToday(), 1);
+  // 00:30 on the site is still the evening before on the phone.
+  const at = zonedInstant(tomorrowAtSite, '00:30', DEMO.timezone);
+  fakeWallClock(at);
+  const siteDay = siteToday(undefined, at);
+  const phoneDay = localDay(new Date(at));
+  expect(phoneDay).toBe(addDays(siteDay, -1));
+
+  await savedTasksOnly(
+    service,
+    [
+      task('T·Scheduled', { status: 'scheduled', deadline: addDays(siteDay, 5) }),
+      task('T·Pending later', {
+        status: 'pending',
+        deadline: addDays(siteDay, 1),
+        checklist: [
+          { id: 'c1', label: 'Level', required: true, done: false },
+          { id: 'c2', label: 'Clean', required: false, done: false },
+        ],
+      }),
+      task('T·Blocked undated', { status: 'blocked' }),
+      task('T·Under way', { status: 'in-progress', deadline: addDays(siteDay, 3) }),
+      task('T·Started on phone', { status: 'pending', deadline: siteDay }),
+      task('T·Finished', { status: 'completed', deadline: addDays(siteDay, -4) }),
+      task('T·Escalated late', { status: 'escalated', deadline: phoneDay }),
+      task('T·Pending undated', { status: 'pending', projectId: 'p-unknown' }),
+    ],
+    at - 5 * 60_000,
+  );
+  await storeOutbox([
+    storedItem({ type: 'task-status', taskId: 'T·Started on phone', taskTitle: 'T·Started on phone', status: 'in-progress' }),
+    storedItem({ type: 'task-check', taskId: 'T·Pending later', taskTitle: 'T·Pending later', itemId: 'c1', itemLabel: 'Level', done: true }),
+    storedItem({ type: 'task-voice', taskId: 'T·Pending undated', taskTitle: 'T·Pending undated', localUri: 'file:///v.m4a', durationSec: 4, transcript: '', authorId: 'w-thandi', recordedAt: new Date(at).toISOString() }),
+    storedItem({ type: 'task-photo', taskId: 'T·Blocked undated', taskTitle: 'T·Blocked undated', slot: 'before', localUri: 'file:///p.jpg', takenAt: new Date(at).toISOString(), takenBy: 'w-thandi', state: 'failed', error: 'Too large' }),
+  ]);
+  // Nothing waiting is sent meanwhile.
+  service.faults.add({ method: 'PUT', path: '/tasks/*', kind: 'lose-answer', times: 0 });
+
+  renderAt('/tasks');
+  await screen.findByText('Offline job pack');
+  await waitFor(() => expect(cardTitles()).toHaveLength(7));
+  expect(cardTitles()).toEqual([
+    'T·Started on phone',
+    'T·Under way',
+    'T·Blocked undated',
+    'T·Escalated late',
+    'T·Pending later',
+    'T·Pending undated',
+    'T·Scheduled',
+  ]);
+  expect(screen.getByText('8/8 tasks ready')).toBeOnTheScreen();
+  expect(screen.getByText('No signal · Updated 5 min ago')).toBeOnTheScreen();
+
+  const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title},`) });
+  // A deadline before the site's today is overdue, even while the phone's own date is that day.
+  expect(within(card('T·Escalated late')).getByText(/^Overdue · was due /)).toBeOnTheScreen();
+  expect(within(card('T·Started on phone')).getByText(/^Due /)).toBeOnTheScreen();
+  expect(within(card('T·Started on phone')).getByText('In Progress')).toBeOnTheScreen();
+  expect(within(card('T·Started on phone')).getByText('Not sent yet')).toBeOnTheScreen();
+  expect(within(card('T·Pending later')).getByText('QA checklist 1/2')).toBeOnTheScreen();
+  expect(within(card('T·Pending later')).getByText('Not sent yet')).toBeOnTheScreen();
+  expect(within(card('T·Blocked undated')).getByText('Not accepted')).toBeOnTheScreen();
+  expect(within(card('T·Blocked undated')).queryByText('Not sent yet')).toBeNull();
+  // A waiting voice note is not a "Not sent yet" on the card; a task's unknown site reads "Site".
+  expect(within(card('T·Pending undated')).queryByText('Not sent yet')).toBeNull();
+  expect(within(card('T·Pending undated')).getByText('Site')).toBeOnTheScreen();
+  expect(within(card('T·Under way')).getByText(DEMO.sites.riverside.name)).toBeOnTheScreen();
+
+  expect(screen.queryByRole('button', { name: /^T·Finished,/ })).toBeNull();
+  fireEvent.press(screen.getByText('Show finished tasks (1)'));
+  const finished = await screen.findByRole('button', { name: /^T·Finished,/ });
+  // Completed tasks are never overdue.
+  expect(within(finished).getByText(/^Due /)).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Hide finished tasks (1)'));
+  expect(screen.queryByRole('button', { name: /^T·Finished,/ })).toBeNull();
+});
+
+test('only finished tasks: "Nothing open. Well done." and the line to show them', async () => {
+  await savedTasksOnly(service, [task('T·Done one', { status: 'completed' }), task('T·Done two', { status: 'completed' })]);
+  renderAt('/tasks');
+  expect(await screen.findByText('Nothing open. Well done.')).toBeOnTheScreen();
+  expect(screen.getByText('Show finished tasks (2)')).toBeOnTheScreen();
+});
+
+test('no tasks at all: "No tasks yet" with what to expect', async () => {
+  await savedTasksOnly(service, []);
+  const first = renderAt('/tasks');
+  expect(await screen.findByText('No tasks yet')).toBeOnTheScreen();
+  expect(screen.getByText('When your manager assigns you work, it shows up here.')).toBeOnTheScreen();
+  first.unmount();
+});
+
+test('a read the service refuses, with nothing saved, offers to try again', async () => {
+  service.faults.add({ method: 'GET', path: '/tasks', kind: 'status', status: 403, message: 'Not for you', times: 1 });
+  renderAt('/tasks');
+  expect(await screen.findByText('Couldn’t load your tasks')).toBeOnTheScreen();
+  expect(screen.getByText('Not for you')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(await screen.findByText('Offline job pack')).toBeOnTheScreen();
+  expect(screen.getByText(/^Updated /)).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: /^Pour level 3 slab,/ })).toBeOnTheScreen();
+});
