@@ -1,10 +1,3 @@
-import { PageHeading } from '../../../ui/PageHeading';
-import { InnerPage } from '../../../shell/InnerPage';
+import { VoiceUpdateScreen } from '../../../tasks/VoiceUpdateScreen';
 
-export default function VoiceUpdateScreen() {
-  return (
-    <InnerPage>
-      <PageHeading title="Voice update" />
-    </InnerPage>
-  );
-}
+export default VoiceUpdateScreen;
