@@ -5,6 +5,7 @@ import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { linkingFake } from '../platform/linking.fake';
 import { updatesFake } from '../platform/updates.fake';
 import { startLocalServer } from '../testing/localServer';
+import * as appUpdate from './appUpdate';
 import { DISMISSED_VERSION_KEY, UPDATE_CHECK_INTERVAL_MS } from './appUpdate';
 import { AppUpdateBanner } from './AppUpdateBanner';
 
@@ -30,6 +31,7 @@ beforeEach(() => {
   publish({ versionCode: 42, apkUrl: APK });
 });
 afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 
 const INFO_TITLE = 'A new version of the app is available';
 const REQUIRED_TITLE = 'Update the app to keep using it';
@@ -70,6 +72,13 @@ test('"Later" holds over a check that was still running when it was tapped', asy
     if (server.received.length === 1) return answerVersionFile(req, res);
     answerHeld = () => answerVersionFile(req, res);
   });
+  const real = appUpdate.checkForUpdate;
+  const checks: Promise<unknown>[] = [];
+  jest.spyOn(appUpdate, 'checkForUpdate').mockImplementation((now) => {
+    const check = real(now);
+    checks.push(check);
+    return check;
+  });
   render(
     <>
       <AppUpdateBanner />
@@ -82,11 +91,11 @@ test('"Later" holds over a check that was still running when it was tapped', asy
   fireEvent.press(screen.getByRole('button', { name: 'Later' }));
   expect(screen.queryByText(INFO_TITLE)).toBeNull();
 
-  act(() => answerHeld!());
-  await waitFor(() => expect(keyValueStoreFake.get(DISMISSED_VERSION_KEY)).toBe('42'));
-  // Give the held check time to end and be drawn.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  answerHeld!();
+  await act(() => Promise.all(checks));
+  expect(checks).toHaveLength(2);
   expect(screen.queryByText(INFO_TITLE)).toBeNull();
+  expect(keyValueStoreFake.get(DISMISSED_VERSION_KEY)).toBe('42');
 });
 
 test('a required update cannot be put off, even when its version was put off before', async () => {
