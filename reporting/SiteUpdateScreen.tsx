@@ -1,0 +1,207 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAttendance } from '../attendance/AttendanceProvider';
+import type { Project } from '../attendance/records';
+import { AuthImage } from '../ui/AuthImage';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { choosePhotoSource } from '../ui/dialogs';
+import { Icon } from '../ui/Icon';
+import { PageHeading } from '../ui/PageHeading';
+import { Screen } from '../ui/Screen';
+import { PendingTag } from '../ui/tags';
+import { colors, radius, space, tint, type } from '../ui/theme';
+import type { OutboxItem } from '../work/outboxItem';
+import { takePhoto } from '../work/photoCapture';
+import { useProjects } from '../work/workQueries';
+import { useWork } from '../work/WorkProvider';
+import { addFailureNotice, sitePhotoNotice, type SiteUpdateNotice } from './siteUpdateNotice';
+import { activeSites, siteInEffect } from './siteUpdateSite';
+
+type SitePhotoItem = Extract<OutboxItem, { type: 'site-photo' }>;
+
+const isSitePhoto = (item: OutboxItem): item is SitePhotoItem => item.type === 'site-photo';
+
+function BackLink() {
+  const router = useRouter();
+  // Opened from a link with nothing before it, Back leads to Today.
+  const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      onPress={back}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <Icon name="arrow-back" size={18} color={colors.muted} />
+      <Text style={type.muted}>Back</Text>
+    </Pressable>
+  );
+}
+
+type SitesProps = {
+  sites: Project[];
+  selectedId: string | undefined;
+  /** The projects have no answer yet, or none could be had. */
+  state: 'loading' | 'unavailable' | 'ready';
+  onRetry: () => void;
+  onChoose: (site: Project) => void;
+};
+
+function SiteChoice({ sites, selectedId, state, onRetry, onChoose }: SitesProps) {
+  let body;
+  if (state === 'loading') {
+    body = <ActivityIndicator color={colors.primary} style={styles.spinner} />;
+  } else if (state === 'unavailable') {
+    body = (
+      <>
+        <Text style={type.muted}>Couldn’t load your company’s sites. Check your signal and try again.</Text>
+        <Button title="Try again" variant="secondary" size="sm" onPress={onRetry} style={styles.retry} />
+      </>
+    );
+  } else if (sites.length === 0) {
+    body = <Text style={type.muted}>No active site to send photos to.</Text>;
+  } else {
+    body = (
+      <View style={styles.rows} accessibilityRole="radiogroup">
+        {sites.map((site) => {
+          const selected = site.id === selectedId;
+          return (
+            <Pressable
+              key={site.id}
+              accessibilityRole="radio"
+              accessibilityLabel={site.name}
+              aria-checked={selected}
+              accessibilityState={{ checked: selected }}
+              onPress={() => onChoose(site)}
+              style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
+            >
+              <Text style={selected ? type.bodyStrong : type.body}>{site.name}</Text>
+              {site.location ? <Text style={type.muted}>{site.location}</Text> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
+  return (
+    <Card title={sites.length > 1 ? 'Which site?' : 'Site'} icon="location-outline">
+      {body}
+    </Card>
+  );
+}
+
+/** The site photos still on the phone, in the order they go out. */
+function KeptPhotos({ photos }: { photos: SitePhotoItem[] }) {
+  return (
+    <Card title="Not sent yet">
+      <View style={styles.grid}>
+        {photos.map((photo) => {
+          const failed = photo.state === 'failed';
+          return (
+            <View
+              key={photo.id}
+              style={styles.cell}
+              testID="kept-site-photo"
+              accessible
+              accessibilityLabel={`${photo.projectName}: ${failed ? 'Not accepted' : 'Not sent yet'}`}
+            >
+              <AuthImage localUri={photo.localUri} />
+              <PendingTag failed={failed} />
+            </View>
+          );
+        })}
+      </View>
+    </Card>
+  );
+}
+
+/** Share a photo of a site with the office; the page stays open for the next one. */
+export function SiteUpdateScreen() {
+  const { items, submit } = useWork();
+  const projects = useProjects();
+  const { today } = useAttendance();
+  const sites = useMemo(() => activeSites(projects.data?.data ?? []), [projects.data]);
+  const [pressedId, setPressedId] = useState<string | undefined>(undefined);
+  const [adding, setAdding] = useState(false);
+  const [notice, setNotice] = useState<SiteUpdateNotice | null>(null);
+  // Covers the source question too, so a second tap cannot start a second photo meanwhile.
+  const busy = useRef(false);
+
+  const site = siteInEffect(sites, today.shift, pressedId);
+  const kept = useMemo(() => items.filter(isSitePhoto), [items]);
+  const sitesState = projects.data ? 'ready' : projects.isError ? 'unavailable' : 'loading';
+
+  const addPhoto = async () => {
+    const target = site;
+    if (!target || busy.current) return;
+    busy.current = true;
+    setNotice(null);
+    try {
+      const source = await choosePhotoSource();
+      if (!source) return;
+      setAdding(true);
+      const localUri = await takePhoto(source);
+      if (!localUri) return;
+      const result = await submit({ type: 'site-photo', projectId: target.id, projectName: target.name, localUri });
+      setNotice(sitePhotoNotice(result, target.name));
+    } catch (error) {
+      setNotice(addFailureNotice(error));
+    } finally {
+      busy.current = false;
+      setAdding(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <BackLink />
+      <PageHeading
+        kicker="Site update"
+        title="Share a site photo"
+        subtitle="Progress, a delivery, the state of the site. The office sees it with the project."
+      />
+      <SiteChoice
+        sites={sites}
+        selectedId={site?.id}
+        state={sitesState}
+        onRetry={() => void projects.refetch()}
+        onChoose={(chosen) => setPressedId(chosen.id)}
+      />
+      <Button
+        title="Take a site photo"
+        icon="camera-outline"
+        disabled={!site}
+        loading={adding}
+        onPress={() => void addPhoto()}
+      />
+      {notice ? (
+        <Card title={notice.title} tone={notice.tone} live>
+          {notice.body ? <Text style={type.body}>{notice.body}</Text> : null}
+        </Card>
+      ) : null}
+      {kept.length > 0 ? <KeptPhotos photos={kept} /> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { flexDirection: 'row', alignItems: 'center', gap: space.xs, alignSelf: 'flex-start' },
+  pressed: { opacity: 0.88 },
+  spinner: { alignSelf: 'flex-start', marginVertical: space.xs },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
+  rows: { gap: space.sm },
+  row: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: space.md - 4,
+    gap: 2,
+    backgroundColor: colors.card,
+  },
+  selected: { borderColor: tint(colors.primary, 0.45), backgroundColor: tint(colors.accent, 0.55) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm + 4 },
+  cell: { gap: space.xs + 2, alignItems: 'flex-start' },
+});
