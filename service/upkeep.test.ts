@@ -95,10 +95,13 @@ describe('the browser build', () => {
     expect(String(answer.headers.get('content-type'))).not.toMatch(/html/);
   });
 
-  test.each(['/', '/tasks', '/tasks/task-slab', '/check-in'])('the page path %s still gets the page', async (url) => {
+  test.each(['/', '/index.html', '/tasks', '/tasks/task-slab', '/check-in'])('the page path %s still gets the page, which may not be framed', async (url) => {
     const answer = await send(web.baseUrl, 'GET', url);
     expect(answer.status).toBe(200);
     expect(String(answer.body)).toContain('<title>Quarnel</title>');
+    expect(answer.headers.get('x-frame-options')).toBe('DENY');
+    expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   test('a favicon the build holds is served', async () => {
