@@ -1,10 +1,3 @@
-import { PageHeading } from '../../ui/PageHeading';
-import { Screen } from '../../ui/Screen';
+import { NotificationsScreen } from '../../notifications/NotificationsScreen';
 
-export default function NotificationsScreen() {
-  return (
-    <Screen>
-      <PageHeading kicker="Inbox" title="Notifications" subtitle="Updates about your work and your shifts." />
-    </Screen>
-  );
-}
+export default NotificationsScreen;

@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { JourneyContext, Journey } from '../journey';
+import path from 'node:path';
+import { SHOTS, seen, signIn } from './attendanceSteps';
+
+const WAIT_MS = 30_000;
+
+/** The inbox's rows: buttons that hold a notification's age line. */
+const rows = (page: Page) => page.getByRole('button').filter({ hasText: / ago$|just now$/ });
+
+async function rowCount(page: Page, expected: number): Promise<number> {
+  const until = Date.now() + 10_000;
+  let count = await rows(page).count();
+  while (count !== expected && Date.now() < until) {
+    await page.waitForTimeout(200);
+    count = await rows(page).count();
+  }
+  return count;
+}
+
+/** What the phone's screen shows (390 × 844), after scrolling `into` into view when given. */
+async function shot(page: Page, name: string, into?: ReturnType<Page['getByText']>) {
+  if (into) await into.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+async function waitForPath(page: Page, path: string) {
+  await page.waitForURL((url) => url.pathname === path, { timeout: WAIT_MS });
+}
+
+/** One of the worker's notifications as the service holds it, asked as the worker beside the page. */
+async function serviceNotification(context: JourneyContext, id: string) {
+  const { app } = context.service;
+  const { thandi } = context.demo.workers;
+  const tenant = { 'x-tenant-subdomain': context.demo.company.subdomain };
+  const login = await app.inject({ method: 'POST', url: '/api/auth/worker-login', headers: tenant, payload: { phone: thandi.phone, code: thandi.code } });
+  const { token } = login.json() as { token: string };
+  const answer = await app.inject({ method: 'GET', url: '/api/notifications?$top=200', headers: { ...tenant, authorization: `Bearer ${token}` } });
+  const { value } = answer.json() as { value: { id: string; read?: boolean }[] };
+  return value.find((n) => n.id === id);
+}
+
+/**
+ * The bell counts past nine as "9+"; the inbox pages with "Load more" (and "Try again" after a lost
+ * page); an unread task notification is marked read on the service and opens its task above the
+ * tasks list; without signal the phone's copy of the first page shows, and with neither the empty card.
+ */
+const notifications: Journey = async (context) => {
+  const { demo, service } = context;
+  const total = demo.counts.thandiNotifications;
+  const unread = demo.counts.thandiUnread;
+  assert.ok(unread > 9 && total > 30, 'the seed holds more than nine unread and more than one page');
+
+  const page = await context.newPage({ path: '/' });
+  await signIn(page, demo.workers.thandi);
+
+  const bell = page.getByRole('button', { name: `Notifications, ${unread} unread` });
+  await bell.waitFor({ state: 'visible', timeout: WAIT_MS });
+  assert.equal(await bell.getByText('9+', { exact: true }).count(), 1, 'the badge reads 9+');
+  await shot(page, 'notifications-bell');
+
+  await bell.click();
+  await waitForPath(page, '/notifications');
+  await seen(page, 'Updates about your work and your shifts.');
+  const loadMore = page.getByRole('button', { name: 'Load more' });
+  await loadMore.waitFor({ state: 'visible', timeout: WAIT_MS });
+  assert.equal(await rowCount(page, 30), 30, 'one page of 30');
+  await shot(page, 'notifications-first-page');
+  await shot(page, 'notifications-load-more', loadMore);
+
+  // The next page is lost once: the line and "Try again"; the loaded page stays.
+  service.faults.add({ method: 'GET', path: '/notifications', kind: 'status', status: 503, times: 1 });
+  await loadMore.click();
+  await seen(page, 'Couldn’t load more. Check your signal and try again.');
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await tryAgain.waitFor({ state: 'visible', timeout: WAIT_MS });
+  assert.equal(await rows(page).count(), 30);
+  await shot(page, 'notifications-load-more-failed', tryAgain);
+
+  await tryAgain.click();
+  assert.equal(await rowCount(page, total), total, 'every page loaded');
+  await page.getByText('Couldn’t load more. Check your signal and try again.').waitFor({ state: 'detached', timeout: WAIT_MS });
+  assert.equal(await page.getByRole('button', { name: /^(Load more|Try again)$/ }).count(), 0, 'no further page');
+  await shot(page, 'notifications-all-pages', rows(page).last());
+  await rows(page).first().scrollIntoViewIfNeeded();
+
+  // The newest is an unread task notification: it is marked read on the service and opens its task.
+  const first = (await serviceNotification(context, 'n-01'))!;
+  assert.equal(first.read, false);
+  service.requests.clear();
+  await rows(page).first().click();
+  await waitForPath(page, '/tasks/task-brick');
+  const until = Date.now() + 10_000;
+  while ((await serviceNotification(context, 'n-01'))?.read !== true && Date.now() < until) await page.waitForTimeout(200);
+  assert.equal((await serviceNotification(context, 'n-01'))?.read, true, 'marked read on the service');
+  assert.equal(service.requests.list().filter((r) => r.method === 'POST' && r.url.includes('/notifications/n-01/read')).length, 1);
+  await page.getByRole('button', { name: `Notifications, ${unread - 1} unread` }).or(page.getByText('Task', { exact: true })).first().waitFor({ timeout: WAIT_MS });
+  await shot(page, 'notifications-opened-task');
+
+  // Back from the task leads to the tasks list beneath it.
+  await page.getByLabel(/^(Go back|.+, back)$/).locator('visible=true').first().click();
+  await waitForPath(page, '/tasks');
+  await shot(page, 'notifications-back-to-tasks');
+
+  // The bell counts one fewer.
+  await page.getByRole('button', { name: `Notifications, ${unread - 1} unread` }).waitFor({ state: 'visible', timeout: WAIT_MS });
+
+  // Without signal the inbox is the phone's copy of the first page, with no way to more.
+  await page.route('**/api/notifications**', (route) => route.abort('internetdisconnected'));
+  await page.goto('/notifications');
+  await seen(page, 'Updates about your work and your shifts.');
+  assert.equal(await rowCount(page, 30), 30, 'the saved first page');
+  assert.equal(await page.getByRole('button', { name: /^(Load more|Try again)$/ }).count(), 0, 'no next page from the copy');
+  await shot(page, 'notifications-saved-copy');
+
+  // A phone with no copy and no signal for the inbox: the empty card.
+  const fresh = await context.newPage();
+  await fresh.route('**/api/notifications**', (route) => route.abort('internetdisconnected'));
+  await fresh.goto('/');
+  await signIn(fresh, demo.workers.thandi);
+  await fresh.getByRole('button', { name: /^Notifications/ }).click();
+  await seen(fresh, 'Nothing yet. When your manager assigns you work, you’ll see it here.');
+  await shot(fresh, 'notifications-empty');
+};
+
+export default notifications;

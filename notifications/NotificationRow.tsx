@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, type IconName } from '../ui/Icon';
+import { ago } from '../ui/format';
+import { colors, fonts, radius, shadowCard, space, tint, type } from '../ui/theme';
+import type { Notification } from './notificationsApi';
+
+const TYPE_ICON: Record<string, IconName> = {
+  task: 'clipboard-outline',
+  issue: 'warning-outline',
+  reminder: 'alarm-outline',
+  system: 'information-circle-outline',
+};
+
+export function notificationIcon(kind: string | undefined): IconName {
+  return kind && Object.prototype.hasOwnProperty.call(TYPE_ICON, kind) ? TYPE_ICON[kind] : 'notifications-outline';
+}
+
+/** The age of a notification, or nothing when its time cannot be read. */
+function ageOf(createdAt: unknown): string | null {
+  const ms = typeof createdAt === 'string' ? Date.parse(createdAt) : NaN;
+  return Number.isFinite(ms) ? ago(ms) : null;
+}
+
+export type NotificationRowProps = { notification: Notification; onPress: () => void };
+
+/** One entry of the inbox as a button; unread ones stand out with a tinted border and a dot. */
+export function NotificationRow({ notification, onPress }: NotificationRowProps) {
+  const unread = notification.read !== true;
+  const age = ageOf(notification.createdAt);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint={unread ? 'Unread' : undefined}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, unread && styles.unread, pressed && styles.pressed]}
+    >
+      <View style={styles.iconWell}>
+        <Icon name={notificationIcon(notification.type)} size={20} color={colors.primary} />
+      </View>
+      <View style={styles.text}>
+        <Text style={[styles.title, unread && styles.titleUnread]}>{notification.title}</Text>
+        {notification.message ? <Text style={styles.message}>{notification.message}</Text> : null}
+        {age ? <Text style={type.mono}>{age}</Text> : null}
+      </View>
+      {unread ? <View style={styles.dot} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.sm + 4,
+    padding: space.md - 2,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.lg,
+    ...shadowCard,
+  },
+  unread: { borderColor: tint(colors.primary, 0.45) },
+  pressed: { opacity: 0.75 },
+  iconWell: {
+    width: 38,
+    height: 38,
+    borderRadius: radius.sm,
+    backgroundColor: tint(colors.primary, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, gap: 2 },
+  title: { ...type.body, fontFamily: fonts.body },
+  titleUnread: { fontFamily: fonts.bodyBold },
+  message: { ...type.muted, fontSize: 14.5, lineHeight: 20 },
+  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.primary, marginTop: 7 },
+});
