@@ -24,7 +24,7 @@ beforeEach(async () => {
   api = caller(service, token);
 });
 
-const keyed = (key: string | undefined) => (key === undefined ? {} : { 'idempotency-key': key });
+const keyed = (key: string | undefined): Record<string, string> => (key === undefined ? {} : { 'idempotency-key': key });
 const checkIn = (key?: string, metres = 0, call: Call = api, workerId = thandi.id, site: { id: string; lat: number; lng: number } = riverside) =>
   call('POST', '/api/attendance/check-in', { projectId: site.id, lat: site.lat + metres / 111_195, lng: site.lng, workerId }, keyed(key));
 const checkOut = (key?: string) => api('POST', '/api/attendance/check-out', { workerId: thandi.id }, keyed(key));
