@@ -16,6 +16,8 @@ export interface NewPageOptions {
   viewport?: { width: number; height: number };
   /** When given, the page opens this path of the service (for example "/") before it is handed over. */
   path?: string;
+  /** Extra Chromium flags (such as the fake microphone's): the page opens in a browser of its own, launched with them. */
+  browserArgs?: string[];
 }
 
 /** What every journey receives. */

@@ -90,6 +90,18 @@ async function main() {
       service.requests.clear();
 
       const contexts: BrowserContext[] = [];
+      // Pages that need other Chromium flags (the fake microphone) get a browser of their own, one per set of flags.
+      const ownBrowsers = new Map<string, Browser>();
+      const browserFor = async (extra: string[] | undefined): Promise<Browser> => {
+        if (!extra?.length) return browser!;
+        const key = extra.join(' ');
+        let own = ownBrowsers.get(key);
+        if (!own) {
+          own = await chromium.launch({ executablePath, headless: true, args: [...launchArgs(), ...extra] });
+          ownBrowsers.set(key, own);
+        }
+        return own;
+      };
       const pages: Page[] = [];
       const started = Date.now();
       const context: JourneyContext = {
@@ -98,7 +110,7 @@ async function main() {
         service,
         demo: DEMO,
         contexts,
-        newPage: (options) => openPage(browser!, baseUrl, contexts, pages, options),
+        newPage: async (options) => openPage(await browserFor(options?.browserArgs), baseUrl, contexts, pages, options),
         log: (message) => console.log(`    ${name}: ${message}`),
       };
       try {
@@ -118,6 +130,7 @@ async function main() {
         if (shots.length) console.log(`     screenshot: ${shots.join(', ')}`);
       } finally {
         for (const ctx of contexts) await ctx.close().catch(() => undefined);
+        for (const own of ownBrowsers.values()) await own.close().catch(() => undefined);
       }
     }
   } finally {
