@@ -128,6 +128,19 @@ test.each([
   expect(screen.getByText('Up to 2 minutes')).toBeTruthy();
 });
 
+test('a recorder that cannot start says so, records nothing and gives the audio mode back', async () => {
+  audioRecorderFake.failNextPrepare(new Error('The microphone is in use by another app.'));
+  openVoice('/tasks/voice?taskId=task-drain');
+  await screen.findByRole('radio', { name: 'Stormwater drain' });
+
+  fireEvent.press(startButton());
+  expect(await screen.findByText('Couldn’t start the recording')).toBeTruthy();
+  expect(screen.getByText('The microphone is in use by another app.')).toBeTruthy();
+  expect(audioRecorderFake.counts().records).toBe(0);
+  expect(audioRecorderFake.modes().at(-1)).toEqual({ allowsRecording: false, playsInSilentMode: true });
+  expect(screen.getByRole('button', { name: 'Start recording' })).toBeTruthy();
+});
+
 test('a recording the service refuses keeps the worker on the screen with the reason', async () => {
   service.faults.add({ method: 'POST', path: '/files', kind: 'status', status: 415, message: 'That file type is not taken.' });
   openVoice('/tasks/voice?taskId=task-drain');
