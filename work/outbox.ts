@@ -64,6 +64,22 @@ class StorageFailure extends Error {
 
 const now = () => new Date().toISOString();
 
+/** The JSON text of each item, kept while the item lives; items are never changed in place. */
+const itemTexts = new WeakMap<OutboxItem, string>();
+
+/** The same text as JSON.stringify(items), without stringifying again the items a change left alone. */
+function listText(items: OutboxItem[]): string {
+  const parts = items.map((item) => {
+    let text = itemTexts.get(item);
+    if (text === undefined) {
+      text = JSON.stringify(item);
+      itemTexts.set(item, text);
+    }
+    return text;
+  });
+  return `[${parts.join(',')}]`;
+}
+
 export function createOutbox(scope: string): Outbox {
   const key = outboxKey(scope);
   const shared = stateOf(scope);
@@ -109,7 +125,7 @@ export function createOutbox(scope: string): Outbox {
       const next = edit(stored.items);
       if (next === undefined) return stored.items;
       if (stored.unreadable && text !== null) await setAside(text);
-      const written = JSON.stringify(next);
+      const written = listText(next);
       await keyValueStore.setItem(key, written);
       shared.parsed = { text: written, items: next };
       for (const listener of [...shared.listeners]) listener(next);
