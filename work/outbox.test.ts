@@ -229,6 +229,26 @@ describe('storage', () => {
     expect(aside.map((entry: { text: string }) => entry.text)).toEqual(['[{"id":"a","type":"iss', 'not json either']);
   });
 
+  test('the stored text is the whole list as JSON after every kind of change', async () => {
+    const stored = () => JSON.parse(keyValueStoreFake.get(outboxKey(SCOPE))!);
+    const refused = await outbox.add(status('task-slab', 'blocked', 'Rain'));
+    const held = await outbox.add(await photo('gallery'));
+    service().faults.add({ method: 'PUT', path: '/tasks/task-slab', kind: 'status', status: 400, message: 'No.' });
+    service().faults.add({ method: 'GET', path: '/tasks/task-slab', kind: 'lose-answer' });
+    await outbox.flush();
+    expect(stored()).toEqual(await outbox.list());
+    expect(stored()).toEqual([
+      expect.objectContaining({ id: refused.id, state: 'failed', error: 'No.' }),
+      expect.objectContaining({ id: held.id, state: 'waiting', uploaded: expect.objectContaining({ id: expect.any(String) }), lastTry: expect.any(Object) }),
+    ]);
+    await outbox.retry(refused.id);
+    expect(stored()[0]).toEqual({ ...refused, blockedReason: 'Rain' });
+    await outbox.add(status('task-slab', 'completed'));
+    await outbox.discard(held.id);
+    expect(stored()).toEqual(await outbox.list());
+    expect(stored().map((i: { id: string }) => i.id)).not.toContain(held.id);
+  });
+
   test('every write tells the listeners the whole new list', async () => {
     const seen: number[] = [];
     const stop = outbox.subscribe((items) => seen.push(items.length));
