@@ -1,10 +1,3 @@
-import { PageHeading } from '../../../ui/PageHeading';
-import { InnerPage } from '../../../shell/InnerPage';
+import { NewIssueScreen } from '../../../reporting/NewIssueScreen';
 
-export default function NewIssueScreen() {
-  return (
-    <InnerPage>
-      <PageHeading title="Report an issue" />
-    </InnerPage>
-  );
-}
+export default NewIssueScreen;

@@ -1,0 +1,135 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { Project } from '../attendance/records';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { ago } from '../ui/format';
+import { Icon } from '../ui/Icon';
+import { PageHeading } from '../ui/PageHeading';
+import { Screen } from '../ui/Screen';
+import { IssueStatusTag, PendingTag, PriorityTag } from '../ui/tags';
+import { colors, space, type } from '../ui/theme';
+import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
+import { ISSUE_CATEGORY_LABEL, type Issue } from '../work/records';
+import { useMyIssues, useProjects } from '../work/workQueries';
+import { useWork } from '../work/WorkProvider';
+import { newestIssuesFirst, reportedLine, waitingIssueItems, type IssueOutboxItem } from './issueList';
+import { siteNameOf } from './issueSite';
+
+const MINUTE_MS = 60_000;
+const ignore = () => undefined;
+const refusedIssues = outboxFilters.failedOfKind('issue');
+
+/** Now, moved on every minute, so that an age on screen keeps up with the clock. */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), MINUTE_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+function categoryLabel(category: string): string {
+  return (ISSUE_CATEGORY_LABEL as Record<string, string>)[category] ?? category;
+}
+
+function WaitingReport({ item, projects }: { item: IssueOutboxItem; projects: Project[] }) {
+  return (
+    <Card>
+      <View style={styles.titleRow}>
+        <Text style={[type.bodyStrong, styles.title]}>{item.draft.title}</Text>
+        <PendingTag />
+      </View>
+      <Text style={type.muted}>{`${siteNameOf(projects, item.draft.projectId)} · saved on your phone, sends when you have signal`}</Text>
+    </Card>
+  );
+}
+
+function ReportedIssue({ issue, projects }: { issue: Issue; projects: Project[] }) {
+  const reported = reportedLine(issue.createdAt);
+  return (
+    <Card>
+      <View style={styles.titleRow}>
+        <Text style={[type.bodyStrong, styles.title]}>{issue.title}</Text>
+        <IssueStatusTag status={issue.status} />
+      </View>
+      <View style={styles.siteRow}>
+        <Icon name="location-outline" size={16} color={colors.muted} />
+        <Text style={type.muted}>{siteNameOf(projects, issue.projectId)}</Text>
+      </View>
+      <View style={styles.metaRow}>
+        <PriorityTag priority={issue.priority} />
+        {issue.category ? <Text style={type.mono}>{categoryLabel(issue.category)}</Text> : null}
+        {reported ? <Text style={type.mono}>{reported}</Text> : null}
+      </View>
+    </Card>
+  );
+}
+
+/** The worker's issue reports: those still on the phone, those refused, and those the office holds. */
+export function IssuesScreen() {
+  const router = useRouter();
+  const { items, flush } = useWork();
+  const issues = useMyIssues();
+  const projects = useProjects();
+  const now = useMinuteClock();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const sites = projects.data?.data ?? [];
+  const waiting = useMemo(() => waitingIssueItems(items), [items]);
+  const reported = useMemo(() => (issues.data ? newestIssuesFirst(issues.data.data) : undefined), [issues.data]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void Promise.allSettled([flush().catch(ignore), issues.refetch()]).finally(() => setRefreshing(false));
+  };
+
+  let list;
+  if (reported === undefined) {
+    list = issues.isError ? (
+      <Card tone="danger" title="Couldn’t load issues">
+        <Text style={type.body}>{issues.error.message}</Text>
+      </Card>
+    ) : (
+      <ActivityIndicator color={colors.primary} style={styles.spinner} />
+    );
+  } else if (reported.length === 0) {
+    list = (
+      <Card>
+        <Text style={type.muted}>You haven’t reported anything yet.</Text>
+      </Card>
+    );
+  } else {
+    list = reported.map((issue) => <ReportedIssue key={issue.id} issue={issue} projects={sites} />);
+  }
+
+  return (
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <PageHeading
+        kicker="Site worker app"
+        title="Site Issues"
+        subtitle="Something unsafe, broken, missing or holding up work? Tell the site office."
+      />
+      <Button title="Report site issue" icon="warning-outline" onPress={() => router.push('/issues/new')} />
+      <OutboxBanner filter={refusedIssues} />
+      {waiting.map((item) => (
+        <WaitingReport key={item.id} item={item} projects={sites} />
+      ))}
+      <Text style={type.heading} accessibilityRole="header">
+        Reported by you
+      </Text>
+      {issues.data?.fromCache ? <Text style={type.muted}>{`Saved on your phone ${ago(issues.data.savedAt, now)}.`}</Text> : null}
+      {list}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  title: { flex: 1 },
+  siteRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm + 2 },
+  spinner: { marginVertical: space.lg },
+});

@@ -1,0 +1,39 @@
+// The report the form hands to the outbox.
+import type { Project } from '../attendance/records';
+import type { IssueDraft, IssueFields } from '../work/outboxItem';
+import type { IssueCategory, IssuePriority } from '../work/records';
+import { issueAssignee } from './issueSite';
+
+export const ISSUE_PRIORITIES: readonly IssuePriority[] = ['low', 'medium', 'high', 'critical'];
+
+export interface IssueForm {
+  site: Project | undefined;
+  category: IssueCategory | undefined;
+  priority: IssuePriority;
+  title: string;
+  description: string;
+  taskId: string | undefined;
+  photoUri: string | undefined;
+}
+
+/** A site is in effect and both texts hold more than spaces. */
+export function readyToSend(form: Pick<IssueForm, 'site' | 'title' | 'description'>): boolean {
+  return form.site !== undefined && form.title.trim() !== '' && form.description.trim() !== '';
+}
+
+/** The outbox item of a ready form; the optional parts are left out rather than sent empty. */
+export function issueItem(form: IssueForm & { site: Project }, reportedBy: string): IssueFields {
+  const draft: IssueDraft = {
+    title: form.title.trim(),
+    description: form.description.trim(),
+    projectId: form.site.id,
+    priority: form.priority,
+    reportedBy,
+    assignedTo: issueAssignee(form.site),
+  };
+  if (form.category) draft.category = form.category;
+  if (form.taskId) draft.taskId = form.taskId;
+  const item: IssueFields = { type: 'issue', draft };
+  if (form.photoUri) item.localUri = form.photoUri;
+  return item;
+}

@@ -1,0 +1,24 @@
+// How the issues list orders and dates the reports.
+import type { Issue } from '../work/records';
+import type { OutboxItem } from '../work/outboxItem';
+
+export type IssueOutboxItem = Extract<OutboxItem, { type: 'issue' }>;
+
+/** The reports still on the phone and not refused, in the order they go out. */
+export function waitingIssueItems(items: readonly OutboxItem[]): IssueOutboxItem[] {
+  return items.filter((item): item is IssueOutboxItem => item.type === 'issue' && item.state === 'waiting');
+}
+
+/** Newest first by `createdAt` as the service writes it; the list handed in is left as it is. */
+export function newestIssuesFirst(issues: readonly Issue[]): Issue[] {
+  const text = (issue: Issue) => (typeof issue.createdAt === 'string' ? issue.createdAt : '');
+  return [...issues].sort((a, b) => (text(a) < text(b) ? 1 : text(a) > text(b) ? -1 : 0));
+}
+
+const SHORT_DATE = new Intl.DateTimeFormat('en-ZA', { day: 'numeric', month: 'short' });
+
+/** "Reported 3 Dec"; nothing when the service's date cannot be read. */
+export function reportedLine(createdAt: string | undefined): string | undefined {
+  const at = createdAt ? Date.parse(createdAt) : Number.NaN;
+  return Number.isNaN(at) ? undefined : `Reported ${SHORT_DATE.format(at)}`;
+}

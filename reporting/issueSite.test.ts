@@ -1,0 +1,66 @@
+import type { Project } from '../attendance/records';
+import { activeIssueSites, initialIssueSiteId, issueAssignee, issueSite, routeParam, showsSiteChoice, siteNameOf } from './issueSite';
+
+const site = (id: string, status = 'active', fields: Partial<Project> = {}): Project => ({ id, name: `Site ${id}`, status, ...fields });
+
+const all = [site('a'), site('old', 'on-hold'), site('b'), site('c')];
+const several = activeIssueSites(all);
+const one = activeIssueSites([site('a'), site('old', 'on-hold')]);
+
+test('only active sites are offered, in the order of the projects list', () => {
+  expect(several.map((s) => s.id)).toEqual(['a', 'b', 'c']);
+});
+
+test.each<[string, string | undefined, { projectId: string } | undefined, string | undefined]>([
+  ['the site the form was opened for wins over today’s record', 'b', { projectId: 'c' }, 'b'],
+  ['else the site of today’s record', undefined, { projectId: 'c' }, 'c'],
+  ['a record without a site names none', undefined, { projectId: '' }, undefined],
+  ['no record, no route site: none', undefined, undefined, undefined],
+])('start: %s', (_case, routeProjectId, record, expected) => {
+  expect(initialIssueSiteId(routeProjectId, record)).toBe(expected);
+});
+
+test.each<[string, Project[], string | undefined, string | undefined]>([
+  ['the chosen active site', several, 'b', 'b'],
+  ['nothing chosen among several: none', several, undefined, undefined],
+  ['a chosen site that is not active, among several: none', several, 'old', undefined],
+  ['a chosen site unknown to the list, among several: none', several, 'gone', undefined],
+  ['one active site and nothing chosen: that site', one, undefined, 'a'],
+  ['one active site, another chosen (today’s record elsewhere): still that site', one, 'old', 'a'],
+  ['no active site: none', [], 'a', undefined],
+])('site in effect: %s', (_case, active, chosenId, expected) => {
+  expect(issueSite(active, chosenId)?.id).toBe(expected);
+});
+
+test.each<[string, string | undefined, Project[], boolean]>([
+  ['several active sites, opened without a site', undefined, several, true],
+  ['several active sites, opened for a site (from a task)', 'a', several, false],
+  ['one active site', undefined, one, false],
+  ['no active site', undefined, [], false],
+])('site choice shown: %s', (_case, routeProjectId, active, expected) => {
+  expect(showsSiteChoice(routeProjectId, active)).toBe(expected);
+});
+
+test.each<[string, Partial<Project>, string]>([
+  ['the site’s manager', { manager: 'Naledi Khumalo' }, 'Naledi Khumalo'],
+  ['no manager', {}, 'Site manager'],
+  ['an empty manager', { manager: '' }, 'Site manager'],
+  ['a manager of spaces only', { manager: '   ' }, 'Site manager'],
+])('assigned to: %s', (_case, fields, expected) => {
+  expect(issueAssignee(site('a', 'active', fields))).toBe(expected);
+});
+
+test('a list card names the site, or "Site" when it is not among the projects or has no name', () => {
+  expect(siteNameOf(all, 'b')).toBe('Site b');
+  expect(siteNameOf(all, 'gone')).toBe('Site');
+  expect(siteNameOf([site('x', 'active', { name: '' })], 'x')).toBe('Site');
+});
+
+test.each<[string | string[] | undefined, string | undefined]>([
+  ['task-1', 'task-1'],
+  [['task-1', 'task-2'], 'task-1'],
+  ['', undefined],
+  [undefined, undefined],
+])('route parameter %j reads %j', (value, expected) => {
+  expect(routeParam(value)).toBe(expected);
+});
