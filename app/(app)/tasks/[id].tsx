@@ -1,10 +1,3 @@
-import { PageHeading } from '../../../ui/PageHeading';
-import { InnerPage } from '../../../shell/InnerPage';
+import { TaskDetailScreen } from '../../../tasks/TaskDetailScreen';
 
-export default function TaskDetailScreen() {
-  return (
-    <InnerPage>
-      <PageHeading title="Task" />
-    </InnerPage>
-  );
-}
+export default TaskDetailScreen;

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { dialogsFake } from '../platform/dialogs.fake';
+import { imagePickerFake } from '../platform/imagePicker.fake';
+import { DEMO, startTestService, type TestService } from '../service/testing';
+import { filesFake } from '../platform/files.fake';
+import { CAMERA_OFF_MESSAGE, keepFile } from '../work/photoCapture';
+import { storeSession } from '../attendance/testSupport/appProviders';
+import { renderAt, signedInAsThandi, storedItem, storedOutbox, storeOutbox } from './testSupport/taskScreens';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  service.resetData();
+  service.faults.clear();
+  service.requests.clear();
+  await signedInAsThandi(service);
+});
+
+const puts = (path: string) => service.requests.list().filter((r) => r.method === 'PUT' && r.url === `/api${path}`).length;
+const heading = (title: string) => screen.findByRole('header', { name: title });
+
+test('a tick that goes through shows no notice; the box shows it', async () => {
+  renderAt('/tasks/task-brick');
+  await heading('Brickwork east wall');
+  const box = screen.getByRole('checkbox', { name: 'Wall ties placed' });
+  await act(async () => fireEvent.press(box));
+  await waitFor(() => expect(puts('/tasks/task-brick')).toBe(1));
+  await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Wall ties placed' })).toBeChecked());
+  expect(screen.queryByText('Saved on your phone. Not sent yet.')).toBeNull();
+  expect(screen.queryByText('Sent to Quarnel')).toBeNull();
+  expect(await storedOutbox()).toEqual([]);
+});
+
+test('"Mark done" asks once every required entry is ticked, even only by ticks still waiting; Cancel queues nothing', async () => {
+  // The ticks cannot be sent for now: their read of the task gets no answer.
+  service.faults.add({ method: 'GET', path: '/tasks/task-slab', kind: 'lose-answer', times: 0 });
+  await storeOutbox([
+    storedItem({ type: 'task-check', taskId: 'task-slab', taskTitle: 'Pour level 3 slab', itemId: 'c-formwork', itemLabel: 'Formwork level checked', done: true }),
+  ]);
+  renderAt('/tasks/task-slab');
+  await heading('Pour level 3 slab');
+  expect(within(screen.getByRole('checkbox', { name: 'Formwork level checked' })).getByText('Not sent yet')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark done' })));
+  expect(dialogsFake.current()).toMatchObject({
+    title: 'Mark this task done?',
+    message: 'Pour level 3 slab',
+    buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Mark done', style: 'default' }],
+  });
+  await act(async () => dialogsFake.press('Cancel'));
+  expect((await storedOutbox()).map((i) => i.type)).toEqual(['task-check']);
+});
+
+test('a task without required entries is marked done after the question; meanwhile every other control waits', async () => {
+  service.faults.add({ method: 'PUT', path: '/tasks/task-drain', kind: 'delay', ms: 800 });
+  renderAt('/tasks/task-drain');
+  await heading('Stormwater drain');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark done' })));
+  await act(async () => dialogsFake.press('Mark done'));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Mark done' })).toBeBusy());
+  expect(screen.getByRole('button', { name: 'Add photo: Before' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'I can’t continue' })).toBeDisabled();
+  expect(await screen.findByText('Task marked done')).toBeOnTheScreen();
+  expect(await screen.findByText('This task is done. If it needs more work, ask your manager to reopen it.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Mark done' })).toBeNull();
+});
+
+test('a refused camera says why; another failure of the picker is "Something went wrong"; a cancelled pick says nothing', async () => {
+  renderAt('/tasks/task-windows');
+  await heading('Install windows level 2');
+  const add = () => fireEvent.press(screen.getByRole('button', { name: 'Add photo: After' }));
+
+  imagePickerFake.setPermission({ granted: false, canAskAgain: false });
+  await act(async () => add());
+  expect(dialogsFake.current()?.title).toBe('Add a photo');
+  await act(async () => dialogsFake.press('Take photo'));
+  expect(await screen.findByText('Camera needed')).toBeOnTheScreen();
+  expect(screen.getByText(CAMERA_OFF_MESSAGE)).toBeOnTheScreen();
+
+  imagePickerFake.willFail(new Error('The library could not be opened.'));
+  await act(async () => add());
+  await act(async () => dialogsFake.press('Choose from phone'));
+  expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+  expect(screen.getByText('The library could not be opened.')).toBeOnTheScreen();
+  expect(screen.queryByText('Camera needed')).toBeNull();
+
+  await act(async () => add());
+  await act(async () => dialogsFake.press('Cancel'));
+  await waitFor(() => expect(screen.queryByText('Something went wrong')).toBeNull());
+  expect(await storedOutbox()).toEqual([]);
+});
+
+test('voice notes: the waiting ones first, then the service’s newest first; the links for material and issues', async () => {
+  service.faults.add({ method: 'POST', path: '/files', kind: 'lose-answer', times: 0 });
+  const recording = await keepFile(filesFake.makeSourceFile('note.m4a'), 'm4a');
+  await storeOutbox([
+    storedItem({ type: 'task-voice', taskId: 'task-tiles', taskTitle: 'Bathroom tiling unit 4', localUri: recording, durationSec: 75, transcript: 'Second coat tomorrow', authorId: DEMO.workers.thandi.id, recordedAt: new Date().toISOString() }),
+  ]);
+  renderAt('/tasks/task-tiles');
+  await heading('Bathroom tiling unit 4');
+  const waiting = await screen.findByText('1:15 · Second coat tomorrow');
+  expect(screen.getByText('Not sent yet')).toBeOnTheScreen();
+  const sent = screen.getByText('Grout is sealed, silicone done.');
+  expect(screen.getByText(/^0:12 · \d{1,2} [A-Z][a-z]{2}$/)).toBeOnTheScreen();
+  const order = screen.getAllByText(/Second coat tomorrow|Grout is sealed/).map((t) => t.props.children);
+  expect(order).toEqual([waiting.props.children, sent.props.children]);
+  expect(screen.queryByText('No voice notes on this task yet.')).toBeNull();
+  // A completed task: no status control, a closed checklist.
+  expect(screen.queryByRole('button', { name: 'Start work' })).toBeNull();
+  expect(screen.getByRole('checkbox', { name: 'Tiles level' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Request material for this task' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Report an issue about this task' })).toBeOnTheScreen();
+});
+
+test('without the right to request material there is no such link; a task no longer on the list says so', async () => {
+  const sipho = DEMO.workers.sipho;
+  storeSession(await service.signIn(sipho), DEMO.company.subdomain, sipho.phone);
+  const first = renderAt('/tasks/task-plaster');
+  await heading('Plaster north wall');
+  expect(screen.queryByRole('button', { name: 'Request material for this task' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Report an issue about this task' })).toBeOnTheScreen();
+  first.unmount();
+
+  renderAt('/tasks/task-slab');
+  expect(await screen.findByText('This task isn’t on your list any more.')).toBeOnTheScreen();
+});

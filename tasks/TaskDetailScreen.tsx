@@ -1,0 +1,315 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useAuth } from '../auth/AuthProvider';
+import { InnerPage } from '../shell/InnerPage';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { choosePhotoSource, confirm } from '../ui/dialogs';
+import { PendingTag, StatusTag } from '../ui/tags';
+import { colors, fonts, radius, space, type } from '../ui/theme';
+import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
+import type { OutboxItem } from '../work/outboxItem';
+import { PhotoPermissionError, takePhoto } from '../work/photoCapture';
+import { openRequiredItems, type ChecklistItem } from '../work/records';
+import { viewTask } from '../work/viewTask';
+import { useMyTasks, useProjects } from '../work/workQueries';
+import { useWork } from '../work/WorkProvider';
+import { ChecklistCard, ProofPhotosCard, VoiceNotesCard } from './detailParts';
+import { openNewIssue, openNewMaterialRequest, openVoiceFor } from './navigation';
+import type { PhotoSlot } from './proofSlots';
+import { failureNotice, noticeFor, shownNotice, type Notice } from './taskNotice';
+import { calendarDay } from './taskOrder';
+
+type StatusTarget = 'in-progress' | 'completed' | 'blocked';
+type VoiceItem = Extract<OutboxItem, { type: 'task-voice' }>;
+
+/** "Wednesday, 5 March": the deadline's day in the South African English form of the phone's locale data. */
+function detailDate(date: string): string {
+  const day = calendarDay(date);
+  return day ? day.toLocaleDateString('en-ZA', { weekday: 'long', day: 'numeric', month: 'long' }) : date;
+}
+
+/** One task: its status controls, QA checklist, proof photos and voice notes. */
+export function TaskDetailScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  const { items, submit, workerId } = useWork();
+  const { can } = useAuth();
+  const tasksRead = useMyTasks();
+  const projectsRead = useProjects();
+  const [busyKey, setBusyKey] = useState<string | null>(null);
+  const busyRef = useRef<string | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [blockOpen, setBlockOpen] = useState(false);
+  const [reason, setReason] = useState('');
+
+  const found = tasksRead.data?.data.find((task) => task.id === id);
+  const view = useMemo(() => (found ? viewTask(found, items) : undefined), [found, items]);
+
+  if (!view) {
+    return (
+      <InnerPage>
+        <View style={styles.centre}>
+          {tasksRead.isLoading ? (
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading the task" />
+          ) : (
+            <Text style={[type.muted, styles.centred]}>This task isn’t on your list any more.</Text>
+          )}
+        </View>
+      </InnerPage>
+    );
+  }
+
+  const { task } = view;
+  const busy = busyKey !== null;
+  const projectName = projectsRead.data?.data.find((p) => p.id === task.projectId)?.name;
+  const place = [projectName, task.phase].filter(Boolean).join(' · ');
+  const checklist = task.checklist ?? [];
+  const voiceItems = items.filter((item): item is VoiceItem => item.type === 'task-voice' && item.taskId === task.id);
+  const shown = shownNotice(notice, items);
+
+  // One action at a time: a second tap while one runs is ignored.
+  const run = async (key: string, action: () => Promise<Notice | null | undefined>) => {
+    if (busyRef.current !== null) return;
+    busyRef.current = key;
+    setBusyKey(key);
+    setNotice(null);
+    try {
+      const outcome = await action();
+      if (outcome) setNotice(outcome);
+    } catch (error) {
+      setNotice(failureNotice(error));
+    } finally {
+      busyRef.current = null;
+      setBusyKey(null);
+    }
+  };
+
+  const changeStatus = (status: StatusTarget, successTitle: string, blockedReason?: string) =>
+    run(status, async () => {
+      const result = await submit({
+        type: 'task-status',
+        taskId: task.id,
+        taskTitle: task.title,
+        status,
+        ...(blockedReason !== undefined ? { blockedReason } : {}),
+      });
+      return noticeFor(result, successTitle);
+    });
+
+  const markDone = async () => {
+    if (busyRef.current !== null) return;
+    const open = openRequiredItems(task);
+    if (open.length > 0) {
+      setNotice({
+        tone: 'danger',
+        title: 'Finish the checklist first',
+        body: `Still to tick: ${open.map((entry) => entry.label).join(', ')}.`,
+      });
+      return;
+    }
+    if (await confirm('Mark this task done?', task.title, 'Mark done')) {
+      await changeStatus('completed', 'Task marked done');
+    }
+  };
+
+  const markBlocked = () => {
+    const trimmed = reason.trim();
+    if (!trimmed || busyRef.current !== null) return;
+    setBlockOpen(false);
+    setReason('');
+    void changeStatus('blocked', 'Marked blocked. Your manager can see why.', trimmed);
+  };
+
+  const toggle = (entry: ChecklistItem) =>
+    run(`check-${entry.id}`, async () => {
+      const result = await submit({
+        type: 'task-check',
+        taskId: task.id,
+        taskTitle: task.title,
+        itemId: entry.id,
+        itemLabel: entry.label,
+        done: !entry.done,
+      });
+      const outcome = noticeFor(result, '');
+      // A tick that went through needs no words: the box shows it.
+      return outcome.tone === 'success' ? null : outcome;
+    });
+
+  const addPhoto = (slot: PhotoSlot) =>
+    run(`photo-${slot}`, async () => {
+      const source = await choosePhotoSource();
+      if (!source) return null;
+      let localUri: string | undefined;
+      try {
+        localUri = await takePhoto(source);
+      } catch (error) {
+        if (error instanceof PhotoPermissionError) return { tone: 'danger', title: 'Camera needed', body: error.message };
+        throw error;
+      }
+      if (!localUri) return null;
+      const result = await submit({
+        type: 'task-photo',
+        taskId: task.id,
+        taskTitle: task.title,
+        slot,
+        localUri,
+        takenAt: new Date().toISOString(),
+        takenBy: workerId,
+      });
+      return noticeFor(result, 'Photo added');
+    });
+
+  const status = task.status;
+  return (
+    <InnerPage>
+      <View style={styles.tagRow}>
+        <StatusTag status={status} />
+        {view.pendingStatus ? <PendingTag /> : null}
+      </View>
+      <View style={styles.heading}>
+        <Text style={styles.title} accessibilityRole="header">
+          {task.title}
+        </Text>
+        {place ? <Text style={type.muted}>{place}</Text> : null}
+        {task.deadline ? <Text style={type.muted}>{`Due ${detailDate(task.deadline)}`}</Text> : null}
+      </View>
+      {task.description ? <Text style={type.body}>{task.description}</Text> : null}
+      {task.weatherRisk && task.weatherRisk !== 'low' && task.weatherNote ? (
+        <Card tone="warning" title="Weather" icon="rainy-outline">
+          <Text style={type.body}>{task.weatherNote}</Text>
+        </Card>
+      ) : null}
+      {status === 'blocked' && task.blockedReason ? (
+        <Card tone="danger" title="Blocked" icon="hand-left-outline">
+          <Text style={type.body}>{task.blockedReason}</Text>
+        </Card>
+      ) : null}
+      <OutboxBanner filter={outboxFilters.task(task.id)} />
+
+      {status === 'pending' || status === 'scheduled' ? (
+        <Button
+          title="Start work"
+          icon="play"
+          loading={busyKey === 'in-progress'}
+          disabled={busy}
+          onPress={() => void changeStatus('in-progress', 'Started. Good luck.')}
+        />
+      ) : status === 'blocked' || status === 'escalated' ? (
+        <Button
+          title="Carry on working"
+          icon="play"
+          loading={busyKey === 'in-progress'}
+          disabled={busy}
+          onPress={() => void changeStatus('in-progress', 'Back in progress')}
+        />
+      ) : status === 'in-progress' ? (
+        <View style={styles.controls}>
+          <Button
+            title="Mark done"
+            icon="checkmark-done"
+            loading={busyKey === 'completed'}
+            disabled={busy}
+            onPress={() => void markDone()}
+          />
+          {blockOpen ? (
+            <Card title="What’s stopping you?">
+              <TextInput
+                value={reason}
+                onChangeText={setReason}
+                placeholder="e.g. No cement delivered yet"
+                placeholderTextColor="#8a929c"
+                accessibilityLabel="What’s stopping you"
+                multiline
+                autoFocus
+                style={styles.reason}
+              />
+              <View style={styles.row}>
+                <Button
+                  title="Mark blocked"
+                  variant="danger"
+                  size="sm"
+                  disabled={reason.trim() === ''}
+                  onPress={markBlocked}
+                  style={styles.rowButton}
+                />
+                <Button title="Cancel" variant="secondary" size="sm" onPress={() => setBlockOpen(false)} style={styles.rowButton} />
+              </View>
+            </Card>
+          ) : (
+            <Button
+              title="I can’t continue"
+              variant="secondary"
+              icon="hand-left-outline"
+              loading={busyKey === 'blocked'}
+              disabled={busy}
+              onPress={() => setBlockOpen(true)}
+            />
+          )}
+        </View>
+      ) : status === 'completed' ? (
+        <Text style={type.muted}>This task is done. If it needs more work, ask your manager to reopen it.</Text>
+      ) : null}
+
+      {shown ? (
+        <Card tone={shown.tone} title={shown.title} live>
+          {shown.body ? <Text style={type.body}>{shown.body}</Text> : null}
+        </Card>
+      ) : null}
+
+      {checklist.length > 0 ? (
+        <ChecklistCard
+          entries={checklist}
+          pendingChecks={view.pendingChecks}
+          disabled={status === 'completed' || busy}
+          onToggle={(entry) => void toggle(entry)}
+        />
+      ) : null}
+
+      <ProofPhotosCard view={view} busyKey={busyKey} onAdd={(slot) => void addPhoto(slot)} />
+
+      <VoiceNotesCard waiting={voiceItems} notes={task.voiceNotes ?? []} onRecord={() => openVoiceFor(task.id)} />
+
+      {can('material_requests.create') ? (
+        <Button
+          title="Request material for this task"
+          variant="secondary"
+          icon="cube-outline"
+          onPress={() => openNewMaterialRequest(task.id)}
+        />
+      ) : null}
+      <Button
+        title="Report an issue about this task"
+        variant="secondary"
+        icon="warning-outline"
+        onPress={() => openNewIssue({ taskId: task.id, projectId: task.projectId })}
+      />
+    </InnerPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { paddingTop: space.xl * 2, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  tagRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  heading: { gap: 4 },
+  title: { ...type.title, fontSize: 26, lineHeight: 32 },
+  controls: { gap: space.sm + 4 },
+  reason: {
+    minHeight: 88,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: '#dcd6ca',
+    backgroundColor: '#f6f4ef',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontFamily: fonts.body,
+    fontSize: 17,
+    color: colors.foreground,
+    textAlignVertical: 'top',
+  },
+  row: { flexDirection: 'row', gap: space.sm },
+  rowButton: { flex: 1 },
+});
+
