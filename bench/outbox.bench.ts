@@ -8,8 +8,7 @@ import { DEMO, startTestService, type TestService } from '../service/testing';
 import { createOutbox } from '../work/outbox';
 import type { OutboxFields } from '../work/outboxItem';
 import { keepFile } from '../work/photoCapture';
-import { uploadKeptFile } from '../work/keptFileUpload';
-import { issuesApi, materialRequestsApi, tasksApi } from '../work/workApi';
+import { filesApi, issuesApi, materialRequestsApi, tasksApi } from '../work/workApi';
 
 jest.setTimeout(600_000);
 
@@ -60,15 +59,15 @@ async function sendDirectly(fields: OutboxFields, i: number): Promise<void> {
     case 'material-request':
       return materialRequestsApi.create(fields.draft);
     case 'site-photo':
-      await uploadKeptFile(fields.localUri, { ownerType: 'project', ownerId: fields.projectId }, randomUUID());
+      await filesApi.upload(fields.localUri, { ownerType: 'project', ownerId: fields.projectId }, randomUUID());
       return;
     case 'task-photo': {
-      const up = await uploadKeptFile(fields.localUri, { ownerType: 'task', ownerId: fields.taskId }, randomUUID());
+      const up = await filesApi.upload(fields.localUri, { ownerType: 'task', ownerId: fields.taskId }, randomUUID());
       const task = await tasksApi.get(fields.taskId);
       return tasksApi.patch(fields.taskId, { photos: [...(task.photos ?? []), up.id] });
     }
     case 'task-voice': {
-      const up = await uploadKeptFile(fields.localUri, { ownerType: 'task', ownerId: fields.taskId, kind: 'voice' }, randomUUID());
+      const up = await filesApi.upload(fields.localUri, { ownerType: 'task', ownerId: fields.taskId, kind: 'voice' }, randomUUID());
       const notes = (await tasksApi.get(fields.taskId)).voiceNotes ?? [];
       return tasksApi.patch(fields.taskId, {
         voiceNotes: [...notes, { id: `direct-${i}`, createdAt: fields.recordedAt, durationSec: 5, transcript: fields.transcript, authorId: W, fileId: up.id, url: up.url, mimeType: 'audio/mp4' }],

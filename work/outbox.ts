@@ -2,8 +2,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { uuid } from '../platform/uuid';
 import type { UploadedFile, VoiceNote } from './records';
 import { discardPhoto, resolveQueuedFile } from './photoCapture';
-import { uploadKeptFile } from './keptFileUpload';
-import { issuesApi, materialRequestsApi, tasksApi, type UploadOwner } from './workApi';
+import { filesApi, issuesApi, materialRequestsApi, tasksApi, type UploadOwner } from './workApi';
 import type { FlushResult, OutboxFields, OutboxItem } from './outboxItem';
 import {
   checklistItemGoneError,
@@ -164,7 +163,7 @@ export function createOutbox(scope: string): Outbox {
     const found = item.localUri ? await resolveQueuedFile(item.localUri) : undefined;
     if (!found) throw missingFileError(item.type);
     // The item's id keys the upload, so a try after a lost answer gets the file already sent.
-    const uploaded = await uploadKeptFile(found, owner, item.id);
+    const uploaded = await filesApi.upload(found, owner, item.id);
     await storeDuringSend(item.id, { uploaded });
     return uploaded;
   }

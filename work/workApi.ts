@@ -49,12 +49,18 @@ export interface UploadOwner {
 }
 
 export const filesApi = {
-  upload(localUri: string, { ownerType, ownerId, kind = 'photo' }: UploadOwner): Promise<UploadedFile> {
+  /**
+   * `idempotencyKey` stays the same for one change: when the answer to an upload is lost, the next
+   * try with the same key is answered with the file the service already holds instead of leaving a
+   * second, unused copy behind.
+   */
+  upload(localUri: string, { ownerType, ownerId, kind = 'photo' }: UploadOwner, idempotencyKey?: string): Promise<UploadedFile> {
     const voice = kind === 'voice';
     return uploadFile<UploadedFile>(endpoints.files(), localUri, {
       fieldName: 'file',
       mimeType: voice ? 'audio/mp4' : 'image/jpeg',
       parameters: { ownerType, ownerId, kind: voice ? 'voice' : 'photo' },
+      ...(idempotencyKey ? { idempotencyKey } : {}),
     });
   },
 };
