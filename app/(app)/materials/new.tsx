@@ -1,10 +1,3 @@
-import { PageHeading } from '../../../ui/PageHeading';
-import { InnerPage } from '../../../shell/InnerPage';
+import { NewMaterialRequestScreen } from '../../../reporting/NewMaterialRequestScreen';
 
-export default function NewMaterialRequestScreen() {
-  return (
-    <InnerPage>
-      <PageHeading title="Request material" />
-    </InnerPage>
-  );
-}
+export default NewMaterialRequestScreen;

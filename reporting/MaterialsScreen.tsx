@@ -1,0 +1,227 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Project } from '../attendance/records';
+import { useAuth } from '../auth/AuthProvider';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { confirm } from '../ui/dialogs';
+import { ago } from '../ui/format';
+import { Icon } from '../ui/Icon';
+import { PageHeading } from '../ui/PageHeading';
+import { Screen } from '../ui/Screen';
+import { MaterialStatusTag, PendingTag } from '../ui/tags';
+import { colors, fonts, radius, space, type } from '../ui/theme';
+import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
+import type { MaterialRequest, Task } from '../work/records';
+import { materialRequestsApi } from '../work/workApi';
+import { MATERIAL_VIEW_RIGHTS, useMyMaterialRequests, useMyTasks, useProjects, workKeys } from '../work/workQueries';
+import { useWork } from '../work/WorkProvider';
+import {
+  cancelFailureText,
+  cancelQuestion,
+  newestRequestsFirst,
+  requestDatesLine,
+  requestPlace,
+  requestTitle,
+  waitingRequestItems,
+  type MaterialOutboxItem,
+} from './materialRequest';
+
+const MINUTE_MS = 60_000;
+const ignore = () => undefined;
+const refusedRequests = outboxFilters.failedOfKind('material-request');
+
+/** Now, moved on every minute, so that an age on screen keeps up with the clock. */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), MINUTE_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+function WaitingRequest({ item }: { item: MaterialOutboxItem }) {
+  return (
+    <Card>
+      <View style={styles.titleRow}>
+        <Text style={[type.bodyStrong, styles.title]}>{item.label}</Text>
+        <PendingTag />
+      </View>
+      <Text style={type.muted}>Saved on your phone, sends when you have signal</Text>
+    </Card>
+  );
+}
+
+type RequestCardProps = {
+  request: MaterialRequest;
+  tasks: Task[];
+  projects: Project[];
+  cancelling: boolean;
+  onCancel: (request: MaterialRequest) => void;
+};
+
+function RequestCard({ request, tasks, projects, cancelling, onCancel }: RequestCardProps) {
+  const notes = typeof request.notes === 'string' ? request.notes.trim() : '';
+  return (
+    <Card>
+      <View style={styles.titleRow}>
+        <Text style={[type.bodyStrong, styles.title]}>{requestTitle(request)}</Text>
+        <MaterialStatusTag status={request.status} />
+      </View>
+      <View style={styles.placeRow}>
+        <Icon name="location-outline" size={16} color={colors.muted} />
+        <Text style={[type.muted, styles.title]} numberOfLines={1}>
+          {requestPlace(request, tasks, projects)}
+        </Text>
+      </View>
+      <Text style={type.mono}>{requestDatesLine(request)}</Text>
+      {notes ? <Text style={type.muted}>{notes}</Text> : null}
+      {request.responseNote ? (
+        <View style={styles.answer}>
+          <Text style={styles.answerLabel}>Site office</Text>
+          <Text style={type.body}>{request.responseNote}</Text>
+        </View>
+      ) : null}
+      {request.status === 'requested' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={cancelling ? 'Cancelling…' : 'Cancel request'}
+          aria-disabled={cancelling}
+          aria-busy={cancelling}
+          disabled={cancelling}
+          onPress={() => onCancel(request)}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed, cancelling && styles.inactive]}
+        >
+          <Text style={styles.cancelText}>{cancelling ? 'Cancelling…' : 'Cancel request'}</Text>
+        </Pressable>
+      ) : null}
+    </Card>
+  );
+}
+
+/** The worker's material requests: those still on the phone, those refused, and the office's answers. */
+export function MaterialsScreen() {
+  const router = useRouter();
+  const client = useQueryClient();
+  const { can } = useAuth();
+  const { items, flush, scope } = useWork();
+  const requests = useMyMaterialRequests();
+  const tasks = useMyTasks();
+  const projects = useProjects();
+  const now = useMinuteClock();
+  const [refreshing, setRefreshing] = useState(false);
+  const [cancellingId, setCancellingId] = useState<string | undefined>(undefined);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Without a viewing right the work state makes no read; asking for one would only be refused.
+  const mayView = MATERIAL_VIEW_RIGHTS.some((right) => can(right));
+  const mayCreate = can('material_requests.create');
+  const waiting = useMemo(() => waitingRequestItems(items), [items]);
+  const listed = useMemo(() => (requests.data ? newestRequestsFirst(requests.data.data) : undefined), [requests.data]);
+  const taskList = tasks.data?.data ?? [];
+  const siteList = projects.data?.data ?? [];
+
+  const refresh = () => {
+    setRefreshing(true);
+    const reads: Promise<unknown>[] = [flush().catch(ignore)];
+    if (mayView) reads.push(requests.refetch());
+    void Promise.allSettled(reads).finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  const cancel = async (request: MaterialRequest) => {
+    const question = cancelQuestion(request);
+    const yes = await confirm(question.title, question.message, 'Cancel request', true);
+    if (!yes || !mounted.current) return;
+    setCancellingId(request.id);
+    setNotice(undefined);
+    try {
+      await materialRequestsApi.cancel(request.id);
+      await client.invalidateQueries({ queryKey: workKeys.materialRequests(scope) });
+    } catch (error) {
+      if (mounted.current) setNotice(cancelFailureText(error));
+    } finally {
+      if (mounted.current) setCancellingId(undefined);
+    }
+  };
+
+  let list;
+  if (!mayView || (listed !== undefined && listed.length === 0)) {
+    list = (
+      <Card>
+        <Text style={type.muted}>You haven’t asked for anything yet.</Text>
+      </Card>
+    );
+  } else if (listed === undefined) {
+    list = requests.isError ? (
+      <Card tone="danger" title="Couldn’t load your requests">
+        <Text style={type.body}>{requests.error.message}</Text>
+      </Card>
+    ) : (
+      <ActivityIndicator color={colors.primary} style={styles.spinner} />
+    );
+  } else {
+    list = listed.map((request) => (
+      <RequestCard
+        key={request.id}
+        request={request}
+        tasks={taskList}
+        projects={siteList}
+        cancelling={cancellingId === request.id}
+        onCancel={(chosen) => void cancel(chosen)}
+      />
+    ));
+  }
+
+  return (
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <PageHeading kicker="Site worker app" title="Materials" subtitle="Ask the site office for what you need, and see their answer here." />
+      {mayCreate ? (
+        <Button title="Request material" icon="cube-outline" onPress={() => router.push('/materials/new')} />
+      ) : (
+        <Card tone="info">
+          <Text style={type.body}>Your role can’t ask for material. Speak to your supervisor.</Text>
+        </Card>
+      )}
+      <OutboxBanner filter={refusedRequests} />
+      {notice ? (
+        <Card tone="danger" title="Not cancelled" live>
+          <Text style={type.body}>{notice}</Text>
+        </Card>
+      ) : null}
+      {waiting.map((item) => (
+        <WaitingRequest key={item.id} item={item} />
+      ))}
+      <Text style={type.heading} accessibilityRole="header">
+        Your requests
+      </Text>
+      {mayView && requests.data?.fromCache ? <Text style={type.muted}>{`Saved on your phone ${ago(requests.data.savedAt, now)}.`}</Text> : null}
+      {list}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  title: { flex: 1 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  answer: { backgroundColor: colors.mutedBg, borderRadius: radius.md, padding: space.sm + 4, gap: 2 },
+  answerLabel: { fontFamily: fonts.bodySemibold, fontSize: 12, letterSpacing: 0.6, color: colors.muted },
+  cancel: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: space.xs },
+  cancelText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: colors.destructive },
+  pressed: { opacity: 0.7 },
+  inactive: { opacity: 0.55 },
+  spinner: { marginVertical: space.lg },
+});

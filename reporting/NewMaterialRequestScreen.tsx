@@ -1,0 +1,166 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { InnerPage } from '../shell/InnerPage';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Chips } from '../ui/Chips';
+import { Field } from '../ui/Field';
+import { space, touchTarget, type } from '../ui/theme';
+import type { CardTone } from '../ui/tones';
+import type { MaterialPriority } from '../work/records';
+import { useMyTasks, useProjects } from '../work/workQueries';
+import { useWork } from '../work/WorkProvider';
+import { showsQuantityHint } from './materialQuantity';
+import { MATERIAL_PRIORITIES, MATERIAL_PRIORITY_LABEL, materialRequestItem, readyToSend } from './materialRequest';
+import {
+  NOT_FOR_TASK,
+  activeSites,
+  openTasks,
+  showsSiteChoice,
+  siteChipLabel,
+  siteInEffect,
+  taskChipLabel,
+  taskInEffect,
+  type TaskChoice,
+} from './materialTask';
+import { DEFAULT_NEEDED_BY, NEEDED_BY_CHOICES, NEEDED_BY_LABEL, type NeededByChoice } from './neededBy';
+
+type Notice = { tone: CardTone; title: string; body?: string };
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A text route parameter; a repeated one counts by its first value, an empty one as absent. */
+function routeParam(value: string | string[] | undefined): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  return first ? first : undefined;
+}
+
+/** The request form. It hands the request to the outbox and closes, whether it went out now or waits. */
+export function NewMaterialRequestScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ taskId?: string | string[] }>();
+  const routeTaskId = routeParam(params.taskId);
+  const { submit } = useWork();
+  const tasks = useMyTasks();
+  const projects = useProjects();
+
+  const [pressedTask, setPressedTask] = useState<TaskChoice | undefined>(undefined);
+  const [pressedSiteId, setPressedSiteId] = useState<string | undefined>(undefined);
+  const [item, setItem] = useState('');
+  const [quantity, setQuantity] = useState('');
+  const [unit, setUnit] = useState('');
+  const [neededBy, setNeededBy] = useState<NeededByChoice>(DEFAULT_NEEDED_BY);
+  const [priority, setPriority] = useState<MaterialPriority>('medium');
+  const [notes, setNotes] = useState('');
+  const [sending, setSending] = useState(false);
+  const [notice, setNotice] = useState<Notice | null>(null);
+
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Worked out on every render, so a task list that comes after the form opened still counts.
+  const open = useMemo(() => openTasks(tasks.data?.data ?? []), [tasks.data]);
+  const active = useMemo(() => activeSites(projects.data?.data ?? []), [projects.data]);
+  const effect = taskInEffect(open, pressedTask, routeTaskId);
+  const site = effect.task ? undefined : siteInEffect(active, pressedSiteId);
+  const form = { task: effect.task, site, item, quantity, unit, neededBy, priority, notes };
+  const ready = readyToSend(form);
+
+  const taskOptions: TaskChoice[] = [...open.map((task) => task.id), NOT_FOR_TASK];
+  const taskLabel = (choice: TaskChoice) =>
+    choice === NOT_FOR_TASK ? 'Not for a task' : taskChipLabel(open.find((task) => task.id === choice)!);
+
+  const send = async () => {
+    const fields = materialRequestItem(form);
+    if (!fields || busy.current) return;
+    busy.current = true;
+    setSending(true);
+    setNotice(null);
+    try {
+      const { item: added, flush } = await submit(fields);
+      if (!mounted.current) return;
+      const refused = flush.failed.find((failed) => failed.id === added.id);
+      if (refused) {
+        setNotice({ tone: 'danger', title: 'Quarnel didn’t accept this', body: refused.error });
+        return;
+      }
+      if (router.canGoBack()) router.back();
+      else router.replace('/materials');
+    } catch (error) {
+      if (mounted.current) setNotice({ tone: 'danger', title: 'Couldn’t save the request', body: messageOf(error) });
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <InnerPage>
+      <View style={styles.group}>
+        <Text style={type.label}>For which task?</Text>
+        <Chips options={taskOptions} value={effect.chip} label={taskLabel} onChange={setPressedTask} />
+      </View>
+      {showsSiteChoice(effect, active) ? (
+        <View style={styles.group}>
+          <Text style={type.label}>Which site?</Text>
+          <Chips
+            options={active.map((s) => s.id)}
+            value={site?.id}
+            label={(id) => siteChipLabel(active.find((s) => s.id === id)!)}
+            onChange={setPressedSiteId}
+          />
+        </View>
+      ) : null}
+      <Field label="What do you need?" placeholder="e.g. Cement 42.5N" value={item} onChangeText={setItem} />
+      <View style={styles.amountRow}>
+        <View style={styles.quantity}>
+          <Field label="How many?" placeholder="e.g. 20" keyboardType="decimal-pad" value={quantity} onChangeText={setQuantity} />
+        </View>
+        <View style={styles.unit}>
+          <Field label="Unit" placeholder="bags" autoCapitalize="none" value={unit} onChangeText={setUnit} />
+        </View>
+      </View>
+      {showsQuantityHint(quantity) ? <Text style={type.muted}>Enter a number above zero.</Text> : null}
+      <View style={styles.group}>
+        <Text style={type.label}>Needed by</Text>
+        <Chips options={NEEDED_BY_CHOICES} value={neededBy} label={(key) => NEEDED_BY_LABEL[key]} onChange={setNeededBy} />
+      </View>
+      <View style={styles.group}>
+        <Text style={type.label}>How urgent?</Text>
+        <Chips options={MATERIAL_PRIORITIES} value={priority} label={(key) => MATERIAL_PRIORITY_LABEL[key]} onChange={setPriority} />
+      </View>
+      <Field
+        label="Anything else? (optional)"
+        placeholder="Where to drop it, size, brand…"
+        value={notes}
+        onChangeText={setNotes}
+        multiline
+        style={styles.notes}
+      />
+      {notice ? (
+        <Card tone={notice.tone} title={notice.title} live>
+          {notice.body ? <Text style={type.body}>{notice.body}</Text> : null}
+        </Card>
+      ) : null}
+      <Button title="Send request" disabled={!ready} loading={sending} onPress={() => void send()} style={styles.send} />
+      <Text style={[type.muted, styles.centred]}>No signal? It’s saved on your phone and sends by itself later.</Text>
+    </InnerPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: space.sm },
+  amountRow: { flexDirection: 'row', gap: space.sm + 4 },
+  quantity: { flex: 3 },
+  unit: { flex: 2 },
+  notes: { minHeight: 90, textAlignVertical: 'top' },
+  send: { minHeight: touchTarget + 12 },
+  centred: { textAlign: 'center' },
+});

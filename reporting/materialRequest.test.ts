@@ -1,0 +1,109 @@
+import { ApiError } from '../core/apiError';
+import type { MaterialRequest } from '../work/records';
+import {
+  cancelFailureText,
+  cancelQuestion,
+  materialRequestItem,
+  newestRequestsFirst,
+  readyToSend,
+  requestDatesLine,
+  requestPlace,
+  requestTitle,
+  type MaterialForm,
+} from './materialRequest';
+
+const FORM: MaterialForm = {
+  task: { id: 'task-slab' },
+  item: '  Cement 42.5N ',
+  quantity: '2,5',
+  unit: ' bags ',
+  neededBy: '3days',
+  priority: 'high',
+  notes: '   ',
+};
+const SENT_AT = new Date(2027, 0, 30, 9, 0);
+
+test('a request for a task carries the task and no site, trimmed texts, the comma read as a point and empty notes as null', () => {
+  expect(materialRequestItem({ ...FORM, site: { id: 'p-riverside' } }, SENT_AT)).toEqual({
+    type: 'material-request',
+    label: '2.5 bags Cement 42.5N',
+    draft: { taskId: 'task-slab', item: 'Cement 42.5N', quantity: 2.5, unit: 'bags', priority: 'high', neededBy: '2027-02-02', notes: null },
+  });
+});
+
+test('a request for a site carries the site and no task; notes are trimmed; no rush is null', () => {
+  const fields = materialRequestItem({ ...FORM, task: undefined, site: { id: 'p-marlboro' }, neededBy: 'none', notes: ' By the gate ' }, SENT_AT);
+  expect(fields?.draft).toEqual({
+    projectId: 'p-marlboro',
+    item: 'Cement 42.5N',
+    quantity: 2.5,
+    unit: 'bags',
+    priority: 'high',
+    neededBy: null,
+    notes: 'By the gate',
+  });
+  expect(fields?.draft).not.toHaveProperty('taskId');
+});
+
+test.each([
+  ['neither task nor site', { task: undefined }],
+  ['a blank item', { item: '  ' }],
+  ['a blank unit', { unit: ' ' }],
+  ['an empty quantity', { quantity: '' }],
+  ['a quantity of 0', { quantity: '0' }],
+  ['a quantity of -3', { quantity: '-3' }],
+  ['a quantity of letters', { quantity: 'lots' }],
+])('with %s the form is not ready and gives nothing to send', (_case, change: Partial<MaterialForm>) => {
+  expect(readyToSend({ ...FORM, ...change })).toBe(false);
+  expect(materialRequestItem({ ...FORM, ...change })).toBeUndefined();
+});
+
+const request = (fields: Partial<MaterialRequest>): MaterialRequest => ({
+  id: 'r',
+  item: 'Cement',
+  quantity: 20,
+  unit: 'bags',
+  status: 'requested',
+  priority: 'medium',
+  neededBy: null,
+  notes: null,
+  createdAt: '2027-01-30T08:00:00.000Z',
+  ...fields,
+});
+
+test('newest first by the service’s timestamp text, the list handed in left alone', () => {
+  const list = [request({ id: 'old', createdAt: '2027-01-01T08:00:00.000Z' }), request({ id: 'new', createdAt: '2027-01-30T08:00:00.000Z' }), request({ id: 'mid', createdAt: '2027-01-15T08:00:00.000Z' })];
+  expect(newestRequestsFirst(list).map((r) => r.id)).toEqual(['new', 'mid', 'old']);
+  expect(list.map((r) => r.id)).toEqual(['old', 'new', 'mid']);
+});
+
+test.each([
+  ['its task’s title when the task is the worker’s', { taskId: 't1', projectId: 'p1' }, 'Pour slab'],
+  ['its site’s name when its task is not the worker’s', { taskId: 'gone', projectId: 'p1' }, 'Riverside'],
+  ['its site’s name without a task', { taskId: null, projectId: 'p1' }, 'Riverside'],
+  ['"Site" when the site is not listed', { projectId: 'elsewhere' }, 'Site'],
+])('a request shows %s', (_case, fields, place) => {
+  expect(requestPlace(request(fields), [{ id: 't1', title: 'Pour slab' }], [{ id: 'p1', name: 'Riverside' }])).toBe(place);
+});
+
+test.each([
+  ['high, with a date', { neededBy: '2027-02-02', priority: 'high' }, /^Asked \d{1,2} Jan · needed by 0?2 Feb · urgent$/],
+  ['medium, no rush', {}, /^Asked \d{1,2} Jan$/],
+])('the dates line of a request %s', (_case, fields, line) => {
+  expect(requestDatesLine(request(fields))).toMatch(line);
+});
+
+test('the title and the cancel question name the quantity, unit and item', () => {
+  const r = request({ quantity: 2.5 });
+  expect(requestTitle(r)).toBe('2.5 bags · Cement');
+  expect(cancelQuestion(r)).toEqual({ title: 'Cancel this request?', message: '2.5 bags Cement. The site office will see it as cancelled.' });
+});
+
+test.each([
+  ['no answer', new ApiError('The request timed out.', 0), 'No signal. Try cancelling again when you’re connected.'],
+  ['a refusal', new ApiError('Only requests still waiting can be cancelled.', 409), 'Only requests still waiting can be cancelled.'],
+  ['an error without a message', new Error(''), 'Couldn’t cancel.'],
+  ['a thrown value that is no error', 'boom', 'Couldn’t cancel.'],
+])('a cancel that failed with %s says so', (_case, error, text) => {
+  expect(cancelFailureText(error)).toBe(text);
+});

@@ -1,0 +1,135 @@
+// The material request the form hands to the outbox, and how the list writes a request.
+import type { Project } from '../attendance/records';
+import { isApiError } from '../core/apiError';
+import type { MaterialRequestFields, OutboxItem } from '../work/outboxItem';
+import type { MaterialPriority, MaterialRequest, Task } from '../work/records';
+import { parseQuantity, plainQuantity } from './materialQuantity';
+import { neededByDate, type NeededByChoice } from './neededBy';
+
+export const MATERIAL_PRIORITIES: readonly MaterialPriority[] = ['low', 'medium', 'high'];
+
+export const MATERIAL_PRIORITY_LABEL: Record<MaterialPriority, string> = { low: 'Low', medium: 'Medium', high: 'High' };
+
+export interface MaterialForm {
+  task?: Pick<Task, 'id'>;
+  site?: Pick<Project, 'id'>;
+  item: string;
+  quantity: string;
+  unit: string;
+  neededBy: NeededByChoice;
+  priority: MaterialPriority;
+  notes: string;
+}
+
+/** Ready to send: a task or a site, what is needed and its unit, and a quantity above zero. */
+export function readyToSend(form: Pick<MaterialForm, 'task' | 'site' | 'item' | 'quantity' | 'unit'>): boolean {
+  return (
+    (form.task !== undefined || form.site !== undefined) &&
+    form.item.trim() !== '' &&
+    form.unit.trim() !== '' &&
+    parseQuantity(form.quantity) !== undefined
+  );
+}
+
+/** "{quantity} {unit} {item}", as the waiting list, the outbox banner and the cancel question name a request. */
+export function requestLabel(quantity: number, unit: string, item: string): string {
+  return [plainQuantity(quantity), unit.trim(), item.trim()].filter((part) => part !== '').join(' ');
+}
+
+/**
+ * The outbox item of a ready form, sent at `now`: for the task when one is chosen, else for the
+ * site, never both. Undefined when the form is not ready.
+ */
+export function materialRequestItem(form: MaterialForm, now: Date = new Date()): MaterialRequestFields | undefined {
+  const quantity = parseQuantity(form.quantity);
+  if (!readyToSend(form) || quantity === undefined) return undefined;
+  const item = form.item.trim();
+  const unit = form.unit.trim();
+  const notes = form.notes.trim();
+  return {
+    type: 'material-request',
+    label: requestLabel(quantity, unit, item),
+    draft: {
+      ...(form.task ? { taskId: form.task.id } : { projectId: form.site!.id }),
+      item,
+      quantity,
+      unit,
+      priority: form.priority,
+      neededBy: neededByDate(form.neededBy, now),
+      notes: notes === '' ? null : notes,
+    },
+  };
+}
+
+export type MaterialOutboxItem = Extract<OutboxItem, { type: 'material-request' }>;
+
+/** The requests still on the phone and not refused, in the order they go out. */
+export function waitingRequestItems(items: readonly OutboxItem[]): MaterialOutboxItem[] {
+  return items.filter((item): item is MaterialOutboxItem => item.type === 'material-request' && item.state === 'waiting');
+}
+
+/** Newest first by `createdAt` compared as text; the list handed in is left as it is. */
+export function newestRequestsFirst(requests: readonly MaterialRequest[]): MaterialRequest[] {
+  const text = (request: MaterialRequest) => (typeof request.createdAt === 'string' ? request.createdAt : '');
+  return [...requests].sort((a, b) => (text(a) < text(b) ? 1 : text(a) > text(b) ? -1 : 0));
+}
+
+/** "{quantity} {unit} · {item}" */
+export const requestTitle = (request: Pick<MaterialRequest, 'quantity' | 'unit' | 'item'>): string =>
+  `${plainQuantity(request.quantity)} ${request.unit} · ${request.item}`;
+
+/** Where a request is for: its task's title when the task is the worker's, else its site's name, else "Site". */
+export function requestPlace(
+  request: Pick<MaterialRequest, 'taskId' | 'projectId'>,
+  tasks: readonly Pick<Task, 'id' | 'title'>[],
+  projects: readonly Pick<Project, 'id' | 'name'>[],
+): string {
+  const task = request.taskId ? tasks.find((candidate) => candidate.id === request.taskId) : undefined;
+  if (task?.title) return task.title;
+  return projects.find((project) => project.id === request.projectId)?.name || 'Site';
+}
+
+const SHORT_DATE = new Intl.DateTimeFormat('en-ZA', { day: 'numeric', month: 'short' });
+
+/** A service instant in the phone's calendar, or undefined when it cannot be read. */
+function instantDate(text: string | null | undefined): string | undefined {
+  const at = typeof text === 'string' ? Date.parse(text) : Number.NaN;
+  return Number.isNaN(at) ? undefined : SHORT_DATE.format(at);
+}
+
+/** A YYYY-MM-DD date as that calendar day, whatever the phone's time zone. */
+function calendarDate(text: string | null | undefined): string | undefined {
+  const parts = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
+  if (!parts) return instantDate(text);
+  return SHORT_DATE.format(new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), 12));
+}
+
+/** "Asked 3 Dec · needed by 5 Dec · urgent", each part only where it applies. */
+export function requestDatesLine(request: Pick<MaterialRequest, 'createdAt' | 'neededBy' | 'priority'>): string {
+  const asked = instantDate(request.createdAt);
+  const needed = request.neededBy ? calendarDate(request.neededBy) : undefined;
+  return [
+    asked ? `Asked ${asked}` : undefined,
+    needed ? `needed by ${needed}` : undefined,
+    request.priority === 'high' ? 'urgent' : undefined,
+  ]
+    .filter((part) => part !== undefined)
+    .join(' · ');
+}
+
+/** The question before a cancel: title and message. */
+export function cancelQuestion(request: Pick<MaterialRequest, 'quantity' | 'unit' | 'item'>): { title: string; message: string } {
+  return {
+    title: 'Cancel this request?',
+    message: `${plainQuantity(request.quantity)} ${request.unit} ${request.item}. The site office will see it as cancelled.`,
+  };
+}
+
+export const NO_SIGNAL_CANCEL = 'No signal. Try cancelling again when you’re connected.';
+
+/** Why a cancel did not go through, as the "Not cancelled" notice says it. */
+export function cancelFailureText(error: unknown): string {
+  if (isApiError(error) && error.offline) return NO_SIGNAL_CANCEL;
+  if (error instanceof Error && error.message) return error.message;
+  return 'Couldn’t cancel.';
+}

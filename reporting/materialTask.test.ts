@@ -1,0 +1,55 @@
+import type { Project } from '../attendance/records';
+import type { Task } from '../work/records';
+import { NOT_FOR_TASK, activeSites, openTasks, showsSiteChoice, siteInEffect, taskInEffect } from './materialTask';
+
+const task = (id: string, status: string): Task => ({ id, title: id, status, assigneeId: 'w', projectId: 'p' });
+const site = (id: string, status = 'active'): Project => ({ id, name: id, status });
+
+const TASKS = [task('pending', 'pending'), task('started', 'in-progress'), task('done', 'completed'), task('later', 'in-progress')];
+const OPEN = openTasks(TASKS);
+
+test('completed tasks are not offered; the rest keep the list’s order', () => {
+  expect(OPEN.map((t) => t.id)).toEqual(['pending', 'started', 'later']);
+});
+
+test.each([
+  ['nothing pressed, no route task: the first task in progress', undefined, undefined, 'started'],
+  ['the route task wins over the one in progress', undefined, 'pending', 'pending'],
+  ['a pressed chip wins over the route task', 'later', 'pending', 'later'],
+  ['"Not for a task" pressed wins over the route task', NOT_FOR_TASK, 'pending', undefined],
+  ['a completed route task leaves the form without a task', undefined, 'done', undefined],
+  ['a route task that is not the worker’s leaves the form without a task', undefined, 'someone-else', undefined],
+] as const)('%s', (_case, pressed, routeTaskId, chosen) => {
+  const effect = taskInEffect(OPEN, pressed, routeTaskId);
+  expect(effect.task?.id).toBe(chosen);
+  expect(effect.chip).toBe(chosen ?? NOT_FOR_TASK);
+});
+
+test('without a task in progress nor a route task, "Not for a task" is lit', () => {
+  expect(taskInEffect(openTasks([task('a', 'pending'), task('b', 'blocked')]), undefined, undefined)).toEqual({ chip: NOT_FOR_TASK });
+});
+
+test('a task list that arrives late still selects the task in progress, and the route task once it is there', () => {
+  expect(taskInEffect([], undefined, undefined).task).toBeUndefined();
+  expect(taskInEffect(OPEN, undefined, undefined).task?.id).toBe('started');
+  expect(taskInEffect([], undefined, 'pending').chip).toBe(NOT_FOR_TASK);
+  expect(taskInEffect(OPEN, undefined, 'pending').task?.id).toBe('pending');
+});
+
+const SITES = activeSites([site('a'), site('held', 'on-hold'), site('b')]);
+
+test.each([
+  ['a pressed active site', [site('a'), site('b')], 'b', 'b'],
+  ['nothing pressed, one active site', [site('a')], undefined, 'a'],
+  ['nothing pressed, several active sites', [site('a'), site('b')], undefined, undefined],
+  ['a pressed site that is no longer active, one left', [site('a')], 'b', 'a'],
+])('%s', (_case, active, pressed, chosen) => {
+  expect(siteInEffect(active, pressed)?.id).toBe(chosen);
+});
+
+test('only active sites are offered, and the chooser shows only without a task and with a choice', () => {
+  expect(SITES.map((s) => s.id)).toEqual(['a', 'b']);
+  expect(showsSiteChoice({ chip: NOT_FOR_TASK }, SITES)).toBe(true);
+  expect(showsSiteChoice({ chip: NOT_FOR_TASK }, [site('a')])).toBe(false);
+  expect(showsSiteChoice({ chip: 'started', task: OPEN[1] }, SITES)).toBe(false);
+});

@@ -1,0 +1,58 @@
+// Which task and which site a material request is for.
+import type { Project } from '../attendance/records';
+import type { Task } from '../work/records';
+
+/** The value of the last task chip, "Not for a task"; a symbol, so no task id can be mistaken for it. */
+export const NOT_FOR_TASK: unique symbol = Symbol('not-for-a-task');
+
+/** A task chip's value: a task id, or `NOT_FOR_TASK`. */
+export type TaskChoice = string | typeof NOT_FOR_TASK;
+
+/** The tasks a request can be for: those not completed, in the order of the task list. */
+export function openTasks(tasks: readonly Task[]): Task[] {
+  return tasks.filter((task) => task.status !== 'completed');
+}
+
+export interface TaskInEffect {
+  /** The chip that is lit: the chosen task, else "Not for a task". */
+  chip: TaskChoice;
+  /** The chosen task; none when the request is for a site. */
+  task?: Task;
+}
+
+/**
+ * The task in effect: the chip the worker pressed; else the task the form was opened for; else
+ * the first open task in progress; else none. Only an open task counts as chosen, so a route
+ * task that is completed or not the worker's leaves the form without a task.
+ */
+export function taskInEffect(
+  open: readonly Task[],
+  pressed: TaskChoice | undefined,
+  routeTaskId: string | undefined,
+): TaskInEffect {
+  const wanted = pressed ?? routeTaskId ?? open.find((task) => task.status === 'in-progress')?.id ?? NOT_FOR_TASK;
+  const task = wanted === NOT_FOR_TASK ? undefined : open.find((candidate) => candidate.id === wanted);
+  return task ? { chip: task.id, task } : { chip: NOT_FOR_TASK };
+}
+
+/** How a task is named on its chip. */
+export const taskChipLabel = (task: Task): string => task.title || 'Task';
+
+/** The sites a request can be for: the active ones, in the order of the sites list. */
+export function activeSites(projects: readonly Project[]): Project[] {
+  return projects.filter((project) => project.status === 'active');
+}
+
+/** The site of a request without a task: the pressed one; else the only active site; else none. */
+export function siteInEffect(active: readonly Project[], pressedId: string | undefined): Project | undefined {
+  const pressed = pressedId === undefined ? undefined : active.find((site) => site.id === pressedId);
+  if (pressed) return pressed;
+  return active.length === 1 ? active[0] : undefined;
+}
+
+/** The site chooser shows only for a request without a task, and only when there is a choice. */
+export const showsSiteChoice = (effect: TaskInEffect, active: readonly Project[]): boolean =>
+  effect.task === undefined && active.length > 1;
+
+/** How a site is named on its chip. */
+export const siteChipLabel = (site: Project): string => site.name || site.id;
