@@ -37,34 +37,38 @@ function categoryLabel(category: string): string {
 
 function WaitingReport({ item, projects }: { item: IssueOutboxItem; projects: Project[] }) {
   return (
-    <Card>
-      <View style={styles.titleRow}>
-        <Text style={[type.bodyStrong, styles.title]}>{item.draft.title}</Text>
-        <PendingTag />
-      </View>
-      <Text style={type.muted}>{`${siteNameOf(projects, item.draft.projectId)} · saved on your phone, sends when you have signal`}</Text>
-    </Card>
+    <View testID="waiting-issue">
+      <Card>
+        <View style={styles.titleRow}>
+          <Text style={[type.bodyStrong, styles.title]}>{item.draft.title}</Text>
+          <PendingTag />
+        </View>
+        <Text style={type.muted}>{`${siteNameOf(projects, item.draft.projectId)} · saved on your phone, sends when you have signal`}</Text>
+      </Card>
+    </View>
   );
 }
 
 function ReportedIssue({ issue, projects }: { issue: Issue; projects: Project[] }) {
   const reported = reportedLine(issue.createdAt);
   return (
-    <Card>
-      <View style={styles.titleRow}>
-        <Text style={[type.bodyStrong, styles.title]}>{issue.title}</Text>
-        <IssueStatusTag status={issue.status} />
-      </View>
-      <View style={styles.siteRow}>
-        <Icon name="location-outline" size={16} color={colors.muted} />
-        <Text style={type.muted}>{siteNameOf(projects, issue.projectId)}</Text>
-      </View>
-      <View style={styles.metaRow}>
-        <PriorityTag priority={issue.priority} />
-        {issue.category ? <Text style={type.mono}>{categoryLabel(issue.category)}</Text> : null}
-        {reported ? <Text style={type.mono}>{reported}</Text> : null}
-      </View>
-    </Card>
+    <View testID="reported-issue">
+      <Card>
+        <View style={styles.titleRow}>
+          <Text style={[type.bodyStrong, styles.title]}>{issue.title}</Text>
+          <IssueStatusTag status={issue.status} />
+        </View>
+        <View style={styles.siteRow}>
+          <Icon name="location-outline" size={16} color={colors.muted} />
+          <Text style={type.muted}>{siteNameOf(projects, issue.projectId)}</Text>
+        </View>
+        <View style={styles.metaRow}>
+          <PriorityTag priority={issue.priority} />
+          {issue.category ? <Text style={type.mono}>{categoryLabel(issue.category)}</Text> : null}
+          {reported ? <Text style={type.mono}>{reported}</Text> : null}
+        </View>
+      </Card>
+    </View>
   );
 }
 
