@@ -128,6 +128,22 @@ test.each([
   expect(screen.getByText('Up to 2 minutes')).toBeTruthy();
 });
 
+test('without signal the voice update waits in the outbox and the screen closes', async () => {
+  service.faults.add({ method: 'POST', path: '/files', kind: 'lose-answer', times: 0 });
+  openVoice('/tasks/voice?taskId=task-drain');
+  await screen.findByRole('radio', { name: 'Stormwater drain' });
+  await startRecording();
+  act(() => audioRecorderFake.elapse(4_000));
+  fireEvent.press(screen.getByRole('button', { name: 'Stop recording' }));
+  await screen.findByText('Recorded. Send it, or record again.');
+
+  fireEvent.press(sendButton());
+  await screen.findByText('Task list stand-in');
+  const [item] = await createOutbox(scope).list();
+  expect(item).toMatchObject({ type: 'task-voice', state: 'waiting', taskId: 'task-drain', taskTitle: 'Stormwater drain' });
+  expect(item.lastTry?.reason).toBeTruthy();
+});
+
 test('a recorder that cannot start says so, records nothing and gives the audio mode back', async () => {
   audioRecorderFake.failNextPrepare(new Error('The microphone is in use by another app.'));
   openVoice('/tasks/voice?taskId=task-drain');
