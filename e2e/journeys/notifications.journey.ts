@@ -70,6 +70,13 @@ const notifications: Journey = async (context) => {
   await shot(page, 'notifications-first-page');
   await shot(page, 'notifications-load-more', loadMore);
 
+  // "Back" returns to Today, and the bell opens the inbox again where it was.
+  await page.getByRole('link', { name: 'Back' }).click();
+  await waitForPath(page, '/');
+  await bell.click();
+  await waitForPath(page, '/notifications');
+  await loadMore.waitFor({ state: 'visible', timeout: WAIT_MS });
+
   // The next page is lost once: the line and "Try again"; the loaded page stays.
   service.faults.add({ method: 'GET', path: '/notifications', kind: 'status', status: 503, times: 1 });
   await loadMore.click();
@@ -79,7 +86,11 @@ const notifications: Journey = async (context) => {
   assert.equal(await rows(page).count(), 30);
   await shot(page, 'notifications-load-more-failed', tryAgain);
 
+  // The next try is slow: the button is busy meanwhile.
+  service.faults.add({ method: 'GET', path: '/notifications', kind: 'delay', ms: 1500, times: 1 });
   await tryAgain.click();
+  await page.locator('[aria-busy="true"]').filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
+  await shot(page, 'notifications-load-more-busy', page.locator('[aria-busy="true"]').filter({ visible: true }).first());
   assert.equal(await rowCount(page, total), total, 'every page loaded');
   await page.getByText('Couldn’t load more. Check your signal and try again.').waitFor({ state: 'detached', timeout: WAIT_MS });
   assert.equal(await page.getByRole('button', { name: /^(Load more|Try again)$/ }).count(), 0, 'no further page');
@@ -96,12 +107,13 @@ const notifications: Journey = async (context) => {
   while ((await serviceNotification(context, 'n-01'))?.read !== true && Date.now() < until) await page.waitForTimeout(200);
   assert.equal((await serviceNotification(context, 'n-01'))?.read, true, 'marked read on the service');
   assert.equal(service.requests.list().filter((r) => r.method === 'POST' && r.url.includes('/notifications/n-01/read')).length, 1);
-  await page.getByRole('button', { name: `Notifications, ${unread - 1} unread` }).or(page.getByText('Task', { exact: true })).first().waitFor({ timeout: WAIT_MS });
+  await seen(page, 'Brickwork east wall');
   await shot(page, 'notifications-opened-task');
 
   // Back from the task leads to the tasks list beneath it.
   await page.getByLabel(/^(Go back|.+, back)$/).locator('visible=true').first().click();
   await waitForPath(page, '/tasks');
+  await seen(page, 'My Tasks');
   await shot(page, 'notifications-back-to-tasks');
 
   // The bell counts one fewer.
@@ -121,6 +133,8 @@ const notifications: Journey = async (context) => {
   await fresh.goto('/');
   await signIn(fresh, demo.workers.thandi);
   await fresh.getByRole('button', { name: /^Notifications/ }).click();
+  // Reads without an answer are tried again before the list gives up: the spinner meanwhile.
+  await shot(fresh, 'notifications-first-load');
   await seen(fresh, 'Nothing yet. When your manager assigns you work, you’ll see it here.');
   await shot(fresh, 'notifications-empty');
 };
