@@ -22,7 +22,13 @@ class MockNativeRecorder {
     return { remove: () => (this.listener = null) };
   }
   getStatus() {
-    return { isRecording: this.isRecording, durationMillis: this.durationMillis, canRecord: true, mediaServicesDidReset: false, url: null };
+    return {
+      isRecording: this.isRecording,
+      durationMillis: this.durationMillis,
+      canRecord: true,
+      mediaServicesDidReset: false,
+      url: null,
+    };
   }
   async prepareToRecordAsync() {
     this.calls.push('prepare');
@@ -44,7 +50,12 @@ class MockNativeRecorder {
 jest.mock('expo-audio', () => ({
   ...jest.requireActual('expo-audio/build/RecordingConstants'),
   AudioModule: { AudioRecorder: MockNativeRecorder },
-  requestRecordingPermissionsAsync: async () => ({ granted: false, canAskAgain: true, status: 'undetermined', expires: 'never' }),
+  requestRecordingPermissionsAsync: async () => ({
+    granted: false,
+    canAskAgain: true,
+    status: 'undetermined',
+    expires: 'never',
+  }),
   setAudioModeAsync: async () => undefined,
 }));
 

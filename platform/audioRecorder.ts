@@ -28,8 +28,11 @@ function nativeOptions(options: RecordingOptions): Partial<RecordingOptions> {
   return { ...common, ...(Platform.OS === 'ios' ? ios : android) } as Partial<RecordingOptions>;
 }
 
+// The native module is an object, not a module namespace, whatever the import lint believes.
+const nativeModule: typeof AudioModule = AudioModule;
+
 function create(events: RecorderEvents): VoiceRecorder {
-  const recorder = new AudioModule.AudioRecorder(nativeOptions(VOICE_NOTE));
+  const recorder = new nativeModule.AudioRecorder(nativeOptions(VOICE_NOTE));
   let released = false;
   const report = () => {
     if (released) return;
@@ -68,6 +71,7 @@ export const audioRecorder = {
     const answer = await requestRecordingPermissionsAsync();
     return { granted: answer.granted, canAskAgain: answer.canAskAgain };
   },
-  setAudioMode: (mode) => setAudioModeAsync({ allowsRecording: mode.allowsRecording, playsInSilentMode: mode.playsInSilentMode }),
+  setAudioMode: (mode) =>
+    setAudioModeAsync({ allowsRecording: mode.allowsRecording, playsInSilentMode: mode.playsInSilentMode }),
   create,
 } satisfies AudioRecorderFacility;

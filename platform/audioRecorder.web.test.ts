@@ -48,7 +48,11 @@ test('a browser without a microphone is no refusal: the failure reaches the call
 
 test.each([
   ['AAC in MP4', ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm'], 'audio/mp4;codecs=mp4a.40.2'],
-  ['MP4 with another codec (Chromium)', ['audio/mp4', 'audio/mp4;codecs=opus', 'audio/webm;codecs=opus', 'audio/webm'], 'audio/mp4'],
+  [
+    'MP4 with another codec (Chromium)',
+    ['audio/mp4', 'audio/mp4;codecs=opus', 'audio/webm;codecs=opus', 'audio/webm'],
+    'audio/mp4',
+  ],
   ['no MP4 recording', ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus'], 'audio/webm;codecs=opus'],
   ['Ogg only', ['audio/ogg;codecs=opus', 'audio/ogg'], 'audio/ogg;codecs=opus'],
   ['none of the voice types', ['video/x-matroska'], undefined],

@@ -107,7 +107,10 @@ function create(events: RecorderEvents): VoiceRecorder {
       closeStream();
       stream = await mediaDevices().getUserMedia({ audio: true });
       const type = recordingType();
-      const recorder = new MediaRecorder(stream, { ...(type ? { mimeType: type } : {}), audioBitsPerSecond: BITS_PER_SECOND });
+      const recorder = new MediaRecorder(stream, {
+        ...(type ? { mimeType: type } : {}),
+        audioBitsPerSecond: BITS_PER_SECOND,
+      });
       recorder.ondataavailable = (event) => {
         if (event.data.size > 0) chunks.push(event.data);
       };

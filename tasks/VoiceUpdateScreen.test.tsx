@@ -115,18 +115,21 @@ test('recording again forgets the first take; Send stays off while recording; a 
 test.each([
   [true, 'Tap Record again and allow the microphone.'],
   [false, 'Microphone access is off for Quarnel. Turn it on in Settings.'],
-])('a refused microphone (may ask again: %s) shows "Microphone needed" and records nothing', async (canAskAgain, body) => {
-  audioRecorderFake.setPermission({ granted: false, canAskAgain });
-  openVoice('/tasks/voice?taskId=task-drain');
-  await screen.findByRole('radio', { name: 'Stormwater drain' });
+])(
+  'a refused microphone (may ask again: %s) shows "Microphone needed" and records nothing',
+  async (canAskAgain, body) => {
+    audioRecorderFake.setPermission({ granted: false, canAskAgain });
+    openVoice('/tasks/voice?taskId=task-drain');
+    await screen.findByRole('radio', { name: 'Stormwater drain' });
 
-  fireEvent.press(startButton());
-  expect(await screen.findByText('Microphone needed')).toBeTruthy();
-  expect(screen.getByText(body)).toBeTruthy();
-  expect(audioRecorderFake.counts().prepares).toBe(0);
-  expect(audioRecorderFake.modes()).toEqual([]);
-  expect(screen.getByText('Up to 2 minutes')).toBeTruthy();
-});
+    fireEvent.press(startButton());
+    expect(await screen.findByText('Microphone needed')).toBeTruthy();
+    expect(screen.getByText(body)).toBeTruthy();
+    expect(audioRecorderFake.counts().prepares).toBe(0);
+    expect(audioRecorderFake.modes()).toEqual([]);
+    expect(screen.getByText('Up to 2 minutes')).toBeTruthy();
+  },
+);
 
 test('without signal the voice update waits in the outbox and the screen closes', async () => {
   service.faults.add({ method: 'POST', path: '/files', kind: 'lose-answer', times: 0 });
@@ -140,7 +143,12 @@ test('without signal the voice update waits in the outbox and the screen closes'
   fireEvent.press(sendButton());
   await screen.findByText('Task list stand-in');
   const [item] = await createOutbox(scope).list();
-  expect(item).toMatchObject({ type: 'task-voice', state: 'waiting', taskId: 'task-drain', taskTitle: 'Stormwater drain' });
+  expect(item).toMatchObject({
+    type: 'task-voice',
+    state: 'waiting',
+    taskId: 'task-drain',
+    taskTitle: 'Stormwater drain',
+  });
   expect(item.lastTry?.reason).toBeTruthy();
 });
 
@@ -158,7 +166,13 @@ test('a recorder that cannot start says so, records nothing and gives the audio 
 });
 
 test('a recording the service refuses keeps the worker on the screen with the reason', async () => {
-  service.faults.add({ method: 'POST', path: '/files', kind: 'status', status: 415, message: 'That file type is not taken.' });
+  service.faults.add({
+    method: 'POST',
+    path: '/files',
+    kind: 'status',
+    status: 415,
+    message: 'That file type is not taken.',
+  });
   openVoice('/tasks/voice?taskId=task-drain');
   await screen.findByRole('radio', { name: 'Stormwater drain' });
   await startRecording();

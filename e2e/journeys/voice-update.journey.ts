@@ -27,12 +27,19 @@ async function asWorker(context: JourneyContext, url: string) {
 
 // Other screens of the stacks stay mounted out of sight and may hold the same words (the outbox banner).
 const seen = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+  page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: WAIT_MS });
 
 /** The whole page as one picture, and the phone's screen as the worker sees it at the top and at the end of the page. */
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SHOTS, `${name}-phone-top.png`) });
-  await page.getByText('No signal? It’s saved on your phone and sends by itself later.', { exact: true }).filter({ visible: true }).scrollIntoViewIfNeeded();
+  await page
+    .getByText('No signal? It’s saved on your phone and sends by itself later.', { exact: true })
+    .filter({ visible: true })
+    .scrollIntoViewIfNeeded();
   await page.screenshot({ path: path.join(SHOTS, `${name}-phone-end.png`) });
   await tallShot(page, name);
 }
@@ -41,7 +48,6 @@ async function openVoiceFromToday(page: Page) {
   await page.getByRole('button', { name: 'Voice Update' }).click();
   await seen(page, 'Say what’s happening');
 }
-
 
 /**
  * A voice update recorded with Chromium's fake microphone: record, stop, a typed note, send; the
@@ -73,7 +79,14 @@ const voiceUpdate: Journey = async (context) => {
   await shot(page, 'voice-update-recording');
   await page.getByRole('button', { name: 'Stop recording' }).click();
   await seen(page, 'Recorded. Send it, or record again.');
-  const shownSec = Number((await page.getByText(/^0:\d\d$/, { exact: true }).first().innerText()).split(':')[1]);
+  const shownSec = Number(
+    (
+      await page
+        .getByText(/^0:\d\d$/, { exact: true })
+        .first()
+        .innerText()
+    ).split(':')[1],
+  );
   assert.ok(shownSec >= 2, `the timer kept the recorded ${shownSec} s`);
   await page.getByLabel('Note').fill('  Drain trench dug, waiting for the pipes  ');
   await shot(page, 'voice-update-recorded');
@@ -88,7 +101,10 @@ const voiceUpdate: Journey = async (context) => {
   assert.equal(note.transcript, 'Drain trench dug, waiting for the pipes');
   assert.equal(note.authorId, thandi.id);
   assert.equal(note.mimeType, 'audio/mp4');
-  assert.ok(note.durationSec >= shownSec && note.durationSec <= shownSec + 1, `duration ${note.durationSec} s for a timer of ${shownSec} s`);
+  assert.ok(
+    note.durationSec >= shownSec && note.durationSec <= shownSec + 1,
+    `duration ${note.durationSec} s for a timer of ${shownSec} s`,
+  );
   const file = await asWorker(context, note.url);
   assert.equal(file.statusCode, 200);
   assert.equal(file.headers['content-type'], 'audio/mp4');
@@ -100,7 +116,13 @@ const voiceUpdate: Journey = async (context) => {
   await seen(page, 'Worker Dashboard');
   await openVoiceFromToday(page);
   await page.getByRole('radio', { name: 'Stormwater drain' }).click();
-  context.service.faults.add({ method: 'POST', path: '/files', kind: 'status', status: 415, message: 'This recording is of a type Quarnel does not take.' });
+  context.service.faults.add({
+    method: 'POST',
+    path: '/files',
+    kind: 'status',
+    status: 415,
+    message: 'This recording is of a type Quarnel does not take.',
+  });
   await page.getByRole('button', { name: 'Start recording' }).click();
   await seen(page, 'Recording…');
   await seen(page, /^0:0[1-9]$/);
