@@ -24,6 +24,9 @@ const config: ExpoConfig = {
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
+      // Voice updates and proof photos.
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
     ],
   },
   web: { output: 'single', bundler: 'metro' },
@@ -40,6 +43,20 @@ const config: ExpoConfig = {
       },
     ],
     'expo-task-manager',
+    [
+      'expo-audio',
+      {
+        microphonePermission: 'Quarnel records the voice updates you send about your tasks.',
+        recordAudioAndroid: true,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Quarnel takes the proof photos and site photos you send.',
+        photosPermission: 'Quarnel sends the photos you choose as proof or site photos.',
+      },
+    ],
   ],
   extra: {
     // Empty means: the phone build uses the development default, the browser build its own origin.

@@ -28,7 +28,9 @@ for permission in \
   android.permission.ACCESS_BACKGROUND_LOCATION \
   android.permission.FOREGROUND_SERVICE \
   android.permission.FOREGROUND_SERVICE_LOCATION \
-  android.permission.POST_NOTIFICATIONS; do
+  android.permission.POST_NOTIFICATIONS \
+  android.permission.RECORD_AUDIO \
+  android.permission.CAMERA; do
   if grep -q "android:name=\"$permission\"" "$manifest"; then
     echo "ok      $permission"
   else
