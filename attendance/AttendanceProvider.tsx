@@ -51,6 +51,7 @@ export interface TodayState {
 // One queue per scope for the life of the app, so that its single flight and its storage steps
 // hold across remounts of the signed-in area.
 const queues = new Map<string, OfflineAttendanceQueue>();
+const NO_EVENTS: AttendanceEvent[] = [];
 
 export function attendanceQueueFor(scope: string): OfflineAttendanceQueue {
   let queue = queues.get(scope);
@@ -83,7 +84,10 @@ export function useToday(): TodayState {
   });
 
   const queue = useMemo(() => attendanceQueueFor(scope), [scope]);
-  const [pending, setPending] = useState<AttendanceEvent[]>([]);
+  // The entries are kept with the queue they came from, so that another worker's queue never shows
+  // the last one's entries while its own are read.
+  const [held, setHeld] = useState<{ queue: OfflineAttendanceQueue; events: AttendanceEvent[] } | null>(null);
+  const pending = held?.queue === queue ? held.events : NO_EVENTS;
   const online = useOnline();
 
   const reloadToday = useCallback(
@@ -99,12 +103,11 @@ export function useToday(): TodayState {
 
   useEffect(() => {
     let closed = false;
-    setPending([]);
     const endSubscription = queue.subscribe((events) => {
-      if (!closed) setPending(events);
+      if (!closed) setHeld({ queue, events });
     });
     void queue.list().then(
-      (events) => !closed && setPending(events),
+      (events) => !closed && setHeld({ queue, events }),
       () => undefined,
     );
     const flushQuietly = () => void flushQueue().catch(() => undefined);

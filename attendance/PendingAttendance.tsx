@@ -15,20 +15,27 @@ import {
   stateLines,
 } from './pendingEntryText';
 
-/** Draws again when the first of the entries changes state with age, and not before. */
-function useStateChanges(events: AttendanceEvent[]): number {
-  const [changes, setChanges] = useState(0);
+/**
+ * The time the entries are shown at: read again when the first of them changes state with age,
+ * and not before. New entries are shown at the time they came, read at once after they arrive.
+ */
+function useShownAt(events: AttendanceEvent[]): number {
+  const [clock, setClock] = useState(() => ({ events, now: Date.now() }));
   useEffect(() => {
-    const now = Date.now();
+    const read = () => setClock({ events, now: Date.now() });
+    if (clock.events !== events) {
+      const timer = setTimeout(read, 0);
+      return () => clearTimeout(timer);
+    }
     const next = events
-      .map((entry) => nextStateChangeAt(entry, now))
+      .map((entry) => nextStateChangeAt(entry, clock.now))
       .filter((at): at is number => at !== null)
       .reduce((first, at) => Math.min(first, at), Infinity);
     if (next === Infinity) return undefined;
-    const timer = setTimeout(() => setChanges((n) => n + 1), Math.max(0, next - now));
+    const timer = setTimeout(read, Math.max(0, next - Date.now()));
     return () => clearTimeout(timer);
-  }, [events, changes]);
-  return changes;
+  }, [events, clock]);
+  return clock.now;
 }
 
 export type PendingAttendanceProps = {
@@ -41,9 +48,8 @@ export type PendingAttendanceProps = {
 
 /** The check-ins and check-outs kept on the phone, what will happen to each, and what the worker can do. */
 export function PendingAttendance({ events, busy, onRecordNow, onDiscard }: PendingAttendanceProps) {
-  useStateChanges(events);
+  const now = useShownAt(events);
   if (events.length === 0) return null;
-  const now = Date.now();
   const shown = events.map((entry) => ({ ...entry, state: shownState(entry, now) }));
 
   const askToRemove = async (entry: AttendanceEvent) => {

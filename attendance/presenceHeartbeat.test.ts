@@ -5,7 +5,6 @@ import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { locationFake } from '../platform/location.fake';
 import {
   PRESENCE_CONFIG_KEY,
-  PRESENCE_LAST_KEY,
   PRESENCE_TASK,
   backgroundSupported,
   onPresenceStopped,

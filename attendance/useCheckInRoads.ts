@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { useLatest } from '../core/useLatest';
 import type { TodayState } from './AttendanceProvider';
 import { failureNotice, type CheckInNotice } from './checkInNotice';
 import type { CheckInPhase } from './checkInView';
@@ -41,8 +42,7 @@ export function useCheckInRoads({
     setPhaseState(next);
   };
 
-  const latest = useRef({ today, online, chosenSite, getFix, askUseWeak });
-  latest.current = { today, online, chosenSite, getFix, askUseWeak };
+  const latest = useLatest({ today, online, chosenSite, getFix, askUseWeak });
 
   const checkIn = useCallback(async (site: Project): Promise<boolean> => {
     if (busy.current) return false;
@@ -65,7 +65,7 @@ export function useCheckInRoads({
     } finally {
       setPhase(null);
     }
-  }, []);
+  }, [latest]);
 
   const checkOut = useCallback(async (): Promise<boolean> => {
     if (busy.current) return false;
@@ -87,7 +87,7 @@ export function useCheckInRoads({
     } finally {
       setPhase(null);
     }
-  }, []);
+  }, [latest]);
 
   const recordNow = useCallback(
     async (entry: AttendanceEvent) => {
@@ -106,7 +106,7 @@ export function useCheckInRoads({
       }
       if (done) await deps.today.discardPending(entry.id).catch(() => undefined);
     },
-    [checkIn, checkOut],
+    [checkIn, checkOut, latest],
   );
 
   return { phase, notice, checkIn, checkOut, recordNow };

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useLatest } from '../core/useLatest';
 import { appState } from '../platform/appState';
 import {
   backgroundPermission,
@@ -48,8 +49,7 @@ export function usePresence({ workerId, onSite, onShiftClosed }: PresenceInputs)
   const [permission, setPermission] = useState<BackgroundPermission | undefined>(undefined);
   const [startError, setStartError] = useState<string | undefined>(undefined);
   const [stopped, setStopped] = useState(false);
-  const shiftClosed = useRef(onShiftClosed);
-  shiftClosed.current = onShiftClosed;
+  const shiftClosed = useLatest(onShiftClosed);
 
   useEffect(() => {
     let closed = false;
@@ -94,7 +94,7 @@ export function usePresence({ workerId, onSite, onShiftClosed }: PresenceInputs)
       endStops();
       endAppState();
     };
-  }, []);
+  }, [shiftClosed]);
 
   useEffect(() => {
     if (workerId && onSite === undefined) return;

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useLatest } from '../core/useLatest';
 import { AUTO_SEND_WINDOW_MS, eventState, type AttendanceEvent } from './offlineQueue';
 
 /**
@@ -23,8 +24,7 @@ function stillWaiting(pending: AttendanceEvent[], now: number) {
  */
 export function useWaitingRetry(pending: AttendanceEvent[], online: boolean, flush: () => void) {
   const tried = useRef({ ids: '', count: 0 });
-  const flushRef = useRef(flush);
-  flushRef.current = flush;
+  const flushRef = useLatest(flush);
 
   useEffect(() => {
     if (!online) return undefined;
@@ -46,5 +46,5 @@ export function useWaitingRetry(pending: AttendanceEvent[], online: boolean, flu
       flushRef.current();
     }, delay);
     return () => clearTimeout(timer);
-  }, [pending, online]);
+  }, [pending, online, flushRef]);
 }
