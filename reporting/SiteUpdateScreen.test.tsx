@@ -207,3 +207,15 @@ test('a failure of the library gives "Couldn’t add the photo" with its message
   expect(await createOutbox(scope).list()).toEqual([]);
   expect(fileUploads()).toHaveLength(0);
 });
+
+test('sites that cannot be read say so instead of "no active site", and "Try again" reads them', async () => {
+  service.faults.add({ method: 'GET', path: '/projects', kind: 'status', status: 503, message: 'Down for a moment.', times: 0 });
+  await openSiteUpdate();
+  expect(await screen.findByText('Couldn’t load your company’s sites. Check your signal and try again.')).toBeOnTheScreen();
+  expect(screen.queryByText('No active site to send photos to.')).toBeNull();
+  expect(disabled(takeButton())).toBe(true);
+
+  service.faults.clear();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('radio', { name: riverside.name })).toBeOnTheScreen();
+});
