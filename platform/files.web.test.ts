@@ -3,7 +3,7 @@
 import 'fake-indexeddb/auto';
 import { resolveObjectURL } from 'buffer';
 import { startLocalServer, testPort } from '../testing/localServer';
-import { useNodeWebGlobals } from '../testing/nodeWebGlobals';
+import { withNodeWebGlobals } from '../testing/nodeWebGlobals';
 import { discardPhoto, keepFile, resolveQueuedFile } from '../work/photoCapture';
 import { readFileBlob } from './fileBlob.web';
 import { files } from './files.web';
@@ -13,7 +13,7 @@ import { remoteImage } from './remoteImage.web';
 // The capture module reaches the browser variant, as it does in the browser build.
 jest.mock('./files', () => jest.requireActual('./files.web'));
 
-useNodeWebGlobals();
+withNodeWebGlobals();
 
 let made = 0;
 const keptUri = (ext = 'jpg') => `${KEPT_PREFIX}photo-test-${(made += 1)}.${ext}`;

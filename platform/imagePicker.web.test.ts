@@ -5,12 +5,12 @@
 import 'fake-indexeddb/auto';
 import { resolveObjectURL } from 'buffer';
 import { JSDOM } from 'jsdom';
-import { useNodeWebGlobals } from '../testing/nodeWebGlobals';
+import { withNodeWebGlobals } from '../testing/nodeWebGlobals';
 import { files } from './files.web';
 import { imagePicker } from './imagePicker.web';
 import { KEPT_PREFIX, readKept } from './keptFileDb.web';
 
-useNodeWebGlobals();
+withNodeWebGlobals();
 
 type Answer = { choose: File[] } | 'close';
 let dom: JSDOM;

@@ -42,6 +42,7 @@ async function serve() {
   const { storeLoginCode } = await import('../service/auth');
   const { DEMO } = await import('../service/seed');
   const { dateIn, zonedInstant } = await import('../service/siteTime');
+  const { Records } = await import('../service/db');
 
   const service = await createService({ dbPath: ':memory:' });
   // Mid-morning at the sites, so that check-ins are taken whatever the hour here.
@@ -49,7 +50,8 @@ async function serve() {
   const now = service.clock.now();
   const tenantId = DEMO.company.id;
   const records = service.db;
-  const ctx = ctxOf(service);
+  // The route modules' context, rebuilt from the service's parts.
+  const ctx = { db: service.db, records: new Records(service.db), settings: service.settings, clock: service.clock };
   const docs = ctx.records;
   const tokens: string[] = [];
   const phones: string[] = [];
@@ -82,11 +84,6 @@ async function serve() {
   });
 }
 
-/** The route modules' context, rebuilt from the service's parts. */
-function ctxOf(service: import('../service/server').Service) {
-  const { Records } = require('../service/db') as typeof import('../service/db');
-  return { db: service.db, records: new Records(service.db), settings: service.settings, clock: service.clock };
-}
 
 // ---- the load side ----------------------------------------------------------------------------
 

@@ -33,9 +33,12 @@ const TABS: { name: string; title: string; icon: IconName; count: (c: Counts) =>
   { name: 'photos', title: 'Photos', icon: 'images-outline', count: none },
 ];
 
-const tabIcon =
-  (name: IconName) =>
-  ({ color, size }: { color: ColorValue; size: number }) => <Icon name={name} color={String(color)} size={size} />;
+const tabIcon = (name: IconName) => {
+  const TabIcon = ({ color, size }: { color: ColorValue; size: number }) => (
+    <Icon name={name} color={String(color)} size={size} />
+  );
+  return TabIcon;
+};
 
 /** The five tabs of the signed-in area; each badge counts what is kept on the phone, and its name says in which state. */
 export function AppTabs() {

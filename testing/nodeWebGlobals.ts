@@ -8,7 +8,7 @@ const node = (NodeBlob as unknown as { constructor: FunctionConstructor }).const
 const NAMES = ['fetch', 'Blob', 'File', 'URL', 'structuredClone'] as const;
 
 /** Puts Node's web globals in place for the tests of one file, and the test environment's back after. */
-export function useNodeWebGlobals() {
+export function withNodeWebGlobals() {
   const held: Record<string, unknown> = {};
   beforeAll(() => {
     for (const name of NAMES) {

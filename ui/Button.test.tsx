@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button } from './Button';
 import { colors } from './theme';
 
@@ -25,7 +25,7 @@ describe('Button', () => {
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByText('Send')).toBeNull();
-    expect(screen.UNSAFE_getByType(require('react-native').ActivityIndicator).props.color).toBe(colors.primaryText);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.primaryText);
   });
 
   test('disabled: not pressable, faded, and the primary glow is gone', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { dialogsFake } from '../platform/dialogs.fake';
 import { DialogHost } from './DialogHost';
 import { choosePhotoSource, confirm } from './dialogs';
@@ -88,7 +89,7 @@ describe('DialogHost', () => {
     act(() => {
       sure = confirm('Sign out?', 'You can sign in again with a new code.');
     });
-    const modal = screen.UNSAFE_getByType(require('react-native').Modal);
+    const modal = screen.UNSAFE_getByType(Modal);
     act(() => modal.props.onRequestClose());
     await expect(sure).resolves.toBe(false);
   });
