@@ -7,7 +7,9 @@ module.exports = defineConfig([
   {
     // Run by Node as CommonJS: configuration and test-run set-up.
     files: ['**/*.config.js', 'jest.env.js', 'testing/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', module: 'writable', require: 'readonly', process: 'readonly' } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', module: 'writable', require: 'readonly', process: 'readonly' },
+    },
   },
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*', 'e2e/artifacts/*', 'service/data/*'],

@@ -31,16 +31,38 @@ type Row = [string, ShiftState, AttendanceEvent[], string, string, boolean, stri
 // state, shift, kept entries, status line, check-in title, check-in enabled, check-out title, check-out enabled
 const table: Row[] = [
   ['not started', { kind: 'not-started' }, [], 'Tap Check in to start', 'Check in', true, 'Check out', false],
-  ['check-in kept', { kind: 'not-started' }, [kept('check-in')], 'Check-in saved on your phone', 'Check in', false, 'Check out', false],
+  [
+    'check-in kept',
+    { kind: 'not-started' },
+    [kept('check-in')],
+    'Check-in saved on your phone',
+    'Check in',
+    false,
+    'Check out',
+    false,
+  ],
   ['on site', onSite, [], 'Checked in since 07:05', 'Check in', false, 'Check out', true],
-  ['check-out kept', onSite, [kept('check-out')], 'Checked in since 07:05', 'Check in', false, 'Check-out saved on phone', false],
+  [
+    'check-out kept',
+    onSite,
+    [kept('check-out')],
+    'Checked in since 07:05',
+    'Check in',
+    false,
+    'Check-out saved on phone',
+    false,
+  ],
   ['left the site', finishedBy('left_geofence'), [], 'Shift finished', 'Check in again', true, 'Check out', false],
   ['went quiet', finishedBy('presence_timeout'), [], 'Shift finished', 'Check in again', true, 'Check out', false],
   ['by hand', finishedBy('manual'), [], 'Shift finished', 'Check in', false, 'Check out', false],
   ['cut-off', finishedBy('shift_expired'), [], 'Shift finished', 'Check in', false, 'Check out', false],
 ];
 
-function show(shift: ShiftState, pending: AttendanceEvent[], options: { phase?: CheckInPhase; chosen?: Project; listed?: number } = {}) {
+function show(
+  shift: ShiftState,
+  pending: AttendanceEvent[],
+  options: { phase?: CheckInPhase; chosen?: Project; listed?: number } = {},
+) {
   const view = actionCardView({
     phase: options.phase ?? null,
     shift,

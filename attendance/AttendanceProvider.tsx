@@ -16,7 +16,14 @@ import {
   type FlushReport,
   type OfflineAttendanceQueue,
 } from './offlineQueue';
-import { checkInSites, currentRecord, shiftState, type AttendanceRecord, type Project, type ShiftState } from './records';
+import {
+  checkInSites,
+  currentRecord,
+  shiftState,
+  type AttendanceRecord,
+  type Project,
+  type ShiftState,
+} from './records';
 import { usePresence, type PresenceState } from './usePresence';
 import { useWaitingRetry } from './useWaitingRetry';
 
@@ -131,7 +138,11 @@ export function useToday(): TodayState {
       // The key goes with the call and stays with the entry if the call is kept for later.
       const key = uuid.randomUuid();
       try {
-        await attendanceApi.checkIn(workerId, { projectId: site.id, lat: fix.lat, lng: fix.lng }, { idempotencyKey: key });
+        await attendanceApi.checkIn(
+          workerId,
+          { projectId: site.id, lat: fix.lat, lng: fix.lng },
+          { idempotencyKey: key },
+        );
       } catch (error) {
         if (!isOffline(error)) {
           void reloadToday();

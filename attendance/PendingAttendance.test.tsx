@@ -42,7 +42,13 @@ describe('PendingAttendance', () => {
 
   test('a refused entry shows the reason; "Remove" asks first and names the real time', async () => {
     const { onRecordNow, onDiscard } = show([
-      entry({ kind: 'check-out', projectId: undefined, projectName: undefined, state: 'needs-action', lastError: 'No open shift.' }),
+      entry({
+        kind: 'check-out',
+        projectId: undefined,
+        projectName: undefined,
+        state: 'needs-action',
+        lastError: 'No open shift.',
+      }),
     ]);
     expect(screen.getByText("Quarnel didn't accept it: No open shift.")).toBeOnTheScreen();
     expect(
@@ -65,14 +71,18 @@ describe('PendingAttendance', () => {
   test('an old entry without a refusal explains why it was not sent', () => {
     show([entry({ state: 'needs-action' })]);
     expect(
-      screen.getByText("Not recorded. Quarnel can't yet save the time it really happened, so it wasn't sent automatically."),
+      screen.getByText(
+        "Not recorded. Quarnel can't yet save the time it really happened, so it wasn't sent automatically.",
+      ),
     ).toBeOnTheScreen();
   });
 
   test('an expired entry is removed at once, without a question', () => {
     const { onDiscard } = show([entry({ state: 'expired' })]);
     expect(
-      screen.getByText('Too old to send (more than 12 hours), or your phone’s clock changed. Tell your manager so they can record it.'),
+      screen.getByText(
+        'Too old to send (more than 12 hours), or your phone’s clock changed. Tell your manager so they can record it.',
+      ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     expect(dialogsFake.current()).toBeNull();
@@ -92,7 +102,9 @@ describe('PendingAttendance', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText(sendsByItself)).toBeNull();
     expect(
-      screen.getByText("Not recorded. Quarnel can't yet save the time it really happened, so it wasn't sent automatically."),
+      screen.getByText(
+        "Not recorded. Quarnel can't yet save the time it really happened, so it wasn't sent automatically.",
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Check out now' })).toBeOnTheScreen();
     expect(jest.getTimerCount()).toBe(1);
@@ -101,7 +113,9 @@ describe('PendingAttendance', () => {
     expect(screen.getByRole('button', { name: 'Check out now' })).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(
-      screen.getByText('Too old to send (more than 12 hours), or your phone’s clock changed. Tell your manager so they can record it.'),
+      screen.getByText(
+        'Too old to send (more than 12 hours), or your phone’s clock changed. Tell your manager so they can record it.',
+      ),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Check out now' })).toBeNull();
     expect(jest.getTimerCount()).toBe(0);

@@ -27,10 +27,22 @@ const sent = (result: PresenceAnswer): PresenceRecord => ({ at: AT, outcome: 'se
 
 describe('PresenceCard lines', () => {
   test.each([
-    ['background', undefined, 'On. Quarnel checks you’re on site about every 2 minutes, even with your phone locked, and stops when you check out.'],
-    ['foreground', undefined, 'On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.'],
+    [
+      'background',
+      undefined,
+      'On. Quarnel checks you’re on site about every 2 minutes, even with your phone locked, and stops when you check out.',
+    ],
+    [
+      'foreground',
+      undefined,
+      'On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.',
+    ],
     [undefined, undefined, 'Starting…'],
-    ['foreground', 'No permission.', 'Location checking couldn’t start: No permission. You can still check out by hand.'],
+    [
+      'foreground',
+      'No permission.',
+      'Location checking couldn’t start: No permission. You can still check out by hand.',
+    ],
   ] as const)('mode %s, start error %s', (mode, startError, text) => {
     show({ mode, startError });
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -41,8 +53,16 @@ describe('PresenceCard lines', () => {
     ['stale', { at: AT, outcome: 'stale' }, 'couldn’t get a fresh location. Trying again.'],
     ['error with message', { at: AT, outcome: 'error', message: 'Request failed (500)' }, 'Request failed (500)'],
     ['error without message', { at: AT, outcome: 'error' }, 'location check failed'],
-    ['weak reading even when outside', sent({ accepted: false, ignoredReason: 'poor_accuracy', outsideCount: 2 }), 'weak GPS signal, so that reading wasn’t used.'],
-    ['outside', sent({ accepted: true, outsideCount: 1, distanceM: 1234.5 }), 'you seem to be outside the site (1.2 km from the site centre). If you stay outside, Quarnel will check you out.'],
+    [
+      'weak reading even when outside',
+      sent({ accepted: false, ignoredReason: 'poor_accuracy', outsideCount: 2 }),
+      'weak GPS signal, so that reading wasn’t used.',
+    ],
+    [
+      'outside',
+      sent({ accepted: true, outsideCount: 1, distanceM: 1234.5 }),
+      'you seem to be outside the site (1.2 km from the site centre). If you stay outside, Quarnel will check you out.',
+    ],
     ['on site', sent({ accepted: true, outsideCount: 0, distanceM: 42.4 }), 'on site (42 m from the site centre).'],
     ['on site without a distance', sent({ accepted: true, outsideCount: 0 }), 'on site (location received).'],
   ] as [string, PresenceRecord, string][])('last attempt: %s', (_, last, text) => {
@@ -52,21 +72,36 @@ describe('PresenceCard lines', () => {
 });
 
 describe('PresenceCard after the heartbeat stopped itself', () => {
-  const STOPPED = 'Location checking has stopped, so Quarnel no longer knows you’re on site. Check out by hand when you leave.';
-  const refusal: PresenceRecord = { at: AT, outcome: 'error', message: 'You have no shift to report presence for. Check in first.' };
+  const STOPPED =
+    'Location checking has stopped, so Quarnel no longer knows you’re on site. Check out by hand when you leave.';
+  const refusal: PresenceRecord = {
+    at: AT,
+    outcome: 'error',
+    message: 'You have no shift to report presence for. Check in first.',
+  };
 
   test('says it has stopped and why, instead of "On while…" or "Starting…", and offers nothing', () => {
     show({ mode: undefined, stopped: true, last: refusal });
     expect(screen.getByText(STOPPED)).toBeOnTheScreen();
-    expect(screen.getByText(`${clockTime(AT)}: You have no shift to report presence for. Check in first.`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(`${clockTime(AT)}: You have no shift to report presence for. Check in first.`),
+    ).toBeOnTheScreen();
     expect(screen.queryByText(/^On /)).toBeNull();
     expect(screen.queryByText('Starting…')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   test.each([
-    ['a new start', { mode: 'foreground' as const }, 'On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.'],
-    ['a start that failed', { startError: 'No permission.' }, 'Location checking couldn’t start: No permission. You can still check out by hand.'],
+    [
+      'a new start',
+      { mode: 'foreground' as const },
+      'On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.',
+    ],
+    [
+      'a start that failed',
+      { startError: 'No permission.' },
+      'Location checking couldn’t start: No permission. You can still check out by hand.',
+    ],
   ])('%s takes the place of the stopped line', (_, props, text) => {
     show({ mode: undefined, stopped: true, last: refusal, ...props });
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -111,7 +146,9 @@ describe('PresenceCard offers', () => {
   test('a permission blocked for good points to Settings', () => {
     show({ permission: 'blocked' });
     expect(
-      screen.getByText('To keep checking with your phone locked, allow location “All the time” for Quarnel in Settings.'),
+      screen.getByText(
+        'To keep checking with your phone locked, allow location “All the time” for Quarnel in Settings.',
+      ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
     expect(linkingFake.settingsOpenedCount()).toBe(1);

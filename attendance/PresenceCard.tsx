@@ -21,8 +21,7 @@ export type PresenceCardProps = {
 
 const DISCLOSURE =
   'While your shift is open, Quarnel collects your phone’s location, even when the app is closed or your phone is locked, to confirm you’re still on site. It’s sent to your employer’s Quarnel account and used for your attendance record. It stops when you check out.';
-const SETTINGS_HINT =
-  'To keep checking with your phone locked, allow location “All the time” for Quarnel in Settings.';
+const SETTINGS_HINT = 'To keep checking with your phone locked, allow location “All the time” for Quarnel in Settings.';
 const PREVIEW_NOTE =
   'For developers: the store preview client can’t run background location. Use a development build of the app to test checking with the phone locked.';
 
@@ -105,9 +104,7 @@ export function PresenceCard({
           />
         </>
       ) : null}
-      {offers.previewNote ? (
-        <Text style={styles.devNote}>{PREVIEW_NOTE}</Text>
-      ) : null}
+      {offers.previewNote ? <Text style={styles.devNote}>{PREVIEW_NOTE}</Text> : null}
     </Card>
   );
 }

@@ -37,7 +37,10 @@ describe('SiteCard', () => {
   });
 
   test.each([
-    [{ location: '12 Main Rd', siteRadiusM: 150, manager: 'Sipho' }, ['Location: 12 Main Rd', 'Permitted radius: 150 m', 'Foreman: Sipho']],
+    [
+      { location: '12 Main Rd', siteRadiusM: 150, manager: 'Sipho' },
+      ['Location: 12 Main Rd', 'Permitted radius: 150 m', 'Foreman: Sipho'],
+    ],
     [{ siteRadiusM: 0 }, ['Permitted radius: Site default']],
     [{ siteRadiusM: null, location: '' }, ['Permitted radius: Site default']],
     [{ siteRadiusM: 1500 }, ['Permitted radius: 1.5 km']],

@@ -44,7 +44,9 @@ export function SiteCard({ sites, selectedId, choosable, blocked = false, onChoo
     <Card title={several ? 'Which site are you at?' : 'Assigned site'} icon="location-outline">
       {sites.length === 0 ? (
         <Text style={type.muted}>
-          {'None of your company’s active sites has a location set up yet. Ask your manager to set the site’s location in Quarnel.'}
+          {
+            'None of your company’s active sites has a location set up yet. Ask your manager to set the site’s location in Quarnel.'
+          }
         </Text>
       ) : (
         <View style={styles.rows} accessibilityRole={choosable ? 'radiogroup' : undefined}>

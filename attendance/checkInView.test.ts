@@ -14,7 +14,14 @@ const finished = (fields: Partial<AttendanceRecord>): ShiftState => ({
   kind: 'finished',
   record: record({ checkOutAt: '2025-03-05T13:35:00Z', hoursWorked: 8.5, ...fields }),
 });
-const site = (id: string, extra: Partial<Project> = {}): Project => ({ id, name: id, status: 'active', siteLat: 0, siteLng: 0, ...extra });
+const site = (id: string, extra: Partial<Project> = {}): Project => ({
+  id,
+  name: id,
+  status: 'active',
+  siteLat: 0,
+  siteLng: 0,
+  ...extra,
+});
 const texts = (shift: ShiftState, shiftSite?: Project) => dayCardLines(shift, shiftSite).map((l) => l.text);
 
 describe('the day card', () => {
@@ -32,9 +39,15 @@ describe('the day card', () => {
   });
 
   test.each([
-    ['presence_timeout', 'Closed automatically because your location stopped updating. If you’re still on site, check in again above.'],
+    [
+      'presence_timeout',
+      'Closed automatically because your location stopped updating. If you’re still on site, check in again above.',
+    ],
     ['left_geofence', 'Closed automatically because you left the site. If you’re still on site, check in again above.'],
-    ['shift_expired', 'Closed automatically because the shift cut-off passed. If you left at a different time, tell your manager so they can correct your hours.'],
+    [
+      'shift_expired',
+      'Closed automatically because the shift cut-off passed. If you left at a different time, tell your manager so they can correct your hours.',
+    ],
     ['manual', 'Your shift is finished for today. If you need to go back on site, ask your manager.'],
     [undefined, 'Your shift is finished for today. If you need to go back on site, ask your manager.'],
   ])('finished by %s', (reason, last) => {
@@ -65,11 +78,26 @@ describe('the saved-copy line', () => {
   const copy = (minutes: number): ShownRead => ({ fromCache: true, savedAt: NOW - minutes * 60_000 });
 
   test.each([
-    ['sites from the copy, the day fresh: the age of the sites’ copy', [copy(12), fresh], true, 'Showing what your phone saved 12 min ago.'],
+    [
+      'sites from the copy, the day fresh: the age of the sites’ copy',
+      [copy(12), fresh],
+      true,
+      'Showing what your phone saved 12 min ago.',
+    ],
     ['the day from the copy, the sites fresh', [fresh, copy(3)], true, 'Showing what your phone saved 3 min ago.'],
-    ['both from copies: the older one', [copy(5), copy(130)], false, 'No signal. Showing what your phone saved 2 h ago.'],
+    [
+      'both from copies: the older one',
+      [copy(5), copy(130)],
+      false,
+      'No signal. Showing what your phone saved 2 h ago.',
+    ],
     ['everything fresh: no line', [fresh, fresh], true, null],
-    ['a copy without a saved time, the rest fresh: no line', [{ fromCache: true, savedAt: undefined }, fresh], false, null],
+    [
+      'a copy without a saved time, the rest fresh: no line',
+      [{ fromCache: true, savedAt: undefined }, fresh],
+      false,
+      null,
+    ],
     ['nothing read yet: no line', [undefined, undefined], false, null],
   ] as [string, (ShownRead | undefined)[], boolean, string | null][])('%s', (_, reads, online, line) => {
     expect(cachedLine(reads, online, NOW)).toBe(line);

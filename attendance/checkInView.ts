@@ -2,13 +2,7 @@
 // that the table of states can be checked without drawing anything.
 import { ago } from '../ui/format';
 import type { AttendanceEvent, AttendanceEventKind } from './offlineQueue';
-import {
-  CHECKOUT_REASON_TEXT,
-  formatHours,
-  type CheckoutReason,
-  type Project,
-  type ShiftState,
-} from './records';
+import { CHECKOUT_REASON_TEXT, formatHours, type CheckoutReason, type Project, type ShiftState } from './records';
 import { formatSiteTime } from './siteTime';
 
 /** While a phase is set the screen waits for the phone or the service and blocks every action. */

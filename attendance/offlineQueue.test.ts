@@ -30,7 +30,12 @@ const checkIn = (recordedAt: number, extra: Partial<AttendanceEvent> = {}) => ({
   recordedAt: iso(recordedAt),
   ...extra,
 });
-const checkOut = (recordedAt: number) => ({ kind: 'check-out' as const, workerId: 'w1', accuracyM: null, recordedAt: iso(recordedAt) });
+const checkOut = (recordedAt: number) => ({
+  kind: 'check-out' as const,
+  workerId: 'w1',
+  accuracyM: null,
+  recordedAt: iso(recordedAt),
+});
 const stored = (): AttendanceEvent[] => JSON.parse(keyValueStoreFake.get(offlineQueueKey(SCOPE)) ?? '[]');
 /** The attendance calls that reached the server; a flush also reads today's records first. */
 const writes = () => server.requests.filter((r) => r.method === 'POST');
@@ -111,7 +116,11 @@ test('without signal a flush stops at the first send and keeps everything, state
 });
 
 test('a refusal is kept as needs-action with the reason, and a check-in without a location is never sent', async () => {
-  server.answer((r) => (r.path === '/attendance/check-out' ? { status: 409, body: { message: 'You are not checked in.' } } : { status: 200 }));
+  server.answer((r) =>
+    r.path === '/attendance/check-out'
+      ? { status: 409, body: { message: 'You are not checked in.' } }
+      : { status: 200 },
+  );
   const queue = createOfflineAttendanceQueue(SCOPE);
   await queue.add(checkIn(T0, { lat: undefined }));
   await queue.add(checkOut(T0 + 1_000));
@@ -224,20 +233,68 @@ describe('entries the service already holds', () => {
 
   test.each([
     ['a check-in, by a check-in stamped after it', true, entry('check-in', T0), [record({ checkInAt: iso(T0 + 400) })]],
-    ['a check-in, by a check-in stamped a little before it (clocks differ)', true, entry('check-in', T0), [record({ checkInAt: iso(T0 - HELD_CLOCK_ALLOWANCE_MS) })]],
-    ['a check-in, by the shift it opened and the worker then closed', true, entry('check-in', T0), [record({ checkInAt: iso(T0), checkOutAt: iso(T0 + 20_000), checkoutReason: 'manual' })]],
-    ['a check-in, by an earlier shift only', false, entry('check-in', T0), [record({ checkInAt: iso(T0 - HELD_CLOCK_ALLOWANCE_MS - 1), checkOutAt: iso(T0 - 5_000) })]],
-    ['a check-in, by a shift open at its site since before it', true, entry('check-in', T0), [record({ checkInAt: iso(T0 - 3_600_000) })]],
-    ['a check-in, by a shift open at another site since before it', false, entry('check-in', T0), [record({ projectId: 'p2', checkInAt: iso(T0 - 3_600_000) })]],
-    ['a check-in, by another worker’s check-in', false, entry('check-in', T0), [record({ workerId: 'w2', checkInAt: iso(T0 + 400) })]],
-    ['a check-in, by yesterday’s record', false, entry('check-in', T0), [record({ date: '2025-03-02', checkInAt: iso(T0 + 400) })]],
-    ['a check-out, by the shift closed after it', true, entry('check-out', T0), [record({ checkInAt: iso(T0 - 3_600_000), checkOutAt: iso(T0 + 300) })]],
-    ['a check-out, while the shift is still open', false, entry('check-out', T0), [record({ checkInAt: iso(T0 - 3_600_000) })]],
+    [
+      'a check-in, by a check-in stamped a little before it (clocks differ)',
+      true,
+      entry('check-in', T0),
+      [record({ checkInAt: iso(T0 - HELD_CLOCK_ALLOWANCE_MS) })],
+    ],
+    [
+      'a check-in, by the shift it opened and the worker then closed',
+      true,
+      entry('check-in', T0),
+      [record({ checkInAt: iso(T0), checkOutAt: iso(T0 + 20_000), checkoutReason: 'manual' })],
+    ],
+    [
+      'a check-in, by an earlier shift only',
+      false,
+      entry('check-in', T0),
+      [record({ checkInAt: iso(T0 - HELD_CLOCK_ALLOWANCE_MS - 1), checkOutAt: iso(T0 - 5_000) })],
+    ],
+    [
+      'a check-in, by a shift open at its site since before it',
+      true,
+      entry('check-in', T0),
+      [record({ checkInAt: iso(T0 - 3_600_000) })],
+    ],
+    [
+      'a check-in, by a shift open at another site since before it',
+      false,
+      entry('check-in', T0),
+      [record({ projectId: 'p2', checkInAt: iso(T0 - 3_600_000) })],
+    ],
+    [
+      'a check-in, by another worker’s check-in',
+      false,
+      entry('check-in', T0),
+      [record({ workerId: 'w2', checkInAt: iso(T0 + 400) })],
+    ],
+    [
+      'a check-in, by yesterday’s record',
+      false,
+      entry('check-in', T0),
+      [record({ date: '2025-03-02', checkInAt: iso(T0 + 400) })],
+    ],
+    [
+      'a check-out, by the shift closed after it',
+      true,
+      entry('check-out', T0),
+      [record({ checkInAt: iso(T0 - 3_600_000), checkOutAt: iso(T0 + 300) })],
+    ],
+    [
+      'a check-out, while the shift is still open',
+      false,
+      entry('check-out', T0),
+      [record({ checkInAt: iso(T0 - 3_600_000) })],
+    ],
     [
       'a check-out, while a later shift is open after an earlier one closed after it',
       false,
       entry('check-out', T0),
-      [record({ checkInAt: iso(T0 - 3_600_000), checkOutAt: iso(T0 - 30_000) }), record({ checkInAt: iso(T0 - 20_000) })],
+      [
+        record({ checkInAt: iso(T0 - 3_600_000), checkOutAt: iso(T0 - 30_000) }),
+        record({ checkInAt: iso(T0 - 20_000) }),
+      ],
     ],
   ])('%s: held is %s', (_, held, event, records) => {
     expect(heldByService(event, records, now)).toBe(held);
@@ -249,7 +306,12 @@ describe('entries the service already holds', () => {
     const out = await queue.add(checkOut(T0 + 10_000));
     server.answer((r) =>
       r.method === 'GET'
-        ? { status: 200, body: { value: [record({ checkInAt: iso(T0 + 300), checkOutAt: iso(T0 + 12_000), checkoutReason: 'manual' })] } }
+        ? {
+            status: 200,
+            body: {
+              value: [record({ checkInAt: iso(T0 + 300), checkOutAt: iso(T0 + 12_000), checkoutReason: 'manual' })],
+            },
+          }
         : { status: 201, body: {} },
     );
     setWallClock(T0 + 20_000);
@@ -262,7 +324,9 @@ describe('entries the service already holds', () => {
   test('without today’s records nothing is sent; a refused read is not taken for no signal', async () => {
     const queue = createOfflineAttendanceQueue(SCOPE);
     await queue.add(checkIn(T0));
-    server.answer((r) => (r.method === 'GET' ? { status: 503, body: { message: 'Down.' } } : { status: 201, body: {} }));
+    server.answer((r) =>
+      r.method === 'GET' ? { status: 503, body: { message: 'Down.' } } : { status: 201, body: {} },
+    );
     expect(await queue.flush()).toEqual({ sent: [], refused: [], stillOffline: false });
     server.answer((r) => (r.method === 'GET' ? 'drop' : { status: 201, body: {} }));
     expect(await queue.flush()).toEqual({ sent: [], refused: [], stillOffline: true });

@@ -30,7 +30,10 @@ export interface AttendanceEvent {
 }
 
 /** `id` may be given when the entry must keep the key its first, unanswered call was sent with. */
-export type NewAttendanceEvent = Omit<AttendanceEvent, 'id' | 'state' | 'recordedAt'> & { recordedAt?: string; id?: string };
+export type NewAttendanceEvent = Omit<AttendanceEvent, 'id' | 'state' | 'recordedAt'> & {
+  recordedAt?: string;
+  id?: string;
+};
 
 export interface FlushReport {
   sent: AttendanceEvent[];
@@ -315,7 +318,11 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
         const stored = await readForChange();
         const now = new Date();
         const held = stored.events.filter((e) => heldByService(e, records, now));
-        if (held.length > 0) await write(stored.events.filter((e) => !held.includes(e)), stored);
+        if (held.length > 0)
+          await write(
+            stored.events.filter((e) => !held.includes(e)),
+            stored,
+          );
         return held;
       });
     },

@@ -71,7 +71,13 @@ test('at the default interval a position 107 s after the last attempt is dropped
   setWallClock(at(108));
   await sendFix(fixAt(108));
   expect(beats()).toHaveLength(2);
-  expect(beats()[1].body).toEqual({ lat: -26.2, lng: 28.04, accuracyM: 6, recordedAt: new Date(at(108)).toISOString(), workerId: 'w1' });
+  expect(beats()[1].body).toEqual({
+    lat: -26.2,
+    lng: 28.04,
+    accuracyM: 6,
+    recordedAt: new Date(at(108)).toISOString(),
+    workerId: 'w1',
+  });
 });
 
 test('a position older than 90 s is stored as stale and the next one goes out at once', async () => {

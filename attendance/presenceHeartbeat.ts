@@ -188,7 +188,12 @@ export async function handlePresenceTask({ data, error }: TaskBody): Promise<voi
   if (positions.length === 0) return;
   let newest = positions[0];
   for (const p of positions) if (p.timestamp > newest.timestamp) newest = p;
-  await sendFix({ lat: newest.latitude, lng: newest.longitude, accuracyM: newest.accuracy ?? null, takenAt: newest.timestamp });
+  await sendFix({
+    lat: newest.latitude,
+    lng: newest.longitude,
+    accuracyM: newest.accuracy ?? null,
+    takenAt: newest.timestamp,
+  });
 }
 
 if (!backgroundTasks.isDefined(PRESENCE_TASK)) backgroundTasks.define(PRESENCE_TASK, handlePresenceTask);

@@ -49,9 +49,13 @@ test.each([409, 403])(
     const { result } = renderHook(() => useAttendance(), { wrapper: appWrapper(client) });
     await waitFor(() => expect(result.current?.today.known).toBe(true));
     const site = result.current.today.sites.find((s) => s.id === riverside.id)!;
-    await act(() => result.current.today.checkIn(site, { lat: riverside.lat, lng: riverside.lng, accuracyM: 9, takenAt: Date.now() }));
+    await act(() =>
+      result.current.today.checkIn(site, { lat: riverside.lat, lng: riverside.lng, accuracyM: 9, takenAt: Date.now() }),
+    );
     await waitFor(() => expect(result.current.presence.mode).toBe('foreground'));
-    await waitFor(() => expect(result.current.presence.last).toMatchObject({ outcome: 'sent', result: { accepted: true } }));
+    await waitFor(() =>
+      expect(result.current.presence.last).toMatchObject({ outcome: 'sent', result: { accepted: true } }),
+    );
     expect(result.current.presence.stopped).toBe(false);
 
     service.faults.add({ path: '/attendance/presence', kind: 'status', status, message: REFUSAL });

@@ -11,7 +11,14 @@ import {
   type Project,
 } from './records';
 
-const project = (id: string, fields: Partial<Project>): Project => ({ id, name: id, status: 'active', siteLat: 1, siteLng: 2, ...fields });
+const project = (id: string, fields: Partial<Project>): Project => ({
+  id,
+  name: id,
+  status: 'active',
+  siteLat: 1,
+  siteLng: 2,
+  ...fields,
+});
 
 test('check-in sites are the active projects with both coordinates present, in order', () => {
   const sites = checkInSites([
@@ -27,7 +34,12 @@ test('check-in sites are the active projects with both coordinates present, in o
 
 describe('today’s record', () => {
   const now = new Date('2025-03-03T10:00:00+02:00');
-  const rec = (fields: Partial<AttendanceRecord>): AttendanceRecord => ({ workerId: 'w1', projectId: 'p1', date: '2025-03-03', ...fields });
+  const rec = (fields: Partial<AttendanceRecord>): AttendanceRecord => ({
+    workerId: 'w1',
+    projectId: 'p1',
+    date: '2025-03-03',
+    ...fields,
+  });
 
   test('an open record of today wins over a finished one; yesterday’s counts for nothing', () => {
     const finished = rec({ checkInAt: '2025-03-03T06:00:00Z', checkOutAt: '2025-03-03T07:00:00Z' });
@@ -38,8 +50,16 @@ describe('today’s record', () => {
   });
 
   describe('with two shifts on one day', () => {
-    const first = rec({ checkInAt: '2025-03-03T06:00:00Z', checkOutAt: '2025-03-03T06:40:00Z', checkoutReason: 'presence_timeout' });
-    const second = rec({ checkInAt: '2025-03-03T06:45:00Z', checkOutAt: '2025-03-03T07:50:00Z', checkoutReason: 'manual' });
+    const first = rec({
+      checkInAt: '2025-03-03T06:00:00Z',
+      checkOutAt: '2025-03-03T06:40:00Z',
+      checkoutReason: 'presence_timeout',
+    });
+    const second = rec({
+      checkInAt: '2025-03-03T06:45:00Z',
+      checkOutAt: '2025-03-03T07:50:00Z',
+      checkoutReason: 'manual',
+    });
     const reopened = rec({ checkInAt: '2025-03-03T07:55:00Z' });
     const legacyFirst = rec({ checkIn: '08:00', checkOut: '08:30' });
     const legacySecond = rec({ checkIn: '08:40', checkOut: '09:15' });
@@ -69,10 +89,18 @@ describe('today’s record', () => {
 });
 
 test.each([
-  ['a geofence refusal', new ApiError('Too far', 400, { errors: { distanceM: 250.4, radiusM: 150 } }), { distanceM: 250.4, radiusM: 150 }],
+  [
+    'a geofence refusal',
+    new ApiError('Too far', 400, { errors: { distanceM: 250.4, radiusM: 150 } }),
+    { distanceM: 250.4, radiusM: 150 },
+  ],
   ['a distance given as text', new ApiError('Too far', 400, { errors: { distanceM: '250', radiusM: 150 } }), undefined],
   ['another status', new ApiError('Too far', 409, { errors: { distanceM: 250, radiusM: 150 } }), undefined],
-  ['a plain error', Object.assign(new Error('x'), { status: 400, body: { errors: { distanceM: 1, radiusM: 2 } } }), undefined],
+  [
+    'a plain error',
+    Object.assign(new Error('x'), { status: 400, body: { errors: { distanceM: 1, radiusM: 2 } } }),
+    undefined,
+  ],
   ['a 400 without errors', new ApiError('Bad', 400, 'text'), undefined],
 ])('geofenceRefusal of %s', (_, error, expected) => {
   expect(geofenceRefusal(error)).toEqual(expected);

@@ -64,7 +64,13 @@ describe('checked in, checked out, open', () => {
     ['nothing yet', { date: '2024-03-04', checkInAt: '', checkIn: '' }, false, false, false],
     ['instant in', { date: '2024-03-04', checkInAt: '2024-03-04T05:00:00Z' }, true, false, true],
     ['clock in', { date: '2024-03-04', checkIn: '07:00' }, true, false, true],
-    ['clock in, instant out', { date: '2024-03-04', checkIn: '07:00', checkOutAt: '2024-03-04T15:00:00Z' }, true, true, false],
+    [
+      'clock in, instant out',
+      { date: '2024-03-04', checkIn: '07:00', checkOutAt: '2024-03-04T15:00:00Z' },
+      true,
+      true,
+      false,
+    ],
     ['both sides as clocks', { date: '2024-03-04', checkIn: '07:00', checkOut: '16:00' }, true, true, false],
     ['out without in', { date: '2024-03-04', checkOut: '16:00' }, false, true, false],
   ])('%s', (_, record, checkedIn, checkedOut, open) => {
@@ -101,11 +107,21 @@ describe('formatSiteTime', () => {
   const base = { date: '2024-03-04' };
   test.each<[string, SiteTimeRecord | null, string, string | undefined]>([
     ['no record', null, 'in', undefined],
-    ['instant in the site zone', { ...base, timezone: 'Africa/Johannesburg', checkInAt: '2024-03-04T05:00:00Z' }, 'in', '07:00'],
+    [
+      'instant in the site zone',
+      { ...base, timezone: 'Africa/Johannesburg', checkInAt: '2024-03-04T05:00:00Z' },
+      'in',
+      '07:00',
+    ],
     ['empty zone is Johannesburg', { ...base, timezone: '', checkInAt: '2024-03-04T05:00:00Z' }, 'in', '07:00'],
     ['another site zone', { ...base, timezone: 'Europe/London', checkInAt: '2024-03-04T05:00:00Z' }, 'in', '05:00'],
     ['instant wins over the clock', { ...base, checkInAt: '2024-03-04T05:00:00Z', checkIn: '06:59' }, 'in', '07:00'],
-    ['legacy shows the clock as stored', { ...base, legacyTime: true, checkInAt: '2024-03-04T05:00:00Z', checkIn: '6:59' }, 'in', '6:59'],
+    [
+      'legacy shows the clock as stored',
+      { ...base, legacyTime: true, checkInAt: '2024-03-04T05:00:00Z', checkIn: '6:59' },
+      'in',
+      '6:59',
+    ],
     ['clock only', { ...base, checkIn: '07:15' }, 'in', '07:15'],
     ['out side', { ...base, checkOutAt: '2024-03-04T14:30:00Z', checkInAt: '2024-03-04T05:00:00Z' }, 'out', '16:30'],
     ['any other side reads out', { ...base, checkOut: '16:00', checkIn: '07:00' }, 'later', '16:00'],
@@ -120,7 +136,11 @@ describe('checkInTime', () => {
   test.each<[string, SiteTimeRecord | null, number | undefined]>([
     ['no record', null, undefined],
     ['the instant', { ...base, checkInAt: '2024-03-04T05:00:00Z', checkIn: '09:00' }, Date.UTC(2024, 2, 4, 5)],
-    ['legacy: the clock on the phone’s date', { ...base, legacyTime: true, checkInAt: '2024-03-04T05:00:00Z', checkIn: '07:30' }, new Date(2024, 2, 4, 7, 30).getTime()],
+    [
+      'legacy: the clock on the phone’s date',
+      { ...base, legacyTime: true, checkInAt: '2024-03-04T05:00:00Z', checkIn: '07:30' },
+      new Date(2024, 2, 4, 7, 30).getTime(),
+    ],
     ['clock only', { ...base, checkIn: '07:30' }, new Date(2024, 2, 4, 7, 30).getTime()],
     ['no check-in', { ...base }, undefined],
     ['hour without minutes', { ...base, checkIn: '07' }, undefined],

@@ -20,7 +20,12 @@ import { fakeWallClock, setWallClock } from './testSupport/clock';
 
 const { thandi, sipho } = DEMO.workers;
 const { riverside, harbour } = DEMO.sites;
-const at = (site: { lat: number; lng: number }, accuracyM = 9): Fix => ({ lat: site.lat, lng: site.lng, accuracyM, takenAt: Date.now() });
+const at = (site: { lat: number; lng: number }, accuracyM = 9): Fix => ({
+  lat: site.lat,
+  lng: site.lng,
+  accuracyM,
+  takenAt: Date.now(),
+});
 
 let service: TestService;
 let client: QueryClient;
@@ -80,7 +85,9 @@ test('a check-in on site is recorded, the shift is on site and the heartbeat run
   await waitFor(() => expect(result.current.today.shift.kind).toBe('on-site'));
   expect(result.current.today.shift).toMatchObject({ record: { projectId: riverside.id, gpsVerified: true } });
   await waitFor(() => expect(result.current.presence.mode).toBe('foreground'));
-  await waitFor(() => expect(result.current.presence.last).toMatchObject({ outcome: 'sent', result: { accepted: true } }));
+  await waitFor(() =>
+    expect(result.current.presence.last).toMatchObject({ outcome: 'sent', result: { accepted: true } }),
+  );
 
   await act(async () => {
     outcome = await result.current.today.checkOut(null);
@@ -104,9 +111,17 @@ test.each([
   await act(async () => {
     outcome = await result.current.today.checkIn(site, fix);
   });
-  expect(outcome).toMatchObject({ kind: 'queued', event: { kind: 'check-in', recordedAt: new Date(fix.takenAt).toISOString() } });
+  expect(outcome).toMatchObject({
+    kind: 'queued',
+    event: { kind: 'check-in', recordedAt: new Date(fix.takenAt).toISOString() },
+  });
   await waitFor(() => expect(result.current.today.pending).toHaveLength(1));
-  expect(result.current.today.pending[0]).toMatchObject({ projectId: riverside.id, projectName: riverside.name, accuracyM: 14, state: 'waiting' });
+  expect(result.current.today.pending[0]).toMatchObject({
+    projectId: riverside.id,
+    projectName: riverside.name,
+    accuracyM: 14,
+    state: 'waiting',
+  });
   expect(result.current.today.shift.kind).toBe('not-started');
 
   httpFake.cutOff(false);
@@ -150,7 +165,9 @@ test('two workers on one phone keep separate queues', async () => {
 
   const second = await renderSignedIn(sipho);
   expect(second.result.current.today.pending).toEqual([]);
-  expect(JSON.parse(keyValueStoreFake.get(offlineQueueKey(`demo.${thandi.id}`))!)).toMatchObject([{ kind: 'check-out', workerId: thandi.id }]);
+  expect(JSON.parse(keyValueStoreFake.get(offlineQueueKey(`demo.${thandi.id}`))!)).toMatchObject([
+    { kind: 'check-out', workerId: thandi.id },
+  ]);
   expect(keyValueStoreFake.get(offlineQueueKey(`demo.${sipho.id}`))).toBe('[]');
 });
 
@@ -167,10 +184,13 @@ test('without signal the day is read from the phone’s copy', async () => {
 });
 
 const MINUTE = 60_000;
-const attendanceWrites = (path: string) => service.requests.list().filter((r) => r.method === 'POST' && r.url === `/api${path}`);
+const attendanceWrites = (path: string) =>
+  service.requests.list().filter((r) => r.method === 'POST' && r.url === `/api${path}`);
 /** What the app sent to the path: a call whose answer was lost is not in the service's request log. */
 const sentTo = (send: jest.SpyInstance, path: string) =>
-  send.mock.calls.filter(([call]) => call.method === 'POST' && call.url.endsWith(path)).map(([call]) => call.headers['Idempotency-Key']);
+  send.mock.calls
+    .filter(([call]) => call.method === 'POST' && call.url.endsWith(path))
+    .map(([call]) => call.headers['Idempotency-Key']);
 
 test('after a shift closed automatically, a second shift closed by hand is the one the day shows', async () => {
   const { result } = await renderSignedIn(thandi);
@@ -182,7 +202,12 @@ test('after a shift closed automatically, a second shift closed by hand is the o
   await stopPresence();
   setWallClock(Date.now() + 20 * MINUTE);
   await act(() => result.current.today.refresh());
-  await waitFor(() => expect(result.current.today.shift).toMatchObject({ kind: 'finished', record: { checkoutReason: 'presence_timeout' } }));
+  await waitFor(() =>
+    expect(result.current.today.shift).toMatchObject({
+      kind: 'finished',
+      record: { checkoutReason: 'presence_timeout' },
+    }),
+  );
 
   await act(() => result.current.today.checkIn(site, at(riverside)));
   await waitFor(() => expect(result.current.today.shift.kind).toBe('on-site'));
@@ -196,46 +221,54 @@ test('after a shift closed automatically, a second shift closed by hand is the o
 test.each([
   ['check-in', '/attendance/check-in', 'on-site'],
   ['check-out', '/attendance/check-out', 'finished'],
-] as const)('a %s whose answer was lost is recognised once the day shows it, and never sent again', async (kind, path, shown) => {
-  const send = jest.spyOn(http, 'send');
-  try {
-    const { result } = await renderSignedIn(thandi);
-    const site = result.current.today.sites.find((s) => s.id === riverside.id)!;
-    if (kind === 'check-out') {
-      await act(() => result.current.today.checkIn(site, at(riverside)));
-      await waitFor(() => expect(result.current.today.shift.kind).toBe('on-site'));
-    }
-    service.faults.add({ method: 'POST', path, kind: 'lose-answer' });
-    let outcome: unknown;
-    await act(async () => {
-      outcome = kind === 'check-in' ? await result.current.today.checkIn(site, at(riverside)) : await result.current.today.checkOut(null);
-    });
-    expect(outcome).toMatchObject({ kind: 'queued', event: { kind } });
-    const { event } = outcome as { event: { id: string } };
-    // The call that got no answer went with the key the kept entry now carries.
-    expect(sentTo(send, path)).toEqual([event.id]);
+] as const)(
+  'a %s whose answer was lost is recognised once the day shows it, and never sent again',
+  async (kind, path, shown) => {
+    const send = jest.spyOn(http, 'send');
+    try {
+      const { result } = await renderSignedIn(thandi);
+      const site = result.current.today.sites.find((s) => s.id === riverside.id)!;
+      if (kind === 'check-out') {
+        await act(() => result.current.today.checkIn(site, at(riverside)));
+        await waitFor(() => expect(result.current.today.shift.kind).toBe('on-site'));
+      }
+      service.faults.add({ method: 'POST', path, kind: 'lose-answer' });
+      let outcome: unknown;
+      await act(async () => {
+        outcome =
+          kind === 'check-in'
+            ? await result.current.today.checkIn(site, at(riverside))
+            : await result.current.today.checkOut(null);
+      });
+      expect(outcome).toMatchObject({ kind: 'queued', event: { kind } });
+      const { event } = outcome as { event: { id: string } };
+      // The call that got no answer went with the key the kept entry now carries.
+      expect(sentTo(send, path)).toEqual([event.id]);
 
-    // The next read of the day (the minute's poll) shows what the service made: the kept entry goes.
-    await act(() => client.invalidateQueries({ queryKey: ['attendance-today'] }));
-    await waitFor(() => expect(result.current.today.shift.kind).toBe(shown));
-    expect(result.current.today.pending).toEqual([]);
-    await waitFor(() => expect(JSON.parse(keyValueStoreFake.get(offlineQueueKey(`demo.${thandi.id}`))!)).toEqual([]));
+      // The next read of the day (the minute's poll) shows what the service made: the kept entry goes.
+      await act(() => client.invalidateQueries({ queryKey: ['attendance-today'] }));
+      await waitFor(() => expect(result.current.today.shift.kind).toBe(shown));
+      expect(result.current.today.pending).toEqual([]);
+      await waitFor(() => expect(JSON.parse(keyValueStoreFake.get(offlineQueueKey(`demo.${thandi.id}`))!)).toEqual([]));
 
-    if (kind === 'check-in') {
-      // The worker checks out by hand; the signal drops and comes back: no second shift is opened.
-      await act(() => result.current.today.checkOut(null));
-      await waitFor(() => expect(result.current.today.shift).toMatchObject({ kind: 'finished', record: { checkoutReason: 'manual' } }));
-      act(() => networkFake.goOffline());
-      act(() => networkFake.goOnline());
-      await act(() => result.current.today.refresh());
-      expect(result.current.today.shift).toMatchObject({ kind: 'finished', record: { checkoutReason: 'manual' } });
-      expect(result.current.presence.mode).toBeUndefined();
+      if (kind === 'check-in') {
+        // The worker checks out by hand; the signal drops and comes back: no second shift is opened.
+        await act(() => result.current.today.checkOut(null));
+        await waitFor(() =>
+          expect(result.current.today.shift).toMatchObject({ kind: 'finished', record: { checkoutReason: 'manual' } }),
+        );
+        act(() => networkFake.goOffline());
+        act(() => networkFake.goOnline());
+        await act(() => result.current.today.refresh());
+        expect(result.current.today.shift).toMatchObject({ kind: 'finished', record: { checkoutReason: 'manual' } });
+        expect(result.current.presence.mode).toBeUndefined();
+      }
+      expect(sentTo(send, path)).toEqual([event.id]);
+    } finally {
+      send.mockRestore();
     }
-    expect(sentTo(send, path)).toEqual([event.id]);
-  } finally {
-    send.mockRestore();
-  }
-});
+  },
+);
 
 test('a check-in kept after a lost answer is settled by a flush that reads the day first, not sent twice', async () => {
   const send = jest.spyOn(http, 'send');
@@ -265,8 +298,14 @@ test('junk in the stored queue neither fails an offline check-in nor loses it; t
     outcome = await result.current.today.checkIn(site, at(riverside));
   });
   expect(outcome).toMatchObject({ kind: 'queued', event: { kind: 'check-in' } });
-  await waitFor(() => expect(result.current.today.pending).toEqual([expect.objectContaining({ kind: 'check-in', projectId: riverside.id, state: 'waiting' })]));
-  expect(JSON.parse(keyValueStoreFake.get(unreadableQueueKey(scope))!)).toEqual([{ savedAt: expect.any(String), text: junk }]);
+  await waitFor(() =>
+    expect(result.current.today.pending).toEqual([
+      expect.objectContaining({ kind: 'check-in', projectId: riverside.id, state: 'waiting' }),
+    ]),
+  );
+  expect(JSON.parse(keyValueStoreFake.get(unreadableQueueKey(scope))!)).toEqual([
+    { savedAt: expect.any(String), text: junk },
+  ]);
 
   httpFake.cutOff(false);
   act(() => networkFake.goOnline());
@@ -296,7 +335,9 @@ test('a kept check-in the day cannot vouch for (the phone’s clock ran ahead) i
   setWallClock(Date.now() + 100_000);
   // Checked out before the phone read the day again: the day shows a closed shift begun well before the entry.
   await act(() => result.current.today.checkOut(null));
-  await waitFor(() => expect(result.current.today.shift).toMatchObject({ kind: 'finished', record: { checkoutReason: 'manual' } }));
+  await waitFor(() =>
+    expect(result.current.today.shift).toMatchObject({ kind: 'finished', record: { checkoutReason: 'manual' } }),
+  );
   expect(result.current.today.pending).toEqual([expect.objectContaining({ kind: 'check-in', state: 'waiting' })]);
 
   act(() => networkFake.goOffline());

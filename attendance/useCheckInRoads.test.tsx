@@ -10,11 +10,17 @@ import { useCheckInRoads, type CheckInRoadDeps } from './useCheckInRoads';
 
 const site: Project = { id: 'p1', name: 'North Yard', status: 'active', siteLat: -26.2, siteLng: 28 };
 
-function fakeToday(answers: { checkIn?: () => Promise<AttendanceOutcome>; checkOut?: () => Promise<AttendanceOutcome> } = {}) {
+function fakeToday(
+  answers: { checkIn?: () => Promise<AttendanceOutcome>; checkOut?: () => Promise<AttendanceOutcome> } = {},
+) {
   return {
     allProjects: [site],
-    checkIn: jest.fn(async (_site: Project, _fix: Fix) => (answers.checkIn ? answers.checkIn() : { kind: 'recorded' as const })),
-    checkOut: jest.fn(async (_fix?: Fix | null) => (answers.checkOut ? answers.checkOut() : { kind: 'recorded' as const })),
+    checkIn: jest.fn(async (_site: Project, _fix: Fix) =>
+      answers.checkIn ? answers.checkIn() : { kind: 'recorded' as const },
+    ),
+    checkOut: jest.fn(async (_fix?: Fix | null) =>
+      answers.checkOut ? answers.checkOut() : { kind: 'recorded' as const },
+    ),
     discardPending: jest.fn(async (_id: string) => undefined),
   };
 }
@@ -48,7 +54,11 @@ describe('the check-in road', () => {
     });
     expect(dialogsFake.current()).toBeNull();
     expect(today.checkIn).toHaveBeenCalledWith(site, expect.objectContaining({ accuracyM: 40 }));
-    expect(result.current.notice).toEqual({ tone: 'success', title: 'Checked in at North Yard', whileShift: 'on-site' });
+    expect(result.current.notice).toEqual({
+      tone: 'success',
+      title: 'Checked in at North Yard',
+      whileShift: 'on-site',
+    });
     expect(result.current.phase).toBeNull();
   });
 
@@ -84,7 +94,10 @@ describe('the check-in road', () => {
     [
       'an off-site refusal',
       new ApiError('Outside the geofence', 400, { errors: { distanceM: 1234.5, radiusM: 200 } }),
-      { title: 'You’re not on site yet', body: 'You’re 1.2 km from North Yard. You need to be within 200 m to check in.' },
+      {
+        title: 'You’re not on site yet',
+        body: 'You’re 1.2 km from North Yard. You need to be within 200 m to check in.',
+      },
     ],
     ['another refusal', new ApiError('Site closed.', 409), { title: 'Check-in failed', body: 'Site closed.' }],
   ])('%s becomes a danger notice', async (_, error, expected) => {
@@ -126,7 +139,11 @@ describe('the check-out road', () => {
     await act(() => result.current.checkOut());
     expect(locationFake.counts().positionsAsked).toBe(0);
     expect(today.checkOut).toHaveBeenCalledWith(null);
-    expect(result.current.notice).toEqual({ tone: 'success', title: 'Checked out. See you next shift.', whileShift: 'finished' });
+    expect(result.current.notice).toEqual({
+      tone: 'success',
+      title: 'Checked out. See you next shift.',
+      whileShift: 'finished',
+    });
   });
 
   test('offline with location off: still checks out, without a position', async () => {

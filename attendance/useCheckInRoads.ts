@@ -44,28 +44,31 @@ export function useCheckInRoads({
 
   const latest = useLatest({ today, online, chosenSite, getFix, askUseWeak });
 
-  const checkIn = useCallback(async (site: Project): Promise<boolean> => {
-    if (busy.current) return false;
-    const deps = latest.current;
-    setNotice(null);
-    setPhase('locating');
-    try {
-      let fix = await deps.getFix();
-      // The worker may retry as often as they like; dismissing the question also retries.
-      while (isWeakFix(fix) && !(await deps.askUseWeak(fix.accuracyM as number))) fix = await deps.getFix();
-      setPhase('sending');
-      const outcome = await deps.today.checkIn(site, fix);
-      if (outcome.kind === 'recorded') {
-        setNotice({ tone: 'success', title: `Checked in at ${site.name}`, whileShift: 'on-site' });
+  const checkIn = useCallback(
+    async (site: Project): Promise<boolean> => {
+      if (busy.current) return false;
+      const deps = latest.current;
+      setNotice(null);
+      setPhase('locating');
+      try {
+        let fix = await deps.getFix();
+        // The worker may retry as often as they like; dismissing the question also retries.
+        while (isWeakFix(fix) && !(await deps.askUseWeak(fix.accuracyM as number))) fix = await deps.getFix();
+        setPhase('sending');
+        const outcome = await deps.today.checkIn(site, fix);
+        if (outcome.kind === 'recorded') {
+          setNotice({ tone: 'success', title: `Checked in at ${site.name}`, whileShift: 'on-site' });
+        }
+        return true;
+      } catch (error) {
+        setNotice(failureNotice(error, 'Check-in failed', site));
+        return false;
+      } finally {
+        setPhase(null);
       }
-      return true;
-    } catch (error) {
-      setNotice(failureNotice(error, 'Check-in failed', site));
-      return false;
-    } finally {
-      setPhase(null);
-    }
-  }, [latest]);
+    },
+    [latest],
+  );
 
   const checkOut = useCallback(async (): Promise<boolean> => {
     if (busy.current) return false;
@@ -97,7 +100,11 @@ export function useCheckInRoads({
       if (entry.kind === 'check-in') {
         const site = deps.today.allProjects.find((p) => p.id === entry.projectId) ?? deps.chosenSite;
         if (!site) {
-          setNotice({ tone: 'danger', title: 'Choose your site first', body: 'That site is no longer open for check-in.' });
+          setNotice({
+            tone: 'danger',
+            title: 'Choose your site first',
+            body: 'That site is no longer open for check-in.',
+          });
           return;
         }
         done = await checkIn(site);

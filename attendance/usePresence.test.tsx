@@ -53,7 +53,9 @@ test('an answer that the worker is already checked out reaches `last` and closes
   keyValueStoreFake.set(PRESENCE_CONFIG_KEY, JSON.stringify({ workerId: 'w1', mode: 'background', intervalSec: 120 }));
   server.answer(() => ({ status: 200, body: { accepted: false, ignoredReason: 'already_checked_out' } }));
   await act(() => sendFix({ lat: 1, lng: 2, accuracyM: 5, takenAt: Date.now() }));
-  await waitFor(() => expect(result.current.last).toMatchObject({ outcome: 'sent', result: { ignoredReason: 'already_checked_out' } }));
+  await waitFor(() =>
+    expect(result.current.last).toMatchObject({ outcome: 'sent', result: { ignoredReason: 'already_checked_out' } }),
+  );
   expect(onShiftClosed).toHaveBeenCalledTimes(1);
 });
 
@@ -82,7 +84,11 @@ test.each([409, 401, 403])(
     const { result, rerender, onShiftClosed } = renderPresence();
     await waitFor(() => expect(result.current.stopped).toBe(true));
     await settle();
-    expect(result.current).toMatchObject({ mode: undefined, stopped: true, last: { outcome: 'error', message: NO_SHIFT } });
+    expect(result.current).toMatchObject({
+      mode: undefined,
+      stopped: true,
+      last: { outcome: 'error', message: NO_SHIFT },
+    });
     expect(keyValueStoreFake.get(PRESENCE_CONFIG_KEY)).toBeNull();
 
     // Coming back to the front reads the capability again but starts nothing.
@@ -100,7 +106,10 @@ test.each([409, 401, 403])(
     rerender({ workerId: 'w1', onSite: true, onShiftClosed });
     await waitFor(() => expect(result.current.mode).toBe('foreground'));
     expect(result.current.stopped).toBe(false);
-    expect(JSON.parse(keyValueStoreFake.get(PRESENCE_CONFIG_KEY)!)).toMatchObject({ workerId: 'w1', mode: 'foreground' });
+    expect(JSON.parse(keyValueStoreFake.get(PRESENCE_CONFIG_KEY)!)).toMatchObject({
+      workerId: 'w1',
+      mode: 'foreground',
+    });
     expect(onShiftClosed).not.toHaveBeenCalled();
   },
 );

@@ -22,12 +22,16 @@ afterEach(() => jest.useRealTimers());
 function flushTimes(initial: AttendanceEvent[], { online = true, untilSec = 300 } = {}) {
   const times: number[] = [];
   let pending = initial;
-  const hook = renderHook(({ list, on }: Props) => useWaitingRetry(list, on, () => {
-    times.push((Date.now() - T0) / 1000);
-    // A flush that could not send writes the same entries again.
-    pending = pending.map((e) => ({ ...e }));
-    hook.rerender({ list: pending, on: online });
-  }), { initialProps: { list: pending, on: online } });
+  const hook = renderHook(
+    ({ list, on }: Props) =>
+      useWaitingRetry(list, on, () => {
+        times.push((Date.now() - T0) / 1000);
+        // A flush that could not send writes the same entries again.
+        pending = pending.map((e) => ({ ...e }));
+        hook.rerender({ list: pending, on: online });
+      }),
+    { initialProps: { list: pending, on: online } },
+  );
   for (let t = 0; t < untilSec; t += 1) act(() => jest.advanceTimersByTime(1000));
   return { times, hook };
 }
@@ -54,7 +58,9 @@ test('a new entry starts the pauses again; the signal coming back picks them up 
   const times: number[] = [];
   const flush = () => times.push((Date.now() - T0) / 1000);
   const first = [entry('a', T0)];
-  const hook = renderHook(({ list, on }: Props) => useWaitingRetry(list, on, flush), { initialProps: { list: first, on: true } });
+  const hook = renderHook(({ list, on }: Props) => useWaitingRetry(list, on, flush), {
+    initialProps: { list: first, on: true },
+  });
   act(() => jest.advanceTimersByTime(15_000));
   expect(times).toEqual([15]);
   // A new check-out joins: the pauses start from 15 s again for the new set.

@@ -101,7 +101,9 @@ test('a 5xx at start keeps the worker signed in from the cached profile', async 
 
 test('a sign-in without access takes it from "/auth/me", and null when that fails', async () => {
   storeSession(null);
-  let meAnswers = [{ status: 200, body: { kind: 'worker', worker: WORKER, access: { permissions: ['material_requests.view.own'] } } }];
+  let meAnswers = [
+    { status: 200, body: { kind: 'worker', worker: WORKER, access: { permissions: ['material_requests.view.own'] } } },
+  ];
   server.answer((r) => {
     if (r.path === '/auth/worker-login') return { status: 200, body: { token: 'fresh', worker: WORKER } };
     return meAnswers.shift() ?? { status: 503, body: { message: 'Down' } };
@@ -126,7 +128,9 @@ test('a refused sign-in reaches the caller and changes nothing', async () => {
   server.answer(() => ({ status: 401, body: { message: 'That code is not right.' } }));
   const { result } = renderAuth();
   await waitFor(() => expect(result.current.auth.status).toBe('signed-out'));
-  await expect(result.current.auth.signIn({ company: 'acme', phone: '1', code: '2' })).rejects.toThrow('That code is not right.');
+  await expect(result.current.auth.signIn({ company: 'acme', phone: '1', code: '2' })).rejects.toThrow(
+    'That code is not right.',
+  );
   expect(result.current.auth.status).toBe('signed-out');
   expect(secureStoreFake.get(TOKEN_KEY)).toBeNull();
 });
@@ -134,7 +138,9 @@ test('a refused sign-in reaches the caller and changes nothing', async () => {
 test('sign-out stops the heartbeat first; any 401 signs out; a failing token delete stops the sign-out', async () => {
   storeSession('t1');
   server.answer((r) =>
-    r.path === '/auth/me' ? { status: 200, body: { kind: 'worker', worker: WORKER, access: null } } : { status: 401, body: { message: 'Expired' } },
+    r.path === '/auth/me'
+      ? { status: 200, body: { kind: 'worker', worker: WORKER, access: null } }
+      : { status: 401, body: { message: 'Expired' } },
   );
   const { result } = renderAuth();
   await waitFor(() => expect(result.current.auth.status).toBe('signed-in'));

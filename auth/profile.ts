@@ -15,7 +15,8 @@ export async function readProfile(): Promise<CachedProfile | null> {
     const text = await keyValueStore.getItem(PROFILE_KEY);
     if (text === null) return null;
     const profile = JSON.parse(text) as CachedProfile;
-    if (!profile || typeof profile !== 'object' || !profile.worker || typeof profile.worker.id !== 'string') return null;
+    if (!profile || typeof profile !== 'object' || !profile.worker || typeof profile.worker.id !== 'string')
+      return null;
     return { worker: profile.worker, access: profile.access ?? null };
   } catch {
     return null;

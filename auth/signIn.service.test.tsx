@@ -28,7 +28,11 @@ async function restored() {
 test('a stored token is restored through "/auth/me" and the profile is cached', async () => {
   storeSession(await tokenFor(lerato), 'demo', lerato.phone);
   const auth = await restored();
-  expect(auth.current).toMatchObject({ status: 'signed-in', lastCompany: 'demo', worker: { id: lerato.id, name: lerato.name } });
+  expect(auth.current).toMatchObject({
+    status: 'signed-in',
+    lastCompany: 'demo',
+    worker: { id: lerato.id, name: lerato.name },
+  });
   expect(auth.current.can('material_requests.view.team')).toBe(true);
   expect(auth.current.can('material_requests.create')).toBe(false);
   expect(JSON.parse(keyValueStoreFake.get(PROFILE_KEY)!).worker.id).toBe(lerato.id);
@@ -58,14 +62,30 @@ test('a token the service no longer knows signs out at start', async () => {
 
 test('signing in with the company as typed, then out, keeps company and phone for next time', async () => {
   const auth = await restored();
-  await expect(auth.current.signIn({ company: 'Demo', phone: thandi.phone, code: '000000' })).rejects.toMatchObject({ status: 401 });
+  await expect(auth.current.signIn({ company: 'Demo', phone: thandi.phone, code: '000000' })).rejects.toMatchObject({
+    status: 401,
+  });
   expect(auth.current.status).toBe('signed-out');
 
-  await act(() => auth.current.signIn({ company: ' https://Demo.quarnel.app ', phone: ` ${thandi.phone} `, code: ` ${thandi.code} ` }));
-  expect(auth.current).toMatchObject({ status: 'signed-in', lastCompany: 'demo', lastPhone: thandi.phone, worker: { id: thandi.id } });
+  await act(() =>
+    auth.current.signIn({
+      company: ' https://Demo.quarnel.app ',
+      phone: ` ${thandi.phone} `,
+      code: ` ${thandi.code} `,
+    }),
+  );
+  expect(auth.current).toMatchObject({
+    status: 'signed-in',
+    lastCompany: 'demo',
+    lastPhone: thandi.phone,
+    worker: { id: thandi.id },
+  });
   expect(auth.current.can('material_requests.create')).toBe(true);
 
   await act(() => auth.current.signOut());
   expect(auth.current).toMatchObject({ status: 'signed-out', worker: null, access: null, lastCompany: 'demo' });
-  expect(secureStoreFake.dump()).toEqual({ [`qn.company.${SERVER_TAG}`]: 'demo', [`qn.phone.${SERVER_TAG}`]: thandi.phone });
+  expect(secureStoreFake.dump()).toEqual({
+    [`qn.company.${SERVER_TAG}`]: 'demo',
+    [`qn.phone.${SERVER_TAG}`]: thandi.phone,
+  });
 });

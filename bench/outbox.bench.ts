@@ -13,7 +13,7 @@ import { filesApi, issuesApi, materialRequestsApi, tasksApi } from '../work/work
 jest.setTimeout(600_000);
 
 const W = DEMO.workers.thandi.id;
-const SIZES = (process.env.OUTBOX_BENCH_SIZES ?? '50,500').split(",").map(Number);
+const SIZES = (process.env.OUTBOX_BENCH_SIZES ?? '50,500').split(',').map(Number);
 const ADD_SAMPLE = 10;
 
 let service: TestService;
@@ -39,15 +39,59 @@ const taskFor = (i: number) => taskIds[Math.floor(i / 5) % taskIds.length];
 async function mixedItem(i: number): Promise<OutboxFields> {
   switch (i % 5) {
     case 0:
-      return { type: 'issue', draft: { title: `Issue ${i}`, description: 'Bench', projectId: 'p-riverside', priority: 'low', reportedBy: W, assignedTo: 'Site manager' } };
+      return {
+        type: 'issue',
+        draft: {
+          title: `Issue ${i}`,
+          description: 'Bench',
+          projectId: 'p-riverside',
+          priority: 'low',
+          reportedBy: W,
+          assignedTo: 'Site manager',
+        },
+      };
     case 1:
-      return { type: 'material-request', label: `${i} bags Cement`, draft: { projectId: 'p-riverside', item: 'Cement', quantity: i, unit: 'bags', priority: 'low', neededBy: null, notes: null } };
+      return {
+        type: 'material-request',
+        label: `${i} bags Cement`,
+        draft: {
+          projectId: 'p-riverside',
+          item: 'Cement',
+          quantity: i,
+          unit: 'bags',
+          priority: 'low',
+          neededBy: null,
+          notes: null,
+        },
+      };
     case 2:
-      return { type: 'site-photo', projectId: 'p-riverside', projectName: 'Riverside Apartments', localUri: await kept('jpg') };
+      return {
+        type: 'site-photo',
+        projectId: 'p-riverside',
+        projectName: 'Riverside Apartments',
+        localUri: await kept('jpg'),
+      };
     case 3:
-      return { type: 'task-photo', taskId: taskFor(i), taskTitle: 'Task', slot: 'gallery', localUri: await kept('jpg'), takenAt: new Date().toISOString(), takenBy: W };
+      return {
+        type: 'task-photo',
+        taskId: taskFor(i),
+        taskTitle: 'Task',
+        slot: 'gallery',
+        localUri: await kept('jpg'),
+        takenAt: new Date().toISOString(),
+        takenBy: W,
+      };
     default:
-      return { type: 'task-voice', taskId: taskFor(i), taskTitle: 'Task', localUri: await kept('m4a'), durationSec: 5, transcript: `Note ${i}`, authorId: W, recordedAt: new Date().toISOString() };
+      return {
+        type: 'task-voice',
+        taskId: taskFor(i),
+        taskTitle: 'Task',
+        localUri: await kept('m4a'),
+        durationSec: 5,
+        transcript: `Note ${i}`,
+        authorId: W,
+        recordedAt: new Date().toISOString(),
+      };
   }
 }
 
@@ -67,10 +111,26 @@ async function sendDirectly(fields: OutboxFields, i: number): Promise<void> {
       return tasksApi.patch(fields.taskId, { photos: [...(task.photos ?? []), up.id] });
     }
     case 'task-voice': {
-      const up = await filesApi.upload(fields.localUri, { ownerType: 'task', ownerId: fields.taskId, kind: 'voice' }, randomUUID());
+      const up = await filesApi.upload(
+        fields.localUri,
+        { ownerType: 'task', ownerId: fields.taskId, kind: 'voice' },
+        randomUUID(),
+      );
       const notes = (await tasksApi.get(fields.taskId)).voiceNotes ?? [];
       return tasksApi.patch(fields.taskId, {
-        voiceNotes: [...notes, { id: `direct-${i}`, createdAt: fields.recordedAt, durationSec: 5, transcript: fields.transcript, authorId: W, fileId: up.id, url: up.url, mimeType: 'audio/mp4' }],
+        voiceNotes: [
+          ...notes,
+          {
+            id: `direct-${i}`,
+            createdAt: fields.recordedAt,
+            durationSec: 5,
+            transcript: fields.transcript,
+            authorId: W,
+            fileId: up.id,
+            url: up.url,
+            mimeType: 'audio/mp4',
+          },
+        ],
       });
     }
     default:

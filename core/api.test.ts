@@ -3,7 +3,15 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import { secureStoreFake } from '../platform/secureStore.fake';
 import { startLocalServer, type Handler } from '../testing/localServer';
-import { onUnauthorised, request, requestForm, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE, uploadFile, authHeaders } from './api';
+import {
+  onUnauthorised,
+  request,
+  requestForm,
+  TIMEOUT_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  uploadFile,
+  authHeaders,
+} from './api';
 import { ApiError } from './apiError';
 import { SERVER_TAG } from './config';
 import { session } from './session';
@@ -98,7 +106,12 @@ test('a form is posted with the cache headers and the token, never a tenant, and
     ['POST', expect.stringMatching(/^\/api\/forms\?x=1&_=\d+$/)],
   ]);
   const [r] = server.received;
-  expect(r.headers).toMatchObject({ accept: 'application/json', authorization: 'Bearer f0rm', 'cache-control': 'no-cache', pragma: 'no-cache' });
+  expect(r.headers).toMatchObject({
+    accept: 'application/json',
+    authorization: 'Bearer f0rm',
+    'cache-control': 'no-cache',
+    pragma: 'no-cache',
+  });
   expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   expect(r.headers['x-tenant-subdomain']).toBeUndefined();
   expect(r.body.toString()).toMatch(/name="note"\r\n\r\nhello/);

@@ -21,7 +21,10 @@ test('no signal gives the kept copy of 09:00, marked as from the cache', async (
 });
 
 test('no signal and no copy gives the offline error', async () => {
-  await expect(cachedRead('acme.w1', 'tasks', offline)).rejects.toMatchObject({ status: 0, message: expect.stringMatching(/^Can't reach/) });
+  await expect(cachedRead('acme.w1', 'tasks', offline)).rejects.toMatchObject({
+    status: 0,
+    message: expect.stringMatching(/^Can't reach/),
+  });
 });
 
 test.each([
@@ -36,8 +39,12 @@ test.each([
 
 test('a refusal by the service is never covered by the copy, and leaves it alone', async () => {
   keyValueStoreFake.set(KEY, JSON.stringify({ data: [1], savedAt: 1 }));
-  await expect(cachedRead('acme.w1', 'tasks', () => Promise.reject(new ApiError('No', 500)))).rejects.toMatchObject({ status: 500 });
-  await expect(cachedRead('acme.w1', 'tasks', () => Promise.reject(new TypeError('bug')))).rejects.toBeInstanceOf(TypeError);
+  await expect(cachedRead('acme.w1', 'tasks', () => Promise.reject(new ApiError('No', 500)))).rejects.toMatchObject({
+    status: 500,
+  });
+  await expect(cachedRead('acme.w1', 'tasks', () => Promise.reject(new TypeError('bug')))).rejects.toBeInstanceOf(
+    TypeError,
+  );
   expect(JSON.parse(keyValueStoreFake.get(KEY)!).data).toEqual([1]);
 });
 

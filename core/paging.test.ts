@@ -13,7 +13,11 @@ test.each([
   ['/x', { filter: '' }, '/x'],
   ['/issues', { filter: "reportedBy eq 'a b'" }, "/issues?$filter=reportedBy%20eq%20'a%20b'"],
   ['/notifications?read=false', { top: 1, count: true }, '/notifications?read=false&$top=1&$count=true'],
-  ['/x', { count: true, orderBy: 'createdAt desc', filter: 'a', top: 5 }, '/x?$top=5&$filter=a&$orderby=createdAt%20desc&$count=true'],
+  [
+    '/x',
+    { count: true, orderBy: 'createdAt desc', filter: 'a', top: 5 },
+    '/x?$top=5&$filter=a&$orderby=createdAt%20desc&$count=true',
+  ],
   ['/x', { filter: 'é/?' }, '/x?$filter=%C3%A9%2F%3F'],
 ])('withODataOptions(%s, %j)', (path, options, expected) => expect(withODataOptions(path, options)).toBe(expected));
 
@@ -30,7 +34,11 @@ test.each([
 
 test.each([
   ['a plain list', [1, 2], { items: [1, 2], nextLink: null, count: 2 }],
-  ['an OData page', { value: [1], '@odata.nextLink': 'http://h/api/n?$skip=1', '@odata.count': 3 }, { items: [1], nextLink: '/n?$skip=1', count: 3 }],
+  [
+    'an OData page',
+    { value: [1], '@odata.nextLink': 'http://h/api/n?$skip=1', '@odata.count': 3 },
+    { items: [1], nextLink: '/n?$skip=1', count: 3 },
+  ],
   ['a count given as text', { value: [], '@odata.count': '12' }, { items: [], nextLink: null, count: null }],
   ['an empty next link', { value: [1], '@odata.nextLink': '' }, { items: [1], nextLink: null, count: null }],
   ['nothing', undefined, { items: [], nextLink: null, count: null }],

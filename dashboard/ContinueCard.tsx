@@ -54,7 +54,15 @@ export function ContinueCard({ task, projectName, today }: ContinueCardProps) {
   );
 }
 
-function Note({ icon, text, color }: { icon: 'location-outline' | 'calendar-outline' | 'list-outline'; text: string; color: string }) {
+function Note({
+  icon,
+  text,
+  color,
+}: {
+  icon: 'location-outline' | 'calendar-outline' | 'list-outline';
+  text: string;
+  color: string;
+}) {
   return (
     <View style={styles.note}>
       <Icon name={icon} size={15} color={color} />

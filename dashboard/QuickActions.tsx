@@ -10,7 +10,12 @@ export function QuickActions({ currentTask }: { currentTask: Task | undefined })
   return (
     <Card title="Quick Actions" icon="flash-outline">
       <View style={styles.grid}>
-        <ShortcutTile label="Check In/Out" icon="construct-outline" color={colors.primary} onPress={() => openTab('/checkin')} />
+        <ShortcutTile
+          label="Check In/Out"
+          icon="construct-outline"
+          color={colors.primary}
+          onPress={() => openTab('/checkin')}
+        />
         <ShortcutTile
           label="Upload Photo"
           icon="camera-outline"
@@ -23,9 +28,19 @@ export function QuickActions({ currentTask }: { currentTask: Task | undefined })
           color={colors.success}
           onPress={() => openVoiceUpdate(currentTask?.id)}
         />
-        <ShortcutTile label="Request Material" icon="cube-outline" color={colors.primary} onPress={() => openPage('/materials')} />
+        <ShortcutTile
+          label="Request Material"
+          icon="cube-outline"
+          color={colors.primary}
+          onPress={() => openPage('/materials')}
+        />
         <ShortcutTile label="Report Issue" icon="warning-outline" color={colors.destructive} onPress={openNewIssue} />
-        <ShortcutTile label="Site Update" icon="images-outline" color={colors.info} onPress={() => openPage('/site-update')} />
+        <ShortcutTile
+          label="Site Update"
+          icon="images-outline"
+          color={colors.info}
+          onPress={() => openPage('/site-update')}
+        />
       </View>
     </Card>
   );

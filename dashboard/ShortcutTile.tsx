@@ -11,7 +11,11 @@ export function ShortcutTile({ label, icon, color, onPress }: ShortcutTileProps)
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, { backgroundColor: tint(color, 0.08), borderColor: tint(color, 0.22) }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: tint(color, 0.08), borderColor: tint(color, 0.22) },
+        pressed && styles.pressed,
+      ]}
     >
       <Icon name={icon} size={24} color={color} />
       <Text style={styles.label}>{label}</Text>

@@ -12,7 +12,8 @@ import { SiteBriefCard } from './SiteBriefCard';
 
 const { thandi } = DEMO.workers;
 const scope = workerScope(DEMO.company.subdomain, thandi.id);
-const forecastCopies = () => Object.keys(keyValueStoreFake.dump()).filter((key) => key.startsWith(`qn.cache.${scope}.forecast`));
+const forecastCopies = () =>
+  Object.keys(keyValueStoreFake.dump()).filter((key) => key.startsWith(`qn.cache.${scope}.forecast`));
 
 let service: TestService;
 let client: QueryClient;

@@ -34,7 +34,12 @@ export function SiteBriefCard({ location, scheduledToday, overdue }: SiteBriefCa
         title="Tasks"
         text={`${scheduledToday} scheduled · ${overdue} overdue`}
       />
-      <BriefRow icon="shield-outline" color={colors.destructive} title="Safety notice" text="No safety notices right now." />
+      <BriefRow
+        icon="shield-outline"
+        color={colors.destructive}
+        title="Safety notice"
+        text="No safety notices right now."
+      />
     </Card>
   );
 }

@@ -35,7 +35,13 @@ export function SyncCard({ waiting, lastSyncedAt, onSync }: SyncCardProps) {
           <Text style={type.muted}>{syncLine(waiting, lastSyncedAt)}</Text>
         </View>
       </View>
-      <Button title={online ? 'Sync now' : 'Try again'} variant="secondary" size="sm" icon="sync-outline" onPress={onSync} />
+      <Button
+        title={online ? 'Sync now' : 'Try again'}
+        variant="secondary"
+        size="sm"
+        icon="sync-outline"
+        onPress={onSync}
+      />
     </Card>
   );
 }

@@ -14,15 +14,7 @@ import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { ActivityCard } from './ActivityCard';
 import { ContinueCard } from './ContinueCard';
-import {
-  currentTaskOf,
-  dashboardSiteOf,
-  firstName,
-  kickerDate,
-  localDay,
-  taskFigures,
-  upNextOf,
-} from './figures';
+import { currentTaskOf, dashboardSiteOf, firstName, kickerDate, localDay, taskFigures, upNextOf } from './figures';
 import { HeroPanel } from './HeroPanel';
 import { heroMarks } from './heroStatus';
 import { QuickActions } from './QuickActions';

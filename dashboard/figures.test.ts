@@ -70,7 +70,14 @@ describe('the task figures', () => {
 });
 
 describe('the hero band', () => {
-  const record = { workerId: 'w1', projectId: 'p1', date: TODAY, checkIn: '07:05', legacyTime: true, gpsVerified: true };
+  const record = {
+    workerId: 'w1',
+    projectId: 'p1',
+    date: TODAY,
+    checkIn: '07:05',
+    legacyTime: true,
+    gpsVerified: true,
+  };
 
   test('a check-in at 07:05 seen at 09:47 has been on site 2h 42m', () => {
     const now = new Date(2025, 2, 5, 9, 47).getTime();

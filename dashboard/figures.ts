@@ -91,15 +91,13 @@ export function dueText(deadline: string): string {
 /** "2h 42m" from the check-in to now; 0h 0m without a usable check-in time. */
 export function timeOnSite(shift: ShiftState, now: number = Date.now()): string {
   const since = shift.kind === 'not-started' ? undefined : checkInTime(shift.record);
-  const minutes =
-    since === undefined || !Number.isFinite(since) ? 0 : Math.max(0, Math.floor((now - since) / 60_000));
+  const minutes = since === undefined || !Number.isFinite(since) ? 0 : Math.max(0, Math.floor((now - since) / 60_000));
   return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
 }
 
 /** The site the dashboard talks about: the shift's, else the first check-in site. */
 export function dashboardSiteOf(shift: ShiftState, allProjects: Project[], sites: Project[]): Project | undefined {
-  const ofShift =
-    shift.kind === 'not-started' ? undefined : allProjects.find((p) => p.id === shift.record.projectId);
+  const ofShift = shift.kind === 'not-started' ? undefined : allProjects.find((p) => p.id === shift.record.projectId);
   return ofShift ?? sites[0];
 }
 

@@ -34,7 +34,11 @@ test('shows the buttons in order with their styles, dismissible', async () => {
 });
 
 test('dismissal gives null, and only the first answer counts', async () => {
-  const answer = dialogs.show({ title: 'Sure?', message: 'Really.', buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'OK' }] });
+  const answer = dialogs.show({
+    title: 'Sure?',
+    message: 'Really.',
+    buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'OK' }],
+  });
   const alert = lastAlert();
   expect(alert.message).toBe('Really.');
   alert.options.onDismiss();

@@ -72,7 +72,11 @@ describe('files', () => {
   });
 
   test.each([
-    ['to an address outside the kept store', async () => files.copy(pickedAddress('x'), 'file:///tmp/x.jpg'), /keeps files only in idb:outbox-photos\//],
+    [
+      'to an address outside the kept store',
+      async () => files.copy(pickedAddress('x'), 'file:///tmp/x.jpg'),
+      /keeps files only in idb:outbox-photos\//,
+    ],
     ['from a kept file that is gone', async () => files.copy(keptUri(), keptUri()), /No kept file/],
   ])('copying %s fails and keeps nothing', async (_name, copy, message) => {
     const before = made;

@@ -16,7 +16,14 @@ export const http = {
     sent += 1;
     // No signal: the request fails as a network failure does, before reaching any server.
     if (cutOff) return Promise.reject(new TypeError('fetch failed'));
-    return nodeFetch(url, { method, headers, body: body as BodyInit | undefined, signal, cache: 'no-store', dispatcher: testDispatcher } as RequestInit);
+    return nodeFetch(url, {
+      method,
+      headers,
+      body: body as BodyInit | undefined,
+      signal,
+      cache: 'no-store',
+      dispatcher: testDispatcher,
+    } as RequestInit);
   },
 } satisfies HttpFacility;
 

@@ -47,7 +47,12 @@ test.each(['/auth/me', '/notifications?read=false&$top=1&$count=true', '/tasks/t
     expect(sent[0]).toMatchObject({
       url: API_BASE_URL + path,
       method: 'GET',
-      headers: { accept: 'application/json', authorization: 'Bearer tok-1', 'cache-control': 'no-cache', pragma: 'no-cache' },
+      headers: {
+        accept: 'application/json',
+        authorization: 'Bearer tok-1',
+        'cache-control': 'no-cache',
+        pragma: 'no-cache',
+      },
     });
     expect(sent[0].init).not.toHaveProperty('cache');
   },

@@ -14,7 +14,12 @@ jest.mock('expo-image-picker', () => ({
 
 const mocked = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const permission = (granted: boolean, canAskAgain: boolean) =>
-  ({ granted, canAskAgain, status: granted ? 'granted' : 'denied', expires: 'never' }) as ImagePicker.PermissionResponse;
+  ({
+    granted,
+    canAskAgain,
+    status: granted ? 'granted' : 'denied',
+    expires: 'never',
+  }) as ImagePicker.PermissionResponse;
 const picked = (uri: string) =>
   ({ canceled: false, assets: [{ uri, width: 800, height: 600 }] }) as ImagePicker.ImagePickerResult;
 
@@ -41,8 +46,11 @@ test('a cancelled camera gives no photo', async () => {
 test.each([
   [true, CAMERA_ASK_AGAIN_MESSAGE],
   [false, CAMERA_OFF_MESSAGE],
-])('a refused camera (the system may ask again: %s) is explained, and the camera stays shut', async (canAskAgain, message) => {
-  mocked.requestCameraPermissionsAsync.mockResolvedValueOnce(permission(false, canAskAgain));
-  await expect(takePhoto('camera')).rejects.toMatchObject({ name: 'PhotoPermissionError', message });
-  expect(mocked.launchCameraAsync).not.toHaveBeenCalled();
-});
+])(
+  'a refused camera (the system may ask again: %s) is explained, and the camera stays shut',
+  async (canAskAgain, message) => {
+    mocked.requestCameraPermissionsAsync.mockResolvedValueOnce(permission(false, canAskAgain));
+    await expect(takePhoto('camera')).rejects.toMatchObject({ name: 'PhotoPermissionError', message });
+    expect(mocked.launchCameraAsync).not.toHaveBeenCalled();
+  },
+);

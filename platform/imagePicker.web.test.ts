@@ -49,18 +49,21 @@ const OPTIONS = { quality: 1, exif: false };
 test.each([
   ['the camera', () => imagePicker.openCamera(OPTIONS), 'environment'],
   ['the files', () => imagePicker.openLibrary(OPTIONS), null],
-])('%s: a file input for pictures only; the chosen picture comes back at a blob address', async (_name, open, capture) => {
-  answers.push({ choose: [photo('site.jpg', 'the site')] });
-  const picked = await open();
-  expect(opened).toHaveLength(1);
-  expect(opened[0].accept).toBe('image/*');
-  expect(opened[0].getAttribute('capture')).toBe(capture);
-  expect(opened[0].multiple).toBe(false);
-  expect(picked).toHaveLength(1);
-  expect(picked![0].uri).toMatch(/^blob:/);
-  expect(await resolveObjectURL(picked![0].uri)?.text()).toBe('the site');
-  expect(fileInputs()).toBe(0);
-});
+])(
+  '%s: a file input for pictures only; the chosen picture comes back at a blob address',
+  async (_name, open, capture) => {
+    answers.push({ choose: [photo('site.jpg', 'the site')] });
+    const picked = await open();
+    expect(opened).toHaveLength(1);
+    expect(opened[0].accept).toBe('image/*');
+    expect(opened[0].getAttribute('capture')).toBe(capture);
+    expect(opened[0].multiple).toBe(false);
+    expect(picked).toHaveLength(1);
+    expect(picked![0].uri).toMatch(/^blob:/);
+    expect(await resolveObjectURL(picked![0].uri)?.text()).toBe('the site');
+    expect(fileInputs()).toBe(0);
+  },
+);
 
 test('closing the dialog without a picture gives nothing and leaves no input behind', async () => {
   answers.push('close');

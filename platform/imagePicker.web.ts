@@ -42,10 +42,7 @@ function choosePicture(capture: boolean): Promise<PickedImage[] | null> {
         reject(new Error('The chosen file is not a picture.'));
         return;
       }
-      sizeOf(file).then(
-        (size) => resolve([{ uri: URL.createObjectURL(file), ...size }]),
-        reject,
-      );
+      sizeOf(file).then((size) => resolve([{ uri: URL.createObjectURL(file), ...size }]), reject);
     });
     input.addEventListener('cancel', () => {
       if (finish()) resolve(null);

@@ -21,8 +21,10 @@ export const imageResizer = {
     }
     const source = sizes.get(uri) ?? { width: 0, height: 0 };
     let { width, height } = source;
-    if (resize && 'width' in resize) [width, height] = [resize.width, Math.round((height * resize.width) / (width || 1))];
-    if (resize && 'height' in resize) [width, height] = [Math.round((width * resize.height) / (height || 1)), resize.height];
+    if (resize && 'width' in resize)
+      [width, height] = [resize.width, Math.round((height * resize.width) / (width || 1))];
+    if (resize && 'height' in resize)
+      [width, height] = [Math.round((width * resize.height) / (height || 1)), resize.height];
     saved += 1;
     const target = join(out, `${saved}-${basename(pathOf(uri))}.jpg`);
     copyFileSync(pathOf(uri), target);

@@ -32,13 +32,15 @@ export const location = {
   async requestForegroundPermission() {
     counts.foregroundPrompts += 1;
     // A permission granted or blocked for good is answered without a prompt, as on the phone.
-    if (!foreground.granted && foreground.canAskAgain && foregroundPromptAnswer) foreground = { ...foregroundPromptAnswer };
+    if (!foreground.granted && foreground.canAskAgain && foregroundPromptAnswer)
+      foreground = { ...foregroundPromptAnswer };
     return { ...foreground };
   },
   backgroundPermission: async () => ({ ...background }),
   async requestBackgroundPermission() {
     counts.backgroundPrompts += 1;
-    if (!background.granted && background.canAskAgain && backgroundPromptAnswer) background = { ...backgroundPromptAnswer };
+    if (!background.granted && background.canAskAgain && backgroundPromptAnswer)
+      background = { ...backgroundPromptAnswer };
     return { ...background };
   },
   async currentPosition(): Promise<LocationPosition> {

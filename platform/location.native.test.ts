@@ -58,7 +58,9 @@ test('stopping the heartbeat stops the running updates of its task', async () =>
 });
 
 test('a check-in position is asked for at high accuracy, with leave to show the high-accuracy dialog', async () => {
-  mocked.getCurrentPositionAsync.mockResolvedValueOnce(reading(1_700_000_000_000, -26.2, null) as Location.LocationObject);
+  mocked.getCurrentPositionAsync.mockResolvedValueOnce(
+    reading(1_700_000_000_000, -26.2, null) as Location.LocationObject,
+  );
   await expect(getFix()).resolves.toEqual({ lat: -26.2, lng: 28.04, accuracyM: null, takenAt: 1_700_000_000_000 });
   expect(mocked.getCurrentPositionAsync).toHaveBeenCalledWith({
     accuracy: Location.Accuracy.High,
@@ -77,7 +79,13 @@ describe('a background delivery', () => {
     const now = Date.now();
     await startPresence('w1');
     await backgroundTasksFake.run(PRESENCE_TASK, {
-      data: { locations: [reading(now - 20_000, -26.1, 30), reading(now - 5_000, -26.3, null), reading(now - 9_000, -26.2, 8)] },
+      data: {
+        locations: [
+          reading(now - 20_000, -26.1, 30),
+          reading(now - 5_000, -26.3, null),
+          reading(now - 9_000, -26.2, 8),
+        ],
+      },
       error: null,
     });
     expect(server.requests.map((r) => r.body)).toEqual([

@@ -22,7 +22,11 @@ function installBrowser() {
   const fail = (failure: PositionErrorCallback | null | undefined, code: number) =>
     failure?.({ code, message: `code ${code}` } as GeolocationPositionError);
   const geolocation = {
-    getCurrentPosition(success: PositionCallback, failure?: PositionErrorCallback | null, options: PositionOptions = {}) {
+    getCurrentPosition(
+      success: PositionCallback,
+      failure?: PositionErrorCallback | null,
+      options: PositionOptions = {},
+    ) {
       browser.asked.push(options);
       if (browser.state === 'prompt') {
         if (browser.promptAnswer === 'allow') browser.state = 'granted';
@@ -104,18 +108,27 @@ test('a fix is always a fresh high-accuracy position, never the held one', async
 test.each<[string, State, PromptAnswer]>([
   ['refused for good', 'prompt', 'block'],
   ['already refused when first asked', 'denied', 'block'],
-])('a permission %s: the first refusal may be asked again, the next one points to Settings', async (_name, state, answer) => {
-  browser.state = state;
-  browser.promptAnswer = answer;
-  expect(await location.foregroundPermission()).toEqual({ granted: false, canAskAgain: true });
-  expect((await timed(() => location.requestForegroundPermission())).value).toEqual({ granted: false, canAskAgain: true });
-  expect(await location.foregroundPermission()).toEqual({ granted: false, canAskAgain: false });
-});
+])(
+  'a permission %s: the first refusal may be asked again, the next one points to Settings',
+  async (_name, state, answer) => {
+    browser.state = state;
+    browser.promptAnswer = answer;
+    expect(await location.foregroundPermission()).toEqual({ granted: false, canAskAgain: true });
+    expect((await timed(() => location.requestForegroundPermission())).value).toEqual({
+      granted: false,
+      canAskAgain: true,
+    });
+    expect(await location.foregroundPermission()).toEqual({ granted: false, canAskAgain: false });
+  },
+);
 
 test('a dismissed prompt may always be asked again', async () => {
   browser.promptAnswer = 'dismiss';
   for (let round = 0; round < 3; round += 1) {
     expect(await location.foregroundPermission()).toEqual({ granted: false, canAskAgain: true });
-    expect((await timed(() => location.requestForegroundPermission())).value).toEqual({ granted: false, canAskAgain: true });
+    expect((await timed(() => location.requestForegroundPermission())).value).toEqual({
+      granted: false,
+      canAskAgain: true,
+    });
   }
 });

@@ -13,7 +13,11 @@ type Reading = { enableHighAccuracy: boolean; maximumAge: number; timeout?: numb
 const FIX_READING: Reading = { enableHighAccuracy: true, maximumAge: 0 };
 // Asking for the permission needs a position, but not a good one: any position the browser holds
 // will do, within the same 20 s as a fix, before the fix itself is read.
-const PERMISSION_READING: Reading = { enableHighAccuracy: false, maximumAge: Infinity, timeout: PERMISSION_READ_TIMEOUT_MS };
+const PERMISSION_READING: Reading = {
+  enableHighAccuracy: false,
+  maximumAge: Infinity,
+  timeout: PERMISSION_READ_TIMEOUT_MS,
+};
 
 function readPosition(options: Reading): Promise<LocationPosition> {
   return new Promise((resolve, reject) => {

@@ -26,7 +26,13 @@ export const upload = {
     for (const [key, value] of Object.entries(parameters)) form.append(key, value);
     const name = fileUri.split('/').pop() || 'upload';
     form.append(fieldName, new Blob([bytes], { type: mimeType ?? 'application/octet-stream' }), name);
-    return undici.fetch(url, { method: 'POST', headers, body: form, signal, dispatcher: testDispatcher } as RequestInit);
+    return undici.fetch(url, {
+      method: 'POST',
+      headers,
+      body: form,
+      signal,
+      dispatcher: testDispatcher,
+    } as RequestInit);
   },
 } satisfies UploadFacility;
 

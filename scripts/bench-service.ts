@@ -56,12 +56,20 @@ async function serve() {
   const tokens: string[] = [];
   const phones: string[] = [];
   const workerIds: string[] = [];
-  const insertToken = records.prepare('INSERT INTO tokens (hash, tenant_id, worker_id, expires_at) VALUES (?, ?, ?, ?)');
+  const insertToken = records.prepare(
+    'INSERT INTO tokens (hash, tenant_id, worker_id, expires_at) VALUES (?, ?, ?, ?)',
+  );
   records.transaction(() => {
     for (let i = 0; i < WORKERS; i += 1) {
       const id = `w-bench-${i}`;
       const phone = `083 ${String(1_000_000 + i).slice(1, 4)} ${String(1_000_000 + i).slice(4)}`;
-      docs.insert('workers', tenantId, { id, name: `Bench Worker ${i}`, role: 'Labourer', phone, teamId: 'team-bench' }, id, { permissions: [] });
+      docs.insert(
+        'workers',
+        tenantId,
+        { id, name: `Bench Worker ${i}`, role: 'Labourer', phone, teamId: 'team-bench' },
+        id,
+        { permissions: [] },
+      );
       const token = crypto.randomBytes(32).toString('base64url');
       insertToken.run(crypto.createHash('sha256').update(token).digest('hex'), tenantId, id, now + 86_400_000);
       tokens.push(token);
@@ -69,10 +77,18 @@ async function serve() {
       workerIds.push(id);
     }
   })();
-  for (let i = 0; i < SIGN_IN_WORKERS && i < WORKERS; i += 1) storeLoginCode(ctx, tenantId, workerIds[i], CODE, now + 86_400_000);
+  for (let i = 0; i < SIGN_IN_WORKERS && i < WORKERS; i += 1)
+    storeLoginCode(ctx, tenantId, workerIds[i], CODE, now + 86_400_000);
   const baseUrl = await service.listen(0, '127.0.0.1');
   const { riverside } = DEMO.sites;
-  const ready: Ready = { type: 'ready', baseUrl, tokens, phones, workerIds, site: { id: riverside.id, lat: riverside.lat, lng: riverside.lng } };
+  const ready: Ready = {
+    type: 'ready',
+    baseUrl,
+    tokens,
+    phones,
+    workerIds,
+    site: { id: riverside.id, lat: riverside.lat, lng: riverside.lng },
+  };
   process.send!(ready);
   process.on('message', async (message: { type: string }) => {
     if (message.type === 'stop') {
@@ -84,7 +100,6 @@ async function serve() {
   });
 }
 
-
 // ---- the load side ----------------------------------------------------------------------------
 
 function percentile(sorted: number[], p: number): number {
@@ -94,7 +109,10 @@ function percentile(sorted: number[], p: number): number {
 
 async function main() {
   const started = performance.now();
-  const child: ChildProcess = fork(__filename, ['--serve', ...args], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child: ChildProcess = fork(__filename, ['--serve', ...args], {
+    execArgv: process.execArgv,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const guard = setTimeout(() => {
     console.error('The service benchmark ran too long; stopping.');
     child.kill('SIGKILL');
@@ -126,7 +144,11 @@ async function main() {
       Array.from({ length: CONNECTIONS }, async () => {
         while (next < WORKERS) {
           const i = next++;
-          const status = await call('/api/attendance/check-in', { workerId: ready.workerIds[i], projectId: ready.site.id, lat: ready.site.lat, lng: ready.site.lng }, bearer(i));
+          const status = await call(
+            '/api/attendance/check-in',
+            { workerId: ready.workerIds[i], projectId: ready.site.id, lat: ready.site.lat, lng: ready.site.lng },
+            bearer(i),
+          );
           if (status !== 201 && status !== 200) throw new Error(`check-in of worker ${i} answered ${status}`);
         }
       }),
@@ -135,7 +157,13 @@ async function main() {
     let cursor = 0;
     const heartbeat = async () => {
       const i = cursor++ % WORKERS;
-      const body = { workerId: ready.workerIds[i], lat: ready.site.lat, lng: ready.site.lng, accuracyM: 8, recordedAt: new Date().toISOString() };
+      const body = {
+        workerId: ready.workerIds[i],
+        lat: ready.site.lat,
+        lng: ready.site.lng,
+        accuracyM: 8,
+        recordedAt: new Date().toISOString(),
+      };
       return call('/api/attendance/presence', body, bearer(i));
     };
 
@@ -171,7 +199,11 @@ async function main() {
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
         const i = k % Math.min(SIGN_IN_WORKERS, WORKERS);
         const t0 = performance.now();
-        const status = await call('/api/auth/worker-login', { phone: ready.phones[i], code: CODE }, { 'x-tenant-subdomain': 'demo' });
+        const status = await call(
+          '/api/auth/worker-login',
+          { phone: ready.phones[i], code: CODE },
+          { 'x-tenant-subdomain': 'demo' },
+        );
         signInLatencies.push(performance.now() - t0);
         signIns += 1;
         if (status !== 200) signInsFailed += 1;

@@ -22,7 +22,10 @@ beforeEach(async () => {
 });
 
 /** A point `metres` north of a site's centre. */
-const north = (site: { lat: number; lng: number }, metres: number) => ({ lat: site.lat + metres / 111_195, lng: site.lng });
+const north = (site: { lat: number; lng: number }, metres: number) => ({
+  lat: site.lat + metres / 111_195,
+  lng: site.lng,
+});
 const checkIn = (site: { id: string; lat: number; lng: number }, metres = 0, workerId = thandi.id) =>
   api('POST', '/api/attendance/check-in', { projectId: site.id, ...north(site, metres), workerId });
 const beat = (site: { lat: number; lng: number }, metres: number, accuracyM: number | undefined = 10) =>
@@ -39,7 +42,13 @@ const today = async () => {
 
 test.each([
   ['outside the radius', riverside, 250, 400, { errors: { distanceM: expect.closeTo(250, 0), radiusM: 200 } }],
-  ['outside the company default radius of a site without one', marlboro, 160, 400, { errors: { distanceM: expect.closeTo(160, 0), radiusM: 150 } }],
+  [
+    'outside the company default radius of a site without one',
+    marlboro,
+    160,
+    400,
+    { errors: { distanceM: expect.closeTo(160, 0), radiusM: 150 } },
+  ],
   ['at an inactive site', oldMill, 0, 409, {}],
   ['at an unknown site', { id: 'p-nowhere', lat: 0, lng: 0 }, 0, 404, {}],
 ])('a check-in %s is refused and records nothing', async (_case, site, metres, status, body) => {
@@ -90,9 +99,19 @@ test('check-out without any shift today is 409', async () => {
 });
 
 test.each([
-  ['another worker’s id', { projectId: riverside.id, lat: riverside.lat, lng: riverside.lng, workerId: sipho.id }, 403, undefined],
+  [
+    'another worker’s id',
+    { projectId: riverside.id, lat: riverside.lat, lng: riverside.lng, workerId: sipho.id },
+    403,
+    undefined,
+  ],
   ['a text latitude', { projectId: riverside.id, lat: '-26.1', lng: riverside.lng, workerId: thandi.id }, 400, 'lat'],
-  ['a latitude beyond the pole', { projectId: riverside.id, lat: -91, lng: riverside.lng, workerId: thandi.id }, 400, 'lat'],
+  [
+    'a latitude beyond the pole',
+    { projectId: riverside.id, lat: -91, lng: riverside.lng, workerId: thandi.id },
+    400,
+    'lat',
+  ],
   ['no site', { lat: riverside.lat, lng: riverside.lng, workerId: thandi.id }, 400, 'projectId'],
   ['a list for a body', [1, 2], 400, undefined],
 ])('a check-in with %s is refused', async (_case, body, status, field) => {
@@ -117,12 +136,20 @@ test('heartbeats: imprecise readings are ignored, outside readings are counted, 
   for (const [metres, accuracy, expected] of steps) {
     service.clock.advance(2 * MINUTE);
     const answer = await beat(riverside, metres, accuracy);
-    expect([metres, accuracy, answer.status, answer.body]).toEqual([metres, accuracy, 200, expect.objectContaining({ heartbeatIntervalSec: 120, ...expected })]);
+    expect([metres, accuracy, answer.status, answer.body]).toEqual([
+      metres,
+      accuracy,
+      200,
+      expect.objectContaining({ heartbeatIntervalSec: 120, ...expected }),
+    ]);
   }
   const [record] = await today();
   expect(record.checkoutReason).toBe('left_geofence');
   expect(Math.abs(Date.parse(record.checkOutAt) - service.clock.now())).toBeLessThan(1000);
-  expect((await beat(riverside, 0)).body).toMatchObject({ ignoredReason: 'already_checked_out', autoCheckedOut: false });
+  expect((await beat(riverside, 0)).body).toMatchObject({
+    ignoredReason: 'already_checked_out',
+    autoCheckedOut: false,
+  });
 });
 
 test('a reading measured long before it arrives is ignored', async () => {
@@ -158,7 +185,10 @@ test('an open shift past the site’s cut-off is closed with shift_expired at th
   await beat(riverside, 0);
   service.clock.advance(10 * MINUTE);
   const [record] = await today();
-  expect(record).toMatchObject({ checkoutReason: 'shift_expired', checkOutAt: new Date(zonedInstant(date, riverside.shiftEndTime!, DEMO.timezone)).toISOString() });
+  expect(record).toMatchObject({
+    checkoutReason: 'shift_expired',
+    checkOutAt: new Date(zonedInstant(date, riverside.shiftEndTime!, DEMO.timezone)).toISOString(),
+  });
   const late = await checkIn(riverside);
   expect(late.status).toBe(409);
   expect(late.body.message).toContain('18:00');
@@ -166,7 +196,12 @@ test('an open shift past the site’s cut-off is closed with shift_expired at th
 
 test('a heartbeat from a worker who never checked in is 409; a bad reading is 400', async () => {
   expect((await beat(riverside, 0)).status).toBe(409);
-  const bad = await api('POST', '/api/attendance/presence', { lat: 1, lng: 2, recordedAt: 'yesterday', workerId: thandi.id });
+  const bad = await api('POST', '/api/attendance/presence', {
+    lat: 1,
+    lng: 2,
+    recordedAt: 'yesterday',
+    workerId: thandi.id,
+  });
   expect([bad.status, Object.keys(bad.body.errors)]).toEqual([400, ['recordedAt']]);
 });
 
@@ -184,6 +219,11 @@ test('the far site is 1 200 km and more away from the Johannesburg sites', async
   const answer = await checkIn(harbour, 0);
   expect(answer.status).toBe(201);
   await api('POST', '/api/attendance/check-out', { workerId: thandi.id });
-  const away = await api('POST', '/api/attendance/check-in', { projectId: harbour.id, lat: riverside.lat, lng: riverside.lng, workerId: thandi.id });
+  const away = await api('POST', '/api/attendance/check-in', {
+    projectId: harbour.id,
+    lat: riverside.lat,
+    lng: riverside.lng,
+    workerId: thandi.id,
+  });
   expect(away.body.errors.distanceM).toBeGreaterThan(1_200_000);
 });

@@ -7,7 +7,16 @@ import { distanceM } from './geo';
 import { heldResult, holdResult, idempotencyKey, type IdempotentScope } from './idempotency';
 import { odataPage, type Query } from './odata';
 import { dateIn, DEFAULT_TIMEZONE, iso, zonedInstant } from './siteTime';
-import { fieldProblem, isDateKey, isoInstant, number, requireBody, requiredNumber, requiredText, type Body } from './validate';
+import {
+  fieldProblem,
+  isDateKey,
+  isoInstant,
+  number,
+  requireBody,
+  requiredNumber,
+  requiredText,
+  type Body,
+} from './validate';
 
 export interface ProjectDoc extends Doc {
   name: string;
@@ -56,10 +65,20 @@ export function radiusOf(ctx: ServiceContext, auth: AuthContext, project: Projec
 }
 
 function cutOff(ctx: ServiceContext, record: AttendanceDoc, project: ProjectDoc | undefined): number {
-  return zonedInstant(record.date, project?.shiftEndTime || ctx.settings.defaultShiftEndTime, record.timezone || zoneOf(project));
+  return zonedInstant(
+    record.date,
+    project?.shiftEndTime || ctx.settings.defaultShiftEndTime,
+    record.timezone || zoneOf(project),
+  );
 }
 
-function close(ctx: ServiceContext, tenantId: string, record: AttendanceDoc, atMs: number, reason: string): AttendanceDoc {
+function close(
+  ctx: ServiceContext,
+  tenantId: string,
+  record: AttendanceDoc,
+  atMs: number,
+  reason: string,
+): AttendanceDoc {
   const checkIn = Date.parse(record.checkInAt ?? '');
   const end = Math.max(atMs, checkIn);
   const closed: AttendanceDoc = {
@@ -93,13 +112,23 @@ export function sweepShifts(ctx: ServiceContext, auth: AuthContext): AttendanceD
 }
 
 /** The record a repeated call with this key made, as it stands now. */
-function heldRecord(ctx: ServiceContext, auth: AuthContext, scope: IdempotentScope, key: string | undefined): AttendanceDoc | undefined {
+function heldRecord(
+  ctx: ServiceContext,
+  auth: AuthContext,
+  scope: IdempotentScope,
+  key: string | undefined,
+): AttendanceDoc | undefined {
   const id = heldResult(ctx, auth, scope, key);
   if (id === undefined) return undefined;
   return sweepShifts(ctx, auth).find((record) => record.id === id);
 }
 
-function checkIn(ctx: ServiceContext, auth: AuthContext, rawBody: unknown, key?: string): { status: number; record: AttendanceDoc } {
+function checkIn(
+  ctx: ServiceContext,
+  auth: AuthContext,
+  rawBody: unknown,
+  key?: string,
+): { status: number; record: AttendanceDoc } {
   const body = requireBody(rawBody);
   ownWorkerId(auth, body);
   // Answered with the shift it opened, even when that shift was closed since.
@@ -138,7 +167,9 @@ function freshCheckIn(ctx: ServiceContext, auth: AuthContext, body: Body): { sta
   const date = dateIn(now, zone);
   const draft: AttendanceDoc = { id: '', workerId: auth.worker.id, projectId, date, timezone: zone, hoursWorked: null };
   if (now >= cutOff(ctx, draft, project)) {
-    throw conflict(`The shift at ${project.name} ended at ${project.shiftEndTime ?? ctx.settings.defaultShiftEndTime}. Check in again tomorrow.`);
+    throw conflict(
+      `The shift at ${project.name} ended at ${project.shiftEndTime ?? ctx.settings.defaultShiftEndTime}. Check in again tomorrow.`,
+    );
   }
 
   const radiusM = radiusOf(ctx, auth, project);
@@ -184,7 +215,9 @@ function freshCheckOut(ctx: ServiceContext, auth: AuthContext): AttendanceDoc {
   if (open) return close(ctx, auth.tenant.id, open, ctx.clock.now(), 'manual');
   // A repeat of a check-out whose answer was lost, or one that comes after the service closed the shift.
   const now = ctx.clock.now();
-  const today = [...records].reverse().find((record) => record.checkOutAt && record.date === dateIn(now, record.timezone));
+  const today = [...records]
+    .reverse()
+    .find((record) => record.checkOutAt && record.date === dateIn(now, record.timezone));
   if (today) return { ...today, alreadyCheckedOut: true };
   throw conflict('You are not checked in.');
 }
@@ -207,7 +240,9 @@ function presence(ctx: ServiceContext, auth: AuthContext, rawBody: unknown) {
   if (!open) {
     // A heartbeat that comes soon after the shift was closed learns that it was; any other has no shift at all.
     const now = ctx.clock.now();
-    const last = [...records].reverse().find((record) => record.checkOutAt && now - Date.parse(record.checkOutAt) <= RECENTLY_CLOSED_MS);
+    const last = [...records]
+      .reverse()
+      .find((record) => record.checkOutAt && now - Date.parse(record.checkOutAt) <= RECENTLY_CLOSED_MS);
     if (!last) throw conflict('You have no shift to report presence for. Check in first.');
     return {
       accepted: false,
@@ -222,7 +257,11 @@ function presence(ctx: ServiceContext, auth: AuthContext, rawBody: unknown) {
 
   const now = ctx.clock.now();
   const project = ctx.records.get<ProjectDoc>('projects', tenantId, open.projectId);
-  const bookkeeping = { lastSeenAt: now, outsideCount: 0, ...ctx.records.internal<PresenceBookkeeping>('attendance', tenantId, open.id) };
+  const bookkeeping = {
+    lastSeenAt: now,
+    outsideCount: 0,
+    ...ctx.records.internal<PresenceBookkeeping>('attendance', tenantId, open.id),
+  };
   bookkeeping.lastSeenAt = now;
   const radiusM = project ? radiusOf(ctx, auth, project) : auth.tenant.settings.defaultRadiusM;
   const distance =
@@ -280,7 +319,9 @@ export function attendanceRoutes(app: FastifyInstance, ctx: ServiceContext): voi
     return reply.code(status).send(record);
   });
 
-  app.post('/attendance/check-out', async (request) => checkOut(ctx, request.auth!, request.body, idempotencyKey(request)));
+  app.post('/attendance/check-out', async (request) =>
+    checkOut(ctx, request.auth!, request.body, idempotencyKey(request)),
+  );
 
   app.post('/attendance/presence', async (request) => presence(ctx, request.auth!, request.body));
 }

@@ -15,11 +15,22 @@ beforeEach(() => {
 });
 
 const signIn = (subdomain: string | undefined, body: unknown) =>
-  caller(service)('POST', '/api/auth/worker-login', body, subdomain === undefined ? {} : { 'x-tenant-subdomain': subdomain });
+  caller(service)(
+    'POST',
+    '/api/auth/worker-login',
+    body,
+    subdomain === undefined ? {} : { 'x-tenant-subdomain': subdomain },
+  );
 
 test.each([
   ['an unknown company', 'nosuchco', { phone: thandi.phone, code: thandi.code }, 404, /tenant/i],
-  ['a company that is switched off', DEMO.inactiveCompany.subdomain, { phone: thandi.phone, code: DEMO.inactiveCompany.worker.code }, 403, /not active/],
+  [
+    'a company that is switched off',
+    DEMO.inactiveCompany.subdomain,
+    { phone: thandi.phone, code: DEMO.inactiveCompany.worker.code },
+    403,
+    /not active/,
+  ],
   ['a wrong code', 'demo', { phone: thandi.phone, code: '000000' }, 401, /do not match/],
   ['an unknown phone', 'demo', { phone: '082 000 0000', code: thandi.code }, 401, /do not match/],
   ['another worker’s code', 'demo', { phone: thandi.phone, code: DEMO.workers.sipho.code }, 401, /do not match/],
@@ -63,7 +74,8 @@ test('an expired code is refused with a message that says so, while a wrong one 
 
 test('after too many wrong codes for one phone even the right code gets 429, until the lock-out passes', async () => {
   const { loginMaxFailures, loginLockoutMs } = service.settings;
-  for (let i = 0; i < loginMaxFailures; i++) expect((await signIn('demo', { phone: thandi.phone, code: '000000' })).status).toBe(401);
+  for (let i = 0; i < loginMaxFailures; i++)
+    expect((await signIn('demo', { phone: thandi.phone, code: '000000' })).status).toBe(401);
   const locked = await signIn('demo', { phone: thandi.phone, code: thandi.code });
   expect(locked.status).toBe(429);
   expect(locked.body.message).toMatch(/too many/i);
@@ -133,8 +145,11 @@ describe('guessing', () => {
     try {
       const known = [thandi, DEMO.workers.sipho, DEMO.workers.lerato].map((worker) => worker.phone);
       let answered = 0;
-      const tries = Array.from({ length: 15 }, (_, i) => wrong(known[i % 3]).then((answer) => (answered += 1, answer.status)));
-      for (let waited = 0; held.length < 15 && waited < 2000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+      const tries = Array.from({ length: 15 }, (_, i) =>
+        wrong(known[i % 3]).then((answer) => ((answered += 1), answer.status)),
+      );
+      for (let waited = 0; held.length < 15 && waited < 2000; waited += 10)
+        await new Promise((resolve) => setTimeout(resolve, 10));
       const read = await caller(service, token)('GET', '/api/projects');
       expect(read.status).toBe(200);
       expect(answered).toBe(0);
@@ -152,7 +167,11 @@ describe('guessing', () => {
       await wrong(thandi.phone);
       await wrong(DEMO.foreman.phone); // a worker without a login code
       expect(scrypt).toHaveBeenCalledTimes(3);
-      const costs = scrypt.mock.calls.map((call) => [typeof call[0] === 'string' && call[0].length, typeof call[1] === 'string' && call[1].length, call[2]]);
+      const costs = scrypt.mock.calls.map((call) => [
+        typeof call[0] === 'string' && call[0].length,
+        typeof call[1] === 'string' && call[1].length,
+        call[2],
+      ]);
       expect(new Set(costs.map((cost) => JSON.stringify(cost))).size).toBe(1);
     } finally {
       scrypt.mockRestore();

@@ -22,15 +22,18 @@ export function hashCodeAsync(code: string, salt: string): Promise<Buffer> {
 const DUMMY_SALT = crypto.randomBytes(16).toString('hex');
 const DUMMY_HASH = crypto.randomBytes(SCRYPT_KEY_BYTES).toString('hex');
 
-export function storeLoginCode(ctx: ServiceContext, tenantId: string, workerId: string, code: string, expiresAt: number): void {
+export function storeLoginCode(
+  ctx: ServiceContext,
+  tenantId: string,
+  workerId: string,
+  code: string,
+  expiresAt: number,
+): void {
   const salt = crypto.randomBytes(16).toString('hex');
-  sql(ctx.db, 'INSERT OR REPLACE INTO login_codes (worker_id, tenant_id, salt, hash, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    workerId,
-    tenantId,
-    salt,
-    hashCode(code, salt),
-    expiresAt,
-  );
+  sql(
+    ctx.db,
+    'INSERT OR REPLACE INTO login_codes (worker_id, tenant_id, salt, hash, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(workerId, tenantId, salt, hashCode(code, salt), expiresAt);
 }
 
 /** Phones are compared by their digits, with the country code 27 read as a leading 0. */
@@ -50,7 +53,13 @@ interface TenantRow {
 }
 
 function toTenant(row: TenantRow): Tenant {
-  return { id: row.id, subdomain: row.subdomain, name: row.name, active: row.active === 1, settings: JSON.parse(row.settings) };
+  return {
+    id: row.id,
+    subdomain: row.subdomain,
+    name: row.name,
+    active: row.active === 1,
+    settings: JSON.parse(row.settings),
+  };
 }
 
 export function tenantBySubdomain(ctx: ServiceContext, subdomain: string): Tenant | undefined {
@@ -67,16 +76,23 @@ function publicWorker(worker: WorkerDoc) {
   return { id: worker.id, name: worker.name, role: worker.role, phone: worker.phone };
 }
 
-function failuresSince(ctx: ServiceContext, tenantId: string, phone: string, since: number): { count: number; first: number | null } {
-  return sql(ctx.db, 'SELECT COUNT(*) AS count, MIN(at) AS first FROM login_failures WHERE tenant_id = ? AND phone = ? AND at > ?').get(
-    tenantId,
-    phone,
-    since,
-  ) as { count: number; first: number | null };
+function failuresSince(
+  ctx: ServiceContext,
+  tenantId: string,
+  phone: string,
+  since: number,
+): { count: number; first: number | null } {
+  return sql(
+    ctx.db,
+    'SELECT COUNT(*) AS count, MIN(at) AS first FROM login_failures WHERE tenant_id = ? AND phone = ? AND at > ?',
+  ).get(tenantId, phone, since) as { count: number; first: number | null };
 }
 
 function failuresFrom(ctx: ServiceContext, address: string, since: number): { count: number; first: number | null } {
-  return sql(ctx.db, 'SELECT COUNT(*) AS count, MIN(at) AS first FROM login_failures WHERE address = ? AND at > ?').get(address, since) as {
+  return sql(ctx.db, 'SELECT COUNT(*) AS count, MIN(at) AS first FROM login_failures WHERE address = ? AND at > ?').get(
+    address,
+    since,
+  ) as {
     count: number;
     first: number | null;
   };
@@ -85,9 +101,13 @@ function failuresFrom(ctx: ServiceContext, address: string, since: number): { co
 function tooMany(ctx: ServiceContext, first: number | null, now: number, what: string): HttpError {
   const waitMs = Math.max(1000, (first ?? now) + ctx.settings.loginLockoutMs - now);
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return new HttpError(429, `Too many wrong codes ${what}. Wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`, {
-    retryAfterSec: Math.ceil(waitMs / 1000),
-  });
+  return new HttpError(
+    429,
+    `Too many wrong codes ${what}. Wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
+    {
+      retryAfterSec: Math.ceil(waitMs / 1000),
+    },
+  );
 }
 
 /** Drops sign-in failures older than the lock-out window and tokens that have expired. */
@@ -117,21 +137,29 @@ async function login(ctx: ServiceContext, subdomainHeader: string | undefined, r
   if (failures.count >= ctx.settings.loginMaxFailures) throw tooMany(ctx, failures.first, now, 'for this phone');
   // Many phones tried from one place is guessing too.
   const fromHere = failuresFrom(ctx, address, since);
-  if (fromHere.count >= ctx.settings.loginMaxFailuresPerAddress) throw tooMany(ctx, fromHere.first, now, 'from this address');
+  if (fromHere.count >= ctx.settings.loginMaxFailuresPerAddress)
+    throw tooMany(ctx, fromHere.first, now, 'from this address');
 
   // Counted as a failure until the code is proven right, so that tries in parallel see each other.
-  const attempt = sql(ctx.db, 'INSERT INTO login_failures (tenant_id, phone, at, address) VALUES (?, ?, ?, ?)').run(tenant.id, key, now, address);
+  const attempt = sql(ctx.db, 'INSERT INTO login_failures (tenant_id, phone, at, address) VALUES (?, ?, ?, ?)').run(
+    tenant.id,
+    key,
+    now,
+    address,
+  );
   const worker = ctx.records
     .list<WorkerDoc>('workers', tenant.id)
     .find((candidate) => phoneKey(candidate.phone) === key);
   const stored = worker
-    ? (sql(ctx.db, 'SELECT salt, hash, expires_at FROM login_codes WHERE worker_id = ? AND tenant_id = ?').get(worker.id, tenant.id) as
-        | { salt: string; hash: string; expires_at: number }
-        | undefined)
+    ? (sql(ctx.db, 'SELECT salt, hash, expires_at FROM login_codes WHERE worker_id = ? AND tenant_id = ?').get(
+        worker.id,
+        tenant.id,
+      ) as { salt: string; hash: string; expires_at: number } | undefined)
     : undefined;
   // Unknown phones cost the same work as known ones: nothing tells them apart by time.
   const hashed = await hashCodeAsync(code, stored?.salt ?? DUMMY_SALT);
-  const matches = crypto.timingSafeEqual(hashed, Buffer.from(stored?.hash ?? DUMMY_HASH, 'hex')) && stored !== undefined;
+  const matches =
+    crypto.timingSafeEqual(hashed, Buffer.from(stored?.hash ?? DUMMY_HASH, 'hex')) && stored !== undefined;
   if (!worker || !stored || !matches) throw new HttpError(401, 'That phone number and login code do not match.');
   if (stored.expires_at <= now) {
     sql(ctx.db, 'DELETE FROM login_failures WHERE rowid = ?').run(attempt.lastInsertRowid);
@@ -155,7 +183,9 @@ export function authenticate(ctx: ServiceContext, request: FastifyRequest): Auth
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match) throw new HttpError(401, 'Sign in first.');
-  const row = sql(ctx.db, 'SELECT tenant_id, worker_id, expires_at FROM tokens WHERE hash = ?').get(tokenHash(match[1])) as { tenant_id: string; worker_id: string; expires_at: number } | undefined;
+  const row = sql(ctx.db, 'SELECT tenant_id, worker_id, expires_at FROM tokens WHERE hash = ?').get(
+    tokenHash(match[1]),
+  ) as { tenant_id: string; worker_id: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= ctx.clock.now()) throw new HttpError(401, 'Your sign-in has ended. Sign in again.');
   const tenant = tenantById(ctx, row.tenant_id);
   const worker = tenant && ctx.records.get<WorkerDoc>('workers', tenant.id, row.worker_id);

@@ -53,7 +53,10 @@ describe('uploads', () => {
     return body;
   };
   const post = (body: FormData | string, headers: Record<string, string> = {}) =>
-    send(service.baseUrl, 'POST', '/api/files', { body: body as never, headers: { authorization: `Bearer ${token}`, ...headers } });
+    send(service.baseUrl, 'POST', '/api/files', {
+      body: body as never,
+      headers: { authorization: `Bearer ${token}`, ...headers },
+    });
 
   test.each([
     ['ownerType', '__proto__', /ownerType/],
@@ -71,16 +74,41 @@ describe('uploads', () => {
   });
 
   const boundary = 'qnBoundary';
-  const part = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const part = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
   const filePart = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nabc\r\n`;
   const whole = `${part('ownerType', 'task')}${part('ownerId', 'task-slab')}${filePart}--${boundary}--\r\n`;
 
   test.each([
     ['without a boundary', whole, 'multipart/form-data', 400, /could not be read/],
-    ['cut short', whole.slice(0, whole.indexOf('abc') + 2), `multipart/form-data; boundary=${boundary}`, 400, /could not be read/],
-    ['with too many fields', `${Array.from({ length: 25 }, (_, i) => part(`f${i}`, 'x')).join('')}${filePart}--${boundary}--\r\n`, `multipart/form-data; boundary=${boundary}`, 400, /too many fields/],
-    ['with two files', `${part('ownerType', 'task')}${part('ownerId', 'task-slab')}${filePart}${filePart}--${boundary}--\r\n`, `multipart/form-data; boundary=${boundary}`, 400, /exactly one file/],
-    ['with a second file under another name', `${part('ownerType', 'task')}${part('ownerId', 'task-slab')}${filePart.replace('name="file"', 'name="other"')}${filePart}--${boundary}--\r\n`, `multipart/form-data; boundary=${boundary}`, 400, /exactly one file/],
+    [
+      'cut short',
+      whole.slice(0, whole.indexOf('abc') + 2),
+      `multipart/form-data; boundary=${boundary}`,
+      400,
+      /could not be read/,
+    ],
+    [
+      'with too many fields',
+      `${Array.from({ length: 25 }, (_, i) => part(`f${i}`, 'x')).join('')}${filePart}--${boundary}--\r\n`,
+      `multipart/form-data; boundary=${boundary}`,
+      400,
+      /too many fields/,
+    ],
+    [
+      'with two files',
+      `${part('ownerType', 'task')}${part('ownerId', 'task-slab')}${filePart}${filePart}--${boundary}--\r\n`,
+      `multipart/form-data; boundary=${boundary}`,
+      400,
+      /exactly one file/,
+    ],
+    [
+      'with a second file under another name',
+      `${part('ownerType', 'task')}${part('ownerId', 'task-slab')}${filePart.replace('name="file"', 'name="other"')}${filePart}--${boundary}--\r\n`,
+      `multipart/form-data; boundary=${boundary}`,
+      400,
+      /exactly one file/,
+    ],
   ])('a form %s is refused with a sentence, and stores nothing', async (_case, body, type, status, message) => {
     const before = count('files');
     const answer = await post(body, { 'content-type': type });
@@ -95,7 +123,15 @@ describe('uploads', () => {
   });
 
   test('two files through FormData are 400 "Send exactly one file", a large file is 413 about the file', async () => {
-    const two = await post(form([['ownerType', 'task'], ['ownerId', 'task-slab']], ['file', 'file']));
+    const two = await post(
+      form(
+        [
+          ['ownerType', 'task'],
+          ['ownerId', 'task-slab'],
+        ],
+        ['file', 'file'],
+      ),
+    );
     expect([two.status, two.body.message]).toEqual([400, 'Send exactly one file, in the form field "file".']);
     const large = new FormData();
     large.append('ownerType', 'task');
@@ -115,7 +151,10 @@ describe('JSON bodies', () => {
   });
 
   test.each([
-    ['a deep list in a checklist item', (deep: string) => `{"checklist":[{"id":"c-dpc","label":"x","required":false,"done":true,"note":${deep}}]}`],
+    [
+      'a deep list in a checklist item',
+      (deep: string) => `{"checklist":[{"id":"c-dpc","label":"x","required":false,"done":true,"note":${deep}}]}`,
+    ],
     ['a deep object as the body', () => `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`],
   ])('%s nested 5 000 deep is 400 and changes nothing', async (_case, body) => {
     const before = (await api('GET', '/api/tasks/task-brick')).body;
@@ -127,13 +166,22 @@ describe('JSON bodies', () => {
   });
 
   test('ordinary nesting, as the app sends it, is taken', async () => {
-    const checklist = (await api('GET', '/api/tasks/task-brick')).body.checklist.map((item: object) => ({ ...item, extra: { a: [{ b: [1] }] } }));
+    const checklist = (await api('GET', '/api/tasks/task-brick')).body.checklist.map((item: object) => ({
+      ...item,
+      extra: { a: [{ b: [1] }] },
+    }));
     expect((await api('PUT', '/api/tasks/task-brick', { checklist })).status).toBe(200);
   });
 });
 
 describe('numbers and texts', () => {
-  const note = (durationSec: unknown) => ({ id: 'vn-1', fileId: 'f-tiles-voice', url: '/api/files/f-tiles-voice', durationSec, transcript: '' });
+  const note = (durationSec: unknown) => ({
+    id: 'vn-1',
+    fileId: 'f-tiles-voice',
+    url: '/api/files/f-tiles-voice',
+    durationSec,
+    transcript: '',
+  });
   const material = (quantity: string) =>
     `{"taskId":"task-slab","item":"Cement","quantity":${quantity},"unit":"bags","priority":"low"}`;
   const issue = (fields: Record<string, unknown>) => ({
@@ -154,7 +202,10 @@ describe('numbers and texts', () => {
     ['a text', '"12"'],
     ['a day and more', 90_000],
   ])('a voice note of durationSec %s is 400', async (_case, duration) => {
-    const body = typeof duration === 'string' ? `{"voiceNotes":[${JSON.stringify(note(0)).replace('"durationSec":0', `"durationSec":${duration}`)}]}` : { voiceNotes: [note(duration)] };
+    const body =
+      typeof duration === 'string'
+        ? `{"voiceNotes":[${JSON.stringify(note(0)).replace('"durationSec":0', `"durationSec":${duration}`)}]}`
+        : { voiceNotes: [note(duration)] };
     const answer = await api('PUT', '/api/tasks/task-tiles', body);
     expect(answer.status).toBe(400);
     expect(answer.body.errors).toEqual({ 'voiceNotes[0].durationSec': expect.any(String) });
@@ -165,13 +216,16 @@ describe('numbers and texts', () => {
     expect([answer.status, answer.body.voiceNotes]).toEqual([200, [expect.objectContaining({ durationSec: 14 })]]);
   });
 
-  test.each(['1e400', '-1e400', '0', '-2', '1e9'])('a material request for a quantity of %s is 400', async (quantity) => {
-    const before = count("records WHERE collection = 'materialRequests'");
-    const answer = await api('POST', '/api/materials/requests', material(quantity));
-    expect(answer.status).toBe(400);
-    expect(answer.body.errors).toEqual({ quantity: expect.any(String) });
-    expect(count("records WHERE collection = 'materialRequests'")).toBe(before);
-  });
+  test.each(['1e400', '-1e400', '0', '-2', '1e9'])(
+    'a material request for a quantity of %s is 400',
+    async (quantity) => {
+      const before = count("records WHERE collection = 'materialRequests'");
+      const answer = await api('POST', '/api/materials/requests', material(quantity));
+      expect(answer.status).toBe(400);
+      expect(answer.body.errors).toEqual({ quantity: expect.any(String) });
+      expect(count("records WHERE collection = 'materialRequests'")).toBe(before);
+    },
+  );
 
   test.each([
     ['a title of 900 KB', { title: 'x'.repeat(900 * 1024) }, 'title'],
@@ -193,8 +247,18 @@ describe('numbers and texts', () => {
 
   test.each([
     ['a blocked reason of 100 KB', { status: 'blocked', blockedReason: 'x'.repeat(100 * 1024) }, 'blockedReason'],
-    ['a checklist label of 100 KB', { checklist: [{ id: 'c-1', label: 'x'.repeat(100 * 1024), required: false, done: false }] }, 'checklist[0].label'],
-    ['a checklist of 600 items', { checklist: Array.from({ length: 600 }, (_, i) => ({ id: `c-${i}`, label: 'x', required: false, done: false })) }, 'checklist'],
+    [
+      'a checklist label of 100 KB',
+      { checklist: [{ id: 'c-1', label: 'x'.repeat(100 * 1024), required: false, done: false }] },
+      'checklist[0].label',
+    ],
+    [
+      'a checklist of 600 items',
+      {
+        checklist: Array.from({ length: 600 }, (_, i) => ({ id: `c-${i}`, label: 'x', required: false, done: false })),
+      },
+      'checklist',
+    ],
   ])('a task change with %s is 400', async (_case, body, field) => {
     const answer = await api('PUT', '/api/tasks/task-slab', body);
     expect(answer.status).toBe(400);
@@ -206,7 +270,12 @@ describe('numbers and texts', () => {
     ['a year ahead', 365 * 24 * 60, 400],
     ['a minute ahead (a phone clock a little fast)', 1, 200],
   ])('a heartbeat whose reading lies %s of the service clock answers %s', async (_case, minutes, status) => {
-    await api('POST', '/api/attendance/check-in', { projectId: riverside.id, lat: riverside.lat, lng: riverside.lng, workerId: thandi.id });
+    await api('POST', '/api/attendance/check-in', {
+      projectId: riverside.id,
+      lat: riverside.lat,
+      lng: riverside.lng,
+      workerId: thandi.id,
+    });
     const answer = await api('POST', '/api/attendance/presence', {
       lat: riverside.lat,
       lng: riverside.lng,
@@ -234,7 +303,12 @@ describe('headers', () => {
   });
 
   test('the sign-in answer that carries the token is not to be cached', async () => {
-    const answer = await caller(service)('POST', '/api/auth/worker-login', { phone: thandi.phone, code: thandi.code }, { 'x-tenant-subdomain': 'demo' });
+    const answer = await caller(service)(
+      'POST',
+      '/api/auth/worker-login',
+      { phone: thandi.phone, code: thandi.code },
+      { 'x-tenant-subdomain': 'demo' },
+    );
     expect(answer.status).toBe(200);
     expect(answer.headers.get('cache-control')).toBe('no-store');
   });
@@ -253,22 +327,39 @@ test('no crafted request of these kinds is answered 500', async () => {
   const raw = (path: string, body: string, headers: Record<string, string>) =>
     new Promise<number>((resolve, reject) => {
       const { port } = new URL(service.baseUrl);
-      const request = http.request({ host: '127.0.0.1', port, path, method: 'POST', headers: { authorization: `Bearer ${token}`, ...headers } }, (response) => {
-        response.resume();
-        resolve(response.statusCode ?? 0);
-      });
+      const request = http.request(
+        { host: '127.0.0.1', port, path, method: 'POST', headers: { authorization: `Bearer ${token}`, ...headers } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
       request.on('error', reject);
       request.end(body);
     });
   const statuses = await Promise.all([
-    raw('/api/files', '--x\r\nContent-Disposition: form-data; name="file"; filename="a"\r\nContent-Type: image/jpeg\r\n\r\nab', { 'content-type': 'multipart/form-data; boundary=x' }),
+    raw(
+      '/api/files',
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="a"\r\nContent-Type: image/jpeg\r\n\r\nab',
+      { 'content-type': 'multipart/form-data; boundary=x' },
+    ),
     raw('/api/files', 'garbage', { 'content-type': 'multipart/form-data; boundary=' }),
     raw('/api/files', 'garbage', { 'content-type': 'multipart/form-data' }),
-    raw('/api/files', `${'--x\r\nContent-Disposition: form-data; name="f"\r\n\r\nv\r\n'.repeat(1500)}--x--\r\n`, { 'content-type': 'multipart/form-data; boundary=x' }),
+    raw('/api/files', `${'--x\r\nContent-Disposition: form-data; name="f"\r\n\r\nv\r\n'.repeat(1500)}--x--\r\n`, {
+      'content-type': 'multipart/form-data; boundary=x',
+    }),
     raw('/api/tasks/task-slab', '{"__proto__":{"status":"completed"}}', { 'content-type': 'application/json' }),
-    raw('/api/attendance/presence', '{"lat":1e400,"lng":0,"recordedAt":"x","workerId":"w-thandi"}', { 'content-type': 'application/json' }),
-    raw('/api/attendance/presence', `{"lat":0,"lng":0,"recordedAt":"${'9'.repeat(4000)}-01-01T00:00:00Z","workerId":"w-thandi"}`, { 'content-type': 'application/json' }),
-    raw('/api/materials/requests/mr-cement/status', '{"status":"cancelled","__proto__":null}', { 'content-type': 'application/json' }),
+    raw('/api/attendance/presence', '{"lat":1e400,"lng":0,"recordedAt":"x","workerId":"w-thandi"}', {
+      'content-type': 'application/json',
+    }),
+    raw(
+      '/api/attendance/presence',
+      `{"lat":0,"lng":0,"recordedAt":"${'9'.repeat(4000)}-01-01T00:00:00Z","workerId":"w-thandi"}`,
+      { 'content-type': 'application/json' },
+    ),
+    raw('/api/materials/requests/mr-cement/status', '{"status":"cancelled","__proto__":null}', {
+      'content-type': 'application/json',
+    }),
   ]);
   for (const status of statuses) expect(status).toBeLessThan(500);
 });

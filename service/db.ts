@@ -6,14 +6,7 @@ export type Db = Database.Database;
 
 /** Record kinds kept as JSON documents; every row belongs to one company. */
 export type Collection =
-  | 'workers'
-  | 'projects'
-  | 'attendance'
-  | 'tasks'
-  | 'issues'
-  | 'materialRequests'
-  | 'notifications'
-  | 'statusEvents';
+  'workers' | 'projects' | 'attendance' | 'tasks' | 'issues' | 'materialRequests' | 'notifications' | 'statusEvents';
 
 export type Doc = Record<string, unknown> & { id: string };
 
@@ -82,7 +75,9 @@ const TABLES = ['idempotency_keys', 'files', 'tokens', 'login_failures', 'login_
 
 /** Columns added after the first databases were written; older files gain them on open. */
 function migrate(db: Db): void {
-  const failureColumns = (db.prepare('PRAGMA table_info(login_failures)').all() as { name: string }[]).map((c) => c.name);
+  const failureColumns = (db.prepare('PRAGMA table_info(login_failures)').all() as { name: string }[]).map(
+    (c) => c.name,
+  );
   if (!failureColumns.includes('address')) db.exec('ALTER TABLE login_failures ADD COLUMN address TEXT');
   db.exec(`
     CREATE INDEX IF NOT EXISTS login_failures_by_phone ON login_failures (tenant_id, phone, at);
@@ -145,41 +140,61 @@ export class Records {
   list<T extends Doc = Doc>(collection: Collection, tenantId: string, ownerId?: string): T[] {
     const rows = (
       ownerId === undefined
-        ? sql(this.db, 'SELECT doc FROM records WHERE collection = ? AND tenant_id = ? ORDER BY seq').all(collection, tenantId)
-        : sql(this.db, 'SELECT doc FROM records WHERE collection = ? AND tenant_id = ? AND owner_id = ? ORDER BY seq').all(
+        ? sql(this.db, 'SELECT doc FROM records WHERE collection = ? AND tenant_id = ? ORDER BY seq').all(
             collection,
             tenantId,
-            ownerId,
           )
+        : sql(
+            this.db,
+            'SELECT doc FROM records WHERE collection = ? AND tenant_id = ? AND owner_id = ? ORDER BY seq',
+          ).all(collection, tenantId, ownerId)
     ) as RecordRow[];
     return rows.map((row) => JSON.parse(row.doc) as T);
   }
 
   get<T extends Doc = Doc>(collection: Collection, tenantId: string, id: string): T | undefined {
-    const row = sql(this.db, 'SELECT doc FROM records WHERE collection = ? AND tenant_id = ? AND id = ?').get(collection, tenantId, id) as
-      | RecordRow
-      | undefined;
+    const row = sql(this.db, 'SELECT doc FROM records WHERE collection = ? AND tenant_id = ? AND id = ?').get(
+      collection,
+      tenantId,
+      id,
+    ) as RecordRow | undefined;
     return row ? (JSON.parse(row.doc) as T) : undefined;
   }
 
   /** Bookkeeping that is never sent, such as presence counters. */
   internal<T extends object>(collection: Collection, tenantId: string, id: string): Partial<T> {
-    const row = sql(this.db, 'SELECT internal FROM records WHERE collection = ? AND tenant_id = ? AND id = ?').get(collection, tenantId, id) as
-      | RecordRow
-      | undefined;
+    const row = sql(this.db, 'SELECT internal FROM records WHERE collection = ? AND tenant_id = ? AND id = ?').get(
+      collection,
+      tenantId,
+      id,
+    ) as RecordRow | undefined;
     return row ? (JSON.parse(row.internal) as Partial<T>) : {};
   }
 
   insert(collection: Collection, tenantId: string, doc: Doc, ownerId?: string | null, internal: object = {}): void {
     this.seq += 1;
-    sql(this.db, 'INSERT INTO records (collection, id, tenant_id, owner_id, seq, doc, internal) VALUES (?, ?, ?, ?, ?, ?, ?)').run(collection, doc.id, tenantId, ownerId ?? null, this.seq, JSON.stringify(doc), JSON.stringify(internal));
+    sql(
+      this.db,
+      'INSERT INTO records (collection, id, tenant_id, owner_id, seq, doc, internal) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(collection, doc.id, tenantId, ownerId ?? null, this.seq, JSON.stringify(doc), JSON.stringify(internal));
   }
 
   update(collection: Collection, tenantId: string, doc: Doc, internal?: object): void {
     if (internal === undefined) {
-      sql(this.db, 'UPDATE records SET doc = ? WHERE collection = ? AND tenant_id = ? AND id = ?').run(JSON.stringify(doc), collection, tenantId, doc.id);
+      sql(this.db, 'UPDATE records SET doc = ? WHERE collection = ? AND tenant_id = ? AND id = ?').run(
+        JSON.stringify(doc),
+        collection,
+        tenantId,
+        doc.id,
+      );
     } else {
-      sql(this.db, 'UPDATE records SET doc = ?, internal = ? WHERE collection = ? AND tenant_id = ? AND id = ?').run(JSON.stringify(doc), JSON.stringify(internal), collection, tenantId, doc.id);
+      sql(this.db, 'UPDATE records SET doc = ?, internal = ? WHERE collection = ? AND tenant_id = ? AND id = ?').run(
+        JSON.stringify(doc),
+        JSON.stringify(internal),
+        collection,
+        tenantId,
+        doc.id,
+      );
     }
   }
 }

@@ -20,11 +20,14 @@ beforeEach(async () => {
 function withHost(method: string, path: string, host: string, headers: Record<string, string> = {}) {
   const { port } = new URL(service.baseUrl);
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>((resolve, reject) => {
-    const request = http.request({ host: '127.0.0.1', port, path, method, headers: { host, ...headers } }, (response) => {
-      let body = '';
-      response.on('data', (chunk) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
-    });
+    const request = http.request(
+      { host: '127.0.0.1', port, path, method, headers: { host, ...headers } },
+      (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+      },
+    );
     request.on('error', reject);
     request.end();
   });
@@ -72,7 +75,10 @@ test.each([
 });
 
 test('a rebound page gets no request log, also through a preflight', async () => {
-  const answer = await withHost('OPTIONS', '/__dev/requests', 'evil.example', { origin: 'http://evil.example', 'access-control-request-method': 'GET' });
+  const answer = await withHost('OPTIONS', '/__dev/requests', 'evil.example', {
+    origin: 'http://evil.example',
+    'access-control-request-method': 'GET',
+  });
   expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   expect(answer.body).not.toContain('/api/');
 });

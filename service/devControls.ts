@@ -63,20 +63,24 @@ export function devControlRoutes(app: FastifyInstance, controls: DevControls): v
       dev.get('/clock', async () => clockAnswer());
       dev.post('/clock', async (request) => {
         const raw = request.body ?? {};
-        if (typeof raw !== 'object' || Array.isArray(raw)) throw new HttpError(400, 'Send the clock change as a JSON object.');
+        if (typeof raw !== 'object' || Array.isArray(raw))
+          throw new HttpError(400, 'Send the clock change as a JSON object.');
         const body = raw as { set?: unknown; advance?: unknown; reset?: unknown };
         // Checked in full before anything changes, so that a refused change leaves the clock as it was.
         let setTo: number | undefined;
         if (body.set !== undefined) {
           setTo = typeof body.set === 'number' ? body.set : typeof body.set === 'string' ? Date.parse(body.set) : NaN;
           if (!clockInRange(setTo)) {
-            throw new HttpError(400, 'set must be milliseconds since the epoch or an ISO 8601 text, between 1970 and 9999.');
+            throw new HttpError(
+              400,
+              'set must be milliseconds since the epoch or an ISO 8601 text, between 1970 and 9999.',
+            );
           }
         }
         if (body.advance !== undefined && (typeof body.advance !== 'number' || !Number.isFinite(body.advance))) {
           throw new HttpError(400, 'advance must be a number of milliseconds.');
         }
-        const start = body.reset === true ? Date.now() : setTo ?? controls.clock.now();
+        const start = body.reset === true ? Date.now() : (setTo ?? controls.clock.now());
         const base = setTo ?? start;
         if (body.advance !== undefined && !clockInRange(base + (body.advance as number))) {
           throw new HttpError(400, 'advance would move the clock outside 1970 to 9999.');
@@ -100,7 +104,8 @@ export function devControlRoutes(app: FastifyInstance, controls: DevControls): v
 
       dev.put('/version-file', async (request) => {
         const file = request.body as VersionFile;
-        if (file === null || typeof file !== 'object' || Array.isArray(file)) throw new HttpError(400, 'The version file must be a JSON object.');
+        if (file === null || typeof file !== 'object' || Array.isArray(file))
+          throw new HttpError(400, 'The version file must be a JSON object.');
         controls.setVersionFile(file);
         return file;
       });

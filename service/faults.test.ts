@@ -39,7 +39,14 @@ test('a lost answer: the change is committed, the caller gets no answer', async 
 
 test('a given status answers at once and changes nothing; a 304 comes with an empty body', async () => {
   service.faults.add({ method: 'POST', path: '/api/issues', kind: 'status', status: 503, times: 2 });
-  const issue = { title: 'x', description: '', projectId: DEMO.sites.riverside.id, priority: 'low', reportedBy: DEMO.workers.thandi.id, assignedTo: 'Site manager' };
+  const issue = {
+    title: 'x',
+    description: '',
+    projectId: DEMO.sites.riverside.id,
+    priority: 'low',
+    reportedBy: DEMO.workers.thandi.id,
+    assignedTo: 'Site manager',
+  };
   for (let i = 0; i < 2; i++) expect((await api('POST', '/api/issues', issue)).status).toBe(503);
   expect((await api('POST', '/api/issues', issue)).status).toBe(201);
   expect((await api('GET', '/api/issues?$count=true&$top=0')).body['@odata.count']).toBe(5);
@@ -60,10 +67,17 @@ test('a delay holds the call back before it is handled', async () => {
 
 describe('over HTTP', () => {
   const dev = (method: string, path: string, body?: unknown) =>
-    send(service.baseUrl, method, `/__dev${path}`, body === undefined ? {} : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+    send(
+      service.baseUrl,
+      method,
+      `/__dev${path}`,
+      body === undefined ? {} : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } },
+    );
 
   test('faults, clock, reset and the request log', async () => {
-    expect((await dev('POST', '/faults', { method: 'GET', path: '/projects', kind: 'status', status: 500 })).status).toBe(201);
+    expect(
+      (await dev('POST', '/faults', { method: 'GET', path: '/projects', kind: 'status', status: 500 })).status,
+    ).toBe(201);
     expect((await api('GET', '/api/projects')).status).toBe(500);
     expect((await dev('POST', '/faults', { path: '/x', kind: 'explode' })).status).toBe(400);
 
@@ -81,7 +95,10 @@ describe('over HTTP', () => {
   });
 
   test('writes must be JSON, so a plain form from a web page cannot reach them', async () => {
-    const form = await send(service.baseUrl, 'POST', '/__dev/reset', { body: 'x', headers: { 'content-type': 'text/plain' } });
+    const form = await send(service.baseUrl, 'POST', '/__dev/reset', {
+      body: 'x',
+      headers: { 'content-type': 'text/plain' },
+    });
     expect(form.status).toBe(415);
   });
 
@@ -89,13 +106,18 @@ describe('over HTTP', () => {
     const plain = await createService({ dbPath: ':memory:' });
     const url = await plain.listen(0);
     try {
-      expect((await send(url, 'POST', '/__dev/reset', { body: '{}', headers: { 'content-type': 'application/json' } })).status).toBe(404);
+      expect(
+        (await send(url, 'POST', '/__dev/reset', { body: '{}', headers: { 'content-type': 'application/json' } }))
+          .status,
+      ).toBe(404);
     } finally {
       await plain.close();
     }
   });
 
-  const lan = Object.values(os.networkInterfaces()).flat().find((entry) => entry && entry.family === 'IPv4' && !entry.internal);
+  const lan = Object.values(os.networkInterfaces())
+    .flat()
+    .find((entry) => entry && entry.family === 'IPv4' && !entry.internal);
   (lan ? test : test.skip)('they answer only to callers on this machine', async () => {
     const open = await createService({ dbPath: ':memory:', devControls: true });
     const url = await open.listen(0, '0.0.0.0');

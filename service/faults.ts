@@ -47,7 +47,9 @@ export interface Faults {
 const KINDS: FaultKind[] = ['lose-answer', 'delay', 'status', 'not-modified'];
 
 export function pathMatches(pattern: string, path: string): boolean {
-  const candidates = pattern.startsWith('/api') ? [pattern] : [pattern, `/api${pattern.startsWith('/') ? '' : '/'}${pattern}`];
+  const candidates = pattern.startsWith('/api')
+    ? [pattern]
+    : [pattern, `/api${pattern.startsWith('/') ? '' : '/'}${pattern}`];
   return candidates.some((candidate) =>
     candidate.endsWith('*') ? path.startsWith(candidate.slice(0, -1)) : path === candidate,
   );
@@ -58,7 +60,8 @@ export function faultProblem(spec: Partial<FaultSpec>): string | null {
   if (!KINDS.includes(spec.kind as FaultKind)) return `kind must be one of ${KINDS.join(', ')}.`;
   if (spec.method !== undefined && typeof spec.method !== 'string') return 'method must be a text.';
   for (const key of ['ms', 'status', 'times'] as const) {
-    if (spec[key] !== undefined && (typeof spec[key] !== 'number' || !Number.isFinite(spec[key]))) return `${key} must be a number.`;
+    if (spec[key] !== undefined && (typeof spec[key] !== 'number' || !Number.isFinite(spec[key])))
+      return `${key} must be a number.`;
   }
   if (spec.status !== undefined && (spec.status < 100 || spec.status > 599)) return 'status must be an HTTP status.';
   return null;
@@ -90,7 +93,9 @@ export function createFaults(): Faults & { take(method: string, path: string): F
     },
     take(method, path) {
       const fault = faults.find(
-        (f) => (f.method === undefined || f.method === '*' || f.method.toUpperCase() === method) && pathMatches(f.path, path),
+        (f) =>
+          (f.method === undefined || f.method === '*' || f.method.toUpperCase() === method) &&
+          pathMatches(f.path, path),
       );
       if (!fault) return undefined;
       fault.hits += 1;
@@ -113,7 +118,9 @@ export function installFaults(app: FastifyInstance, faults: ReturnType<typeof cr
         await sleep(fault.ms ?? 1000);
         return;
       case 'status':
-        return reply.code(fault.status ?? 503).send({ message: fault.message ?? 'Quarnel is not available right now. Try again soon.' });
+        return reply
+          .code(fault.status ?? 503)
+          .send({ message: fault.message ?? 'Quarnel is not available right now. Try again soon.' });
       case 'not-modified':
         return reply.code(304).send();
       case 'lose-answer':

@@ -48,9 +48,16 @@ interface Refusal {
 export function uploadRefusal(error: { code?: string }, maxBytes: number): Refusal | null {
   switch (error.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
-      return { status: 413, message: `The file is too large. The limit is ${Math.round((maxBytes / 1024 / 1024) * 10) / 10} MB.` };
+      return {
+        status: 413,
+        message: `The file is too large. The limit is ${Math.round((maxBytes / 1024 / 1024) * 10) / 10} MB.`,
+      };
     case 'FST_FILES_LIMIT':
-      return { status: 400, message: 'Send exactly one file, in the form field "file".', extra: { errors: { file: 'exactly one file expected' } } };
+      return {
+        status: 400,
+        message: 'Send exactly one file, in the form field "file".',
+        extra: { errors: { file: 'exactly one file expected' } },
+      };
     case 'FST_FIELDS_LIMIT':
       return { status: 400, message: `The upload form has too many fields; at most ${MAX_FORM_FIELDS} are read.` };
     case 'FST_PARTS_LIMIT':
@@ -87,10 +94,10 @@ const uploadAnswer = (file: StoredFile) => ({
 });
 
 function storedFile(ctx: ServiceContext, tenantId: string, id: string): StoredFile | undefined {
-  return sql(ctx.db, 'SELECT id, owner_type, owner_id, kind, mime, size, created_at FROM files WHERE id = ? AND tenant_id = ?').get(
-    id,
-    tenantId,
-  ) as StoredFile | undefined;
+  return sql(
+    ctx.db,
+    'SELECT id, owner_type, owner_id, kind, mime, size, created_at FROM files WHERE id = ? AND tenant_id = ?',
+  ).get(id, tenantId) as StoredFile | undefined;
 }
 
 /** Reads the whole form; a form that cannot be read is refused with what is wrong with it. */
@@ -112,7 +119,8 @@ async function readForm(request: FastifyRequest) {
       } else {
         // Counted here rather than by the reader's own limit, whose refusal can be overtaken by a cut stream.
         fieldCount += 1;
-        if (fieldCount > MAX_FORM_FIELDS) throw badRequest(`The upload form has too many fields; at most ${MAX_FORM_FIELDS} are read.`);
+        if (fieldCount > MAX_FORM_FIELDS)
+          throw badRequest(`The upload form has too many fields; at most ${MAX_FORM_FIELDS} are read.`);
         if (typeof part.value === 'string') fields[part.fieldname] = part.value;
       }
     }
@@ -121,11 +129,17 @@ async function readForm(request: FastifyRequest) {
     const reason = String((error as Error).message ?? error).replace(/\.$/, '');
     throw badRequest(`The upload form could not be read (${reason}). Send one file as multipart/form-data.`);
   }
-  if (extraFile) throw badRequest('Send exactly one file, in the form field "file".', { errors: { file: 'exactly one file expected' } });
+  if (extraFile)
+    throw badRequest('Send exactly one file, in the form field "file".', {
+      errors: { file: 'exactly one file expected' },
+    });
   return { fields, file };
 }
 
-async function upload(ctx: ServiceContext, request: FastifyRequest): Promise<{ status: number; answer: ReturnType<typeof uploadAnswer> }> {
+async function upload(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+): Promise<{ status: number; answer: ReturnType<typeof uploadAnswer> }> {
   const auth = request.auth!;
   if (!request.isMultipart()) throw new HttpError(415, 'Send the file as multipart/form-data.');
   const key = idempotencyKey(request);
@@ -138,11 +152,14 @@ async function upload(ctx: ServiceContext, request: FastifyRequest): Promise<{ s
 
   const ownerType = fields.ownerType;
   const ownerCollection = own(OWNER_TYPES, ownerType);
-  if (!ownerType || !ownerCollection) throw badRequest('ownerType must be task or project.', { errors: { ownerType: 'must be task or project' } });
+  if (!ownerType || !ownerCollection)
+    throw badRequest('ownerType must be task or project.', { errors: { ownerType: 'must be task or project' } });
   const ownerId = fields.ownerId;
   if (!ownerId) throw badRequest('ownerId is required.', { errors: { ownerId: 'is required' } });
   if (!ctx.records.get(ownerCollection, auth.tenant.id, ownerId)) {
-    throw badRequest(`ownerId does not name a ${ownerType} of this company.`, { errors: { ownerId: `must name a ${ownerType}` } });
+    throw badRequest(`ownerId does not name a ${ownerType} of this company.`, {
+      errors: { ownerId: `must name a ${ownerType}` },
+    });
   }
   const kind = fields.kind || 'photo';
   const accepted = own(ACCEPTED_TYPES, kind);
@@ -150,7 +167,10 @@ async function upload(ctx: ServiceContext, request: FastifyRequest): Promise<{ s
   if (!file) throw badRequest('file is required.', { errors: { file: 'is required' } });
   if (file.data.length === 0) throw badRequest('The file is empty.', { errors: { file: 'is empty' } });
   if (!accepted.includes(file.mime)) {
-    throw new HttpError(415, `A ${kind} must be one of ${accepted.join(', ')}; this file is ${file.mime || 'of no type'}.`);
+    throw new HttpError(
+      415,
+      `A ${kind} must be one of ${accepted.join(', ')}; this file is ${file.mime || 'of no type'}.`,
+    );
   }
 
   const stored: StoredFile = {
@@ -167,7 +187,18 @@ async function upload(ctx: ServiceContext, request: FastifyRequest): Promise<{ s
       ctx.db,
       `INSERT INTO files (id, tenant_id, owner_type, owner_id, kind, mime, size, data, uploaded_by, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(stored.id, auth.tenant.id, ownerType, ownerId, kind, file.mime, file.data.length, file.data, auth.worker.id, stored.created_at);
+    ).run(
+      stored.id,
+      auth.tenant.id,
+      ownerType,
+      ownerId,
+      kind,
+      file.mime,
+      file.data.length,
+      file.data,
+      auth.worker.id,
+      stored.created_at,
+    );
     holdResult(ctx, auth, 'files', key, stored.id);
   })();
   return { status: 201, answer: uploadAnswer(stored) };
@@ -186,21 +217,23 @@ export function fileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return reply.code(status).send(answer);
   });
 
-  const serve = (thumb: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>, reply: import('fastify').FastifyReply) => {
-    // Files of another company are as unknown as files that never existed.
-    const row = sql(ctx.db, 'SELECT mime, data, thumb, thumb_mime FROM files WHERE id = ? AND tenant_id = ?').get(
-      request.params.id,
-      request.auth!.tenant.id,
-    ) as FileRow | undefined;
-    if (!row) throw notFound(`No file with the id "${request.params.id}".`);
-    // Uploaded pictures have no smaller copy here; their thumbnail is the picture itself.
-    const useThumb = thumb && row.thumb !== null;
-    return reply
-      .header('Content-Type', useThumb ? row.thumb_mime ?? row.mime : row.mime)
-      .header('Cache-Control', 'private, max-age=3600')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(useThumb ? row.thumb : row.data);
-  };
+  const serve =
+    (thumb: boolean) =>
+    async (request: FastifyRequest<{ Params: { id: string } }>, reply: import('fastify').FastifyReply) => {
+      // Files of another company are as unknown as files that never existed.
+      const row = sql(ctx.db, 'SELECT mime, data, thumb, thumb_mime FROM files WHERE id = ? AND tenant_id = ?').get(
+        request.params.id,
+        request.auth!.tenant.id,
+      ) as FileRow | undefined;
+      if (!row) throw notFound(`No file with the id "${request.params.id}".`);
+      // Uploaded pictures have no smaller copy here; their thumbnail is the picture itself.
+      const useThumb = thumb && row.thumb !== null;
+      return reply
+        .header('Content-Type', useThumb ? (row.thumb_mime ?? row.mime) : row.mime)
+        .header('Cache-Control', 'private, max-age=3600')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(useThumb ? row.thumb : row.data);
+    };
   app.get('/files/:id', serve(false));
   app.get('/files/:id/thumb', serve(true));
 }

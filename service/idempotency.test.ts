@@ -24,9 +24,21 @@ beforeEach(async () => {
   api = caller(service, token);
 });
 
-const keyed = (key: string | undefined): Record<string, string> => (key === undefined ? {} : { 'idempotency-key': key });
-const checkIn = (key?: string, metres = 0, call: Call = api, workerId = thandi.id, site: { id: string; lat: number; lng: number } = riverside) =>
-  call('POST', '/api/attendance/check-in', { projectId: site.id, lat: site.lat + metres / 111_195, lng: site.lng, workerId }, keyed(key));
+const keyed = (key: string | undefined): Record<string, string> =>
+  key === undefined ? {} : { 'idempotency-key': key };
+const checkIn = (
+  key?: string,
+  metres = 0,
+  call: Call = api,
+  workerId = thandi.id,
+  site: { id: string; lat: number; lng: number } = riverside,
+) =>
+  call(
+    'POST',
+    '/api/attendance/check-in',
+    { projectId: site.id, lat: site.lat + metres / 111_195, lng: site.lng, workerId },
+    keyed(key),
+  );
 const checkOut = (key?: string) => api('POST', '/api/attendance/check-out', { workerId: thandi.id }, keyed(key));
 const records = async () => {
   const answer = await api('GET', `/api/attendance?date=${dateIn(service.clock.now(), DEMO.timezone)}`);
@@ -60,7 +72,11 @@ describe('attendance', () => {
     const first = await checkIn('entry-1');
     service.clock.advance(service.settings.presenceTimeoutMs + 60_000);
     const repeat = await checkIn('entry-1');
-    expect([repeat.status, repeat.body.id, repeat.body.checkoutReason]).toEqual([200, first.body.id, 'presence_timeout']);
+    expect([repeat.status, repeat.body.id, repeat.body.checkoutReason]).toEqual([
+      200,
+      first.body.id,
+      'presence_timeout',
+    ]);
     expect(await records()).toHaveLength(1);
   });
 
@@ -131,7 +147,10 @@ describe('uploads', () => {
     form.append('ownerId', 'task-slab');
     form.append('kind', 'photo');
     form.append('file', new Blob([jpeg], { type: 'image/jpeg' }), 'photo.jpg');
-    return send(service.baseUrl, 'POST', '/api/files', { body: form as never, headers: { authorization: `Bearer ${auth}`, ...keyed(key) } });
+    return send(service.baseUrl, 'POST', '/api/files', {
+      body: form as never,
+      headers: { authorization: `Bearer ${auth}`, ...keyed(key) },
+    });
   };
   const fileCount = () => (service.db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number }).n;
 
@@ -143,9 +162,16 @@ describe('uploads', () => {
 
     const repeat = await upload('item-1');
     expect(repeat.status).toBe(200);
-    expect(repeat.body).toMatchObject({ id: expect.stringMatching(/^f-/), url: `/api/files/${repeat.body.id}`, kind: 'photo', ownerId: 'task-slab' });
+    expect(repeat.body).toMatchObject({
+      id: expect.stringMatching(/^f-/),
+      url: `/api/files/${repeat.body.id}`,
+      kind: 'photo',
+      ownerId: 'task-slab',
+    });
     expect(fileCount()).toBe(before + 1);
-    const held = service.db.prepare('SELECT id FROM files ORDER BY created_at DESC, rowid DESC LIMIT 1').get() as { id: string };
+    const held = service.db.prepare('SELECT id FROM files ORDER BY created_at DESC, rowid DESC LIMIT 1').get() as {
+      id: string;
+    };
     expect(repeat.body.id).toBe(held.id);
   });
 
@@ -159,7 +185,12 @@ describe('uploads', () => {
 
   test('uploads without a key, or with different keys, each make their file', async () => {
     const before = fileCount();
-    const ids = [(await upload()).body.id, (await upload()).body.id, (await upload('a')).body.id, (await upload('b')).body.id];
+    const ids = [
+      (await upload()).body.id,
+      (await upload()).body.id,
+      (await upload('a')).body.id,
+      (await upload('b')).body.id,
+    ];
     expect(new Set(ids).size).toBe(4);
     expect(fileCount()).toBe(before + 4);
   });
@@ -171,10 +202,15 @@ describe('uploads', () => {
     form.append('ownerType', 'task');
     form.append('ownerId', DEMO.otherCompany.taskId);
     form.append('file', new Blob([jpeg], { type: 'image/jpeg' }), 'photo.jpg');
-    const theirs = await send(service.baseUrl, 'POST', '/api/files', { body: form as never, headers: { authorization: `Bearer ${other}`, 'idempotency-key': 'item-1' } });
+    const theirs = await send(service.baseUrl, 'POST', '/api/files', {
+      body: form as never,
+      headers: { authorization: `Bearer ${other}`, 'idempotency-key': 'item-1' },
+    });
     expect(theirs.status).toBe(201);
     expect(theirs.body.id).not.toBe(ours.body.id);
     // Neither company can read the other's file.
-    expect((await send(service.baseUrl, 'GET', ours.body.url, { headers: { authorization: `Bearer ${other}` } })).status).toBe(404);
+    expect(
+      (await send(service.baseUrl, 'GET', ours.body.url, { headers: { authorization: `Bearer ${other}` } })).status,
+    ).toBe(404);
   });
 });

@@ -28,19 +28,30 @@ export function idempotencyKey(request: FastifyRequest): string | undefined {
 }
 
 /** The id of what the first call with this key made, if there was one. */
-export function heldResult(ctx: ServiceContext, auth: AuthContext, scope: IdempotentScope, key: string | undefined): string | undefined {
+export function heldResult(
+  ctx: ServiceContext,
+  auth: AuthContext,
+  scope: IdempotentScope,
+  key: string | undefined,
+): string | undefined {
   if (key === undefined) return undefined;
-  const row = sql(ctx.db, 'SELECT worker_id, result_id FROM idempotency_keys WHERE tenant_id = ? AND scope = ? AND key = ?').get(
-    auth.tenant.id,
-    scope,
-    key,
-  ) as { worker_id: string; result_id: string } | undefined;
+  const row = sql(
+    ctx.db,
+    'SELECT worker_id, result_id FROM idempotency_keys WHERE tenant_id = ? AND scope = ? AND key = ?',
+  ).get(auth.tenant.id, scope, key) as { worker_id: string; result_id: string } | undefined;
   if (!row) return undefined;
-  if (row.worker_id !== auth.worker.id) throw conflict('This Idempotency-Key was already used by another worker’s call.');
+  if (row.worker_id !== auth.worker.id)
+    throw conflict('This Idempotency-Key was already used by another worker’s call.');
   return row.result_id;
 }
 
-export function holdResult(ctx: ServiceContext, auth: AuthContext, scope: IdempotentScope, key: string | undefined, resultId: string): void {
+export function holdResult(
+  ctx: ServiceContext,
+  auth: AuthContext,
+  scope: IdempotentScope,
+  key: string | undefined,
+  resultId: string,
+): void {
   if (key === undefined) return;
   sql(
     ctx.db,

@@ -37,8 +37,25 @@ test.each([
   ['GET', '/api/files/f-slab-before/thumb', undefined, 404],
   ['POST', '/api/notifications/n-01/read', undefined, 404],
   ['POST', '/api/materials/requests/mr-cement/status', { status: 'cancelled' }, 404],
-  ['POST', '/api/attendance/check-in', { projectId: 'p-riverside', lat: -26.1076, lng: 28.0567, workerId: DEMO.otherCompany.worker.id }, 404],
-  ['POST', '/api/issues', { title: 'x', description: '', projectId: 'p-riverside', priority: 'low', reportedBy: DEMO.otherCompany.worker.id, assignedTo: 'x' }, 400],
+  [
+    'POST',
+    '/api/attendance/check-in',
+    { projectId: 'p-riverside', lat: -26.1076, lng: 28.0567, workerId: DEMO.otherCompany.worker.id },
+    404,
+  ],
+  [
+    'POST',
+    '/api/issues',
+    {
+      title: 'x',
+      description: '',
+      projectId: 'p-riverside',
+      priority: 'low',
+      reportedBy: DEMO.otherCompany.worker.id,
+      assignedTo: 'x',
+    },
+    400,
+  ],
   ['POST', '/api/materials/requests', { taskId: 'task-slab', item: 'x', quantity: 1, unit: 'x', priority: 'low' }, 400],
 ])('%s %s of the demo company is refused', async (method, url, body, status) => {
   expect((await liam(method, url, body)).status).toBe(status);
@@ -47,5 +64,7 @@ test.each([
 test('the demo company’s data is unchanged by those tries', async () => {
   const thandi = await signedIn(service);
   expect((await thandi('GET', '/api/tasks/task-slab')).body.status).toBe('in-progress');
-  expect((await thandi('GET', '/api/notifications?read=false&$count=true&$top=0')).body['@odata.count']).toBe(DEMO.counts.thandiUnread);
+  expect((await thandi('GET', '/api/notifications?read=false&$count=true&$top=0')).body['@odata.count']).toBe(
+    DEMO.counts.thandiUnread,
+  );
 });

@@ -82,7 +82,8 @@ export function parseOrderBy(orderBy: string | undefined): ((a: Item, b: Item) =
 function wholeNumber(query: Query, name: string): number | undefined {
   const raw = query[name];
   if (raw === undefined) return undefined;
-  if (!/^\d+$/.test(raw)) throw badRequest(`${name} must be a whole number of 0 or more.`, { errors: { [name]: 'must be a whole number' } });
+  if (!/^\d+$/.test(raw))
+    throw badRequest(`${name} must be a whole number of 0 or more.`, { errors: { [name]: 'must be a whole number' } });
   return Number(raw);
 }
 

@@ -47,18 +47,26 @@ describe('OData lists', () => {
 
   test('$orderby and $skip', async () => {
     const answer = await api('GET', '/api/tasks?assigneeId=w-thandi&$orderby=title desc&$skip=1&$top=2');
-    const titles = (await api('GET', '/api/tasks?assigneeId=w-thandi')).body.value.map((t: { title: string }) => t.title).sort().reverse();
+    const titles = (await api('GET', '/api/tasks?assigneeId=w-thandi')).body.value
+      .map((t: { title: string }) => t.title)
+      .sort()
+      .reverse();
     expect(answer.body.value.map((t: { title: string }) => t.title)).toEqual(titles.slice(1, 3));
   });
 
-  test.each(['$top=-1', '$top=ten', '$skip=1.5', '$count=yes', '$orderby=title%20sideways', '$filter=title%20gt%203', 'read=maybe'])(
-    'the option %s is refused with 400',
-    async (query) => {
-      const answer = await api('GET', `/api/notifications?${query}`);
-      expect(answer.status).toBe(400);
-      expect(typeof answer.body.message).toBe('string');
-    },
-  );
+  test.each([
+    '$top=-1',
+    '$top=ten',
+    '$skip=1.5',
+    '$count=yes',
+    '$orderby=title%20sideways',
+    '$filter=title%20gt%203',
+    'read=maybe',
+  ])('the option %s is refused with 400', async (query) => {
+    const answer = await api('GET', `/api/notifications?${query}`);
+    expect(answer.status).toBe(400);
+    expect(typeof answer.body.message).toBe('string');
+  });
 
   test('status events from a day', async () => {
     const all = (await api('GET', '/api/status-events?from=2000-01-01')).body.value;
@@ -72,10 +80,16 @@ describe('OData lists', () => {
 
 describe('forecast and version file', () => {
   test('the forecast is made from the location alone', async () => {
-    const read = async (location: string) => (await api('GET', `/api/weather/forecast?location=${encodeURIComponent(location)}`)).body;
+    const read = async (location: string) =>
+      (await api('GET', `/api/weather/forecast?location=${encodeURIComponent(location)}`)).body;
     const one = await read('Sandton, Johannesburg');
     expect(one.days).toHaveLength(7);
-    expect(one.days[0]).toEqual({ date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), weatherCode: expect.any(Number), tempMaxC: expect.any(Number), precipitationProbabilityMax: expect.any(Number) });
+    expect(one.days[0]).toEqual({
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      weatherCode: expect.any(Number),
+      tempMaxC: expect.any(Number),
+      precipitationProbabilityMax: expect.any(Number),
+    });
     expect(await read('Sandton, Johannesburg')).toEqual(one);
     expect((await read('Durban')).days).not.toEqual(one.days);
     expect((await api('GET', '/api/weather/forecast')).status).toBe(400);
@@ -91,13 +105,23 @@ describe('forecast and version file', () => {
 });
 
 describe('files', () => {
-  const upload = (fields: Record<string, string>, file?: { bytes: Uint8Array<ArrayBuffer>; type: string }, auth = token) => {
+  const upload = (
+    fields: Record<string, string>,
+    file?: { bytes: Uint8Array<ArrayBuffer>; type: string },
+    auth = token,
+  ) => {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     if (file) form.append('file', new Blob([file.bytes], { type: file.type }), 'photo.jpg');
-    return send(service.baseUrl, 'POST', '/api/files', { body: form as never, headers: { authorization: `Bearer ${auth}` } });
+    return send(service.baseUrl, 'POST', '/api/files', {
+      body: form as never,
+      headers: { authorization: `Bearer ${auth}` },
+    });
   };
-  const jpeg = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]) as Uint8Array<ArrayBuffer>, type: 'image/jpeg' };
+  const jpeg = {
+    bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]) as Uint8Array<ArrayBuffer>,
+    type: 'image/jpeg',
+  };
 
   test('an upload answers id and url; the file and its thumbnail are served to the company only', async () => {
     const answer = await upload({ ownerType: 'task', ownerId: 'task-slab', kind: 'photo' }, jpeg);
@@ -109,20 +133,36 @@ describe('files', () => {
       expect(new Uint8Array(await mine.arrayBuffer())).toEqual(jpeg.bytes);
     }
     const other = await login(service, DEMO.otherCompany.worker, DEMO.otherCompany.subdomain);
-    expect((await send(service.baseUrl, 'GET', answer.body.url, { headers: { authorization: `Bearer ${other}` } })).status).toBe(404);
+    expect(
+      (await send(service.baseUrl, 'GET', answer.body.url, { headers: { authorization: `Bearer ${other}` } })).status,
+    ).toBe(404);
     expect((await send(service.baseUrl, 'GET', answer.body.url)).status).toBe(401);
   });
 
   test('a seeded proof photo has a smaller thumbnail', async () => {
-    const full = await fetch(`${service.baseUrl}/api/files/f-slab-before`, { headers: { authorization: `Bearer ${token}` } });
-    const thumb = await fetch(`${service.baseUrl}/api/files/f-slab-before/thumb`, { headers: { authorization: `Bearer ${token}` } });
+    const full = await fetch(`${service.baseUrl}/api/files/f-slab-before`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const thumb = await fetch(`${service.baseUrl}/api/files/f-slab-before/thumb`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(full.headers.get('content-type')).toBe('image/png');
     expect((await thumb.arrayBuffer()).byteLength).toBeLessThan((await full.arrayBuffer()).byteLength);
   });
 
   test.each([
-    ['too large', { ownerType: 'task', ownerId: 'task-slab' }, { bytes: new Uint8Array(2048), type: 'image/jpeg' }, 413],
-    ['of the wrong type', { ownerType: 'task', ownerId: 'task-slab' }, { bytes: new Uint8Array(8), type: 'text/html' }, 415],
+    [
+      'too large',
+      { ownerType: 'task', ownerId: 'task-slab' },
+      { bytes: new Uint8Array(2048), type: 'image/jpeg' },
+      413,
+    ],
+    [
+      'of the wrong type',
+      { ownerType: 'task', ownerId: 'task-slab' },
+      { bytes: new Uint8Array(8), type: 'text/html' },
+      415,
+    ],
     ['a photo sent as voice', { ownerType: 'task', ownerId: 'task-slab', kind: 'voice' }, jpeg, 415],
     ['without a file', { ownerType: 'task', ownerId: 'task-slab' }, undefined, 400],
     ['for an unknown owner type', { ownerType: 'worker', ownerId: 'w-thandi' }, jpeg, 400],
@@ -136,7 +176,10 @@ describe('files', () => {
   });
 
   test('a voice note in audio/mp4 is accepted for a project', async () => {
-    const answer = await upload({ ownerType: 'project', ownerId: DEMO.sites.riverside.id, kind: 'voice' }, { bytes: new Uint8Array(16), type: 'audio/mp4' });
+    const answer = await upload(
+      { ownerType: 'project', ownerId: DEMO.sites.riverside.id, kind: 'voice' },
+      { bytes: new Uint8Array(16), type: 'audio/mp4' },
+    );
     expect([answer.status, answer.body.kind]).toEqual([201, 'voice']);
   });
 });

@@ -52,7 +52,8 @@ export function readRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/notifications', async (request) => {
     const auth = request.auth!;
     const { read } = request.query as Query;
-    if (read !== undefined && read !== 'true' && read !== 'false') throw badRequest('read must be true or false.', { errors: { read: 'must be true or false' } });
+    if (read !== undefined && read !== 'true' && read !== 'false')
+      throw badRequest('read must be true or false.', { errors: { read: 'must be true or false' } });
     let items = ctx.records.list<Doc & { read?: boolean }>('notifications', auth.tenant.id, auth.worker.id);
     if (read !== undefined) items = items.filter((n) => (n.read === true) === (read === 'true'));
     return odataPage(request, items, { ...pageOptions, defaultOrder: newestFirst('createdAt') });
@@ -64,7 +65,8 @@ export function readRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       .list('notifications', auth.tenant.id, auth.worker.id)
       .find((n) => n.id === request.params.id);
     if (!notification) throw notFound(`No notification with the id "${request.params.id}".`);
-    const read = notification.read === true ? notification : { ...notification, read: true, readAt: iso(ctx.clock.now()) };
+    const read =
+      notification.read === true ? notification : { ...notification, read: true, readAt: iso(ctx.clock.now()) };
     ctx.records.update('notifications', auth.tenant.id, read);
     return read;
   });
@@ -72,7 +74,8 @@ export function readRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/status-events', async (request) => {
     const auth = request.auth!;
     const { from } = request.query as Query;
-    if (from !== undefined && !isDateKey(from)) throw badRequest('from must be a date YYYY-MM-DD.', { errors: { from: 'must be a date YYYY-MM-DD' } });
+    if (from !== undefined && !isDateKey(from))
+      throw badRequest('from must be a date YYYY-MM-DD.', { errors: { from: 'must be a date YYYY-MM-DD' } });
     const since = from === undefined ? -Infinity : zonedInstant(from, '00:00', DEFAULT_TIMEZONE);
     const events = ctx.records
       .list<Doc & { occurredAt: string }>('statusEvents', auth.tenant.id, auth.worker.id)
@@ -82,9 +85,11 @@ export function readRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/weather/forecast', async (request) => {
     const { location, days } = request.query as Query;
-    if (!location || location.trim() === '') throw badRequest('location is required.', { errors: { location: 'is required' } });
+    if (!location || location.trim() === '')
+      throw badRequest('location is required.', { errors: { location: 'is required' } });
     const count = days === undefined ? 7 : Number(days);
-    if (!Number.isInteger(count) || count < 1 || count > 16) throw badRequest('days must be a whole number from 1 to 16.', { errors: { days: 'must be from 1 to 16' } });
+    if (!Number.isInteger(count) || count < 1 || count > 16)
+      throw badRequest('days must be a whole number from 1 to 16.', { errors: { days: 'must be from 1 to 16' } });
     const today = dateIn(ctx.clock.now(), DEFAULT_TIMEZONE);
     return { location, timezone: DEFAULT_TIMEZONE, days: forecast(location, today, count) };
   });

@@ -40,19 +40,61 @@ export const DEMO = {
     /** No material rights at all. */
     sipho: worker('w-sipho', 'Sipho Dlamini', 'Bricklayer', '082 555 0102', 'team-a', []),
     /** Of the material rights only the team view. */
-    lerato: worker('w-lerato', 'Lerato Mokoena', 'Electrician', '082 555 0103', 'team-a', ['material_requests.view.team']),
+    lerato: worker('w-lerato', 'Lerato Mokoena', 'Electrician', '082 555 0103', 'team-a', [
+      'material_requests.view.team',
+    ]),
   },
   /** A worker of another team who cannot sign in (no login code); owns requests the team view must not show. */
   foreman: worker('w-johan', 'Johan van Wyk', 'Foreman', '082 555 0199', 'team-b', ['*']),
   sites: {
     /** The main site: 200 m radius, cut-off 18:00. */
-    riverside: site('p-riverside', 'Riverside Apartments', 'active', -26.1076, 28.0567, 200, 'Sandton, Johannesburg', 'Johan van Wyk', '18:00'),
+    riverside: site(
+      'p-riverside',
+      'Riverside Apartments',
+      'active',
+      -26.1076,
+      28.0567,
+      200,
+      'Sandton, Johannesburg',
+      'Johan van Wyk',
+      '18:00',
+    ),
     /** No radius of its own (the company default applies), no manager, no cut-off of its own. */
-    marlboro: site('p-marlboro', 'Marlboro Warehouse', 'active', -26.087, 28.107, null, 'Marlboro, Johannesburg', '', null),
+    marlboro: site(
+      'p-marlboro',
+      'Marlboro Warehouse',
+      'active',
+      -26.087,
+      28.107,
+      null,
+      'Marlboro, Johannesburg',
+      '',
+      null,
+    ),
     /** Not active: never offered. */
-    oldMill: site('p-oldmill', 'Old Mill Refurbishment', 'on-hold', -26.2041, 28.0473, 150, 'Newtown, Johannesburg', 'Johan van Wyk', '17:00'),
+    oldMill: site(
+      'p-oldmill',
+      'Old Mill Refurbishment',
+      'on-hold',
+      -26.2041,
+      28.0473,
+      150,
+      'Newtown, Johannesburg',
+      'Johan van Wyk',
+      '17:00',
+    ),
     /** About 1 270 km from the Johannesburg sites. */
-    harbour: site('p-harbour', 'Harbour View Offices', 'active', -33.9036, 18.4207, 150, 'V&A Waterfront, Cape Town', 'Anele Jacobs', '17:30'),
+    harbour: site(
+      'p-harbour',
+      'Harbour View Offices',
+      'active',
+      -33.9036,
+      18.4207,
+      150,
+      'V&A Waterfront, Cape Town',
+      'Anele Jacobs',
+      '17:30',
+    ),
   },
   /** Same phone number as Thandi, different company: proves that nothing crosses companies. */
   otherCompany: {
@@ -115,7 +157,8 @@ export function seedDatabase(ctx: ServiceContext): void {
   const today = dateIn(now, ZONE);
   const day = (offset: number) => addDays(today, offset);
   // Never later than the seed moment: the seed holds no events from the future.
-  const at = (offset: number, clockText: string) => iso(Math.min(zonedInstant(day(offset), clockText, ZONE), now - 60_000));
+  const at = (offset: number, clockText: string) =>
+    iso(Math.min(zonedInstant(day(offset), clockText, ZONE), now - 60_000));
   const ago = (minutes: number) => iso(now - minutes * 60_000);
 
   const tenantSettings: TenantSettings = {
@@ -135,7 +178,14 @@ export function seedDatabase(ctx: ServiceContext): void {
   };
 
   let colour = 0;
-  const addPhoto = (tenantId: string, id: string, ownerType: string, ownerId: string, by: string, createdAt: string) => {
+  const addPhoto = (
+    tenantId: string,
+    id: string,
+    ownerType: string,
+    ownerId: string,
+    by: string,
+    createdAt: string,
+  ) => {
     const rgb = PHOTO_COLOURS[colour++ % PHOTO_COLOURS.length];
     db.prepare(
       `INSERT INTO files (id, tenant_id, owner_type, owner_id, kind, mime, size, data, thumb, thumb_mime, uploaded_by, created_at)
@@ -174,14 +224,27 @@ export function seedDatabase(ctx: ServiceContext): void {
     const paintAfter = addPhoto(T, 'f-paint-after', 'task', 'task-paint', thandi.id, ago(3 * 24 * 60));
     const drainUpdate = addPhoto(T, 'f-drain-update', 'task', 'task-drain', thandi.id, ago(5 * 60));
     const plasterBefore = addPhoto(T, 'f-plaster-before', 'task', 'task-plaster', sipho.id, ago(4 * 60));
-    const coastalPhoto = addPhoto(DEMO.otherCompany.id, DEMO.otherCompany.fileId, 'task', DEMO.otherCompany.taskId, DEMO.otherCompany.worker.id, ago(60));
+    const coastalPhoto = addPhoto(
+      DEMO.otherCompany.id,
+      DEMO.otherCompany.fileId,
+      'task',
+      DEMO.otherCompany.taskId,
+      DEMO.otherCompany.worker.id,
+      ago(60),
+    );
     db.prepare(
       `INSERT INTO files (id, tenant_id, owner_type, owner_id, kind, mime, size, data, uploaded_by, created_at)
        VALUES ('f-tiles-voice', ?, 'task', 'task-tiles', 'voice', 'audio/mp4', 16, ?, ?, ?)`,
     ).run(T, Buffer.alloc(16), thandi.id, ago(95));
 
     const item = (id: string, label: string, required: boolean, done: boolean) => ({ id, label, required, done });
-    const task = (doc: Doc & { assigneeId: string }) => records.insert('tasks', T, { checklist: [], photos: [], voiceNotes: [], commentCount: 0, ...doc }, doc.assigneeId);
+    const task = (doc: Doc & { assigneeId: string }) =>
+      records.insert(
+        'tasks',
+        T,
+        { checklist: [], photos: [], voiceNotes: [], commentCount: 0, ...doc },
+        doc.assigneeId,
+      );
 
     task({
       id: 'task-slab',
@@ -195,7 +258,11 @@ export function seedDatabase(ctx: ServiceContext): void {
       deadline: day(2),
       weatherRisk: 'medium',
       weatherNote: 'Rain expected after 14:00. Cover fresh concrete.',
-      checklist: [item('c-rebar', 'Rebar inspected', true, true), item('c-formwork', 'Formwork level checked', true, false), item('c-clean', 'Deck swept clean', false, false)],
+      checklist: [
+        item('c-rebar', 'Rebar inspected', true, true),
+        item('c-formwork', 'Formwork level checked', true, false),
+        item('c-clean', 'Deck swept clean', false, false),
+      ],
       photos: [slabBefore.fileId],
       beforePhoto: slabBefore,
       commentCount: 1,
@@ -211,7 +278,10 @@ export function seedDatabase(ctx: ServiceContext): void {
       startDate: today,
       deadline: day(5),
       weatherRisk: 'low',
-      checklist: [item('c-dpc', 'Damp-proof course laid', true, false), item('c-ties', 'Wall ties placed', true, false)],
+      checklist: [
+        item('c-dpc', 'Damp-proof course laid', true, false),
+        item('c-ties', 'Wall ties placed', true, false),
+      ],
     });
     task({
       id: 'task-wiring',
@@ -310,7 +380,11 @@ export function seedDatabase(ctx: ServiceContext): void {
       projectId: riverside.id,
       phase: 'Envelope',
       deadline: day(7),
-      checklist: [item('c-frames', 'Frames square', true, false), item('c-seal', 'Sealant applied', true, false), item('c-glass', 'Glass cleaned', false, false)],
+      checklist: [
+        item('c-frames', 'Frames square', true, false),
+        item('c-seal', 'Sealant applied', true, false),
+        item('c-glass', 'Glass cleaned', false, false),
+      ],
     });
     task({
       id: 'task-plaster',
@@ -324,7 +398,14 @@ export function seedDatabase(ctx: ServiceContext): void {
       photos: [plasterBefore.fileId],
       beforePhoto: plasterBefore,
     });
-    task({ id: 'task-skip', title: 'Clear the skip area', status: 'pending', assigneeId: sipho.id, projectId: marlboro.id, deadline: day(1) });
+    task({
+      id: 'task-skip',
+      title: 'Clear the skip area',
+      status: 'pending',
+      assigneeId: sipho.id,
+      projectId: marlboro.id,
+      deadline: day(1),
+    });
     task({
       id: 'task-board',
       title: 'Distribution board unit 12',
@@ -334,7 +415,14 @@ export function seedDatabase(ctx: ServiceContext): void {
       phase: 'Services',
       checklist: [item('c-labels', 'Circuits labelled', true, false)],
     });
-    task({ id: 'task-test', title: 'Test circuits level 1', status: 'scheduled', assigneeId: lerato.id, projectId: riverside.id, startDate: day(2) });
+    task({
+      id: 'task-test',
+      title: 'Test circuits level 1',
+      status: 'scheduled',
+      assigneeId: lerato.id,
+      projectId: riverside.id,
+      startDate: day(2),
+    });
 
     // Issues.
     const issue = (doc: Doc & { reportedBy: string }) => records.insert('issues', T, doc, doc.reportedBy);
@@ -391,45 +479,223 @@ export function seedDatabase(ctx: ServiceContext): void {
     // Material requests.
     const request = (doc: Doc & { requestedBy: string }) =>
       records.insert('materialRequests', T, { taskId: null, neededBy: null, notes: null, ...doc }, doc.requestedBy);
-    request({ id: 'mr-cement', item: 'Cement', quantity: 20, unit: 'bags', status: 'requested', taskId: 'task-slab', projectId: riverside.id, priority: 'high', neededBy: day(2), notes: 'For the level 3 pour.', requestedBy: thandi.id, createdAt: ago(120) });
-    request({ id: 'mr-rebar', item: 'Rebar 12 mm', quantity: 50, unit: 'lengths', status: 'approved', projectId: riverside.id, priority: 'medium', neededBy: day(4), requestedBy: thandi.id, responseNote: 'Delivery on Thursday.', createdAt: ago(2 * 24 * 60) });
-    request({ id: 'mr-adhesive', item: 'Tile adhesive', quantity: 10, unit: 'bags', status: 'delivered', taskId: 'task-tiles', projectId: riverside.id, priority: 'low', requestedBy: thandi.id, createdAt: ago(5 * 24 * 60) });
-    request({ id: 'mr-paint', item: 'White paint', quantity: 20, unit: 'litres', status: 'rejected', projectId: marlboro.id, priority: 'low', requestedBy: thandi.id, responseNote: 'Use the stock in the store room.', createdAt: ago(7 * 24 * 60) });
-    request({ id: 'mr-bricks', item: 'Face bricks', quantity: 2000, unit: 'bricks', status: 'ordered', projectId: riverside.id, priority: 'medium', requestedBy: sipho.id, createdAt: ago(3 * 24 * 60) });
-    request({ id: 'mr-screws', item: 'Roof screws', quantity: 500, unit: 'screws', status: 'requested', projectId: marlboro.id, priority: 'high', requestedBy: DEMO.foreman.id, createdAt: ago(8 * 60) });
+    request({
+      id: 'mr-cement',
+      item: 'Cement',
+      quantity: 20,
+      unit: 'bags',
+      status: 'requested',
+      taskId: 'task-slab',
+      projectId: riverside.id,
+      priority: 'high',
+      neededBy: day(2),
+      notes: 'For the level 3 pour.',
+      requestedBy: thandi.id,
+      createdAt: ago(120),
+    });
+    request({
+      id: 'mr-rebar',
+      item: 'Rebar 12 mm',
+      quantity: 50,
+      unit: 'lengths',
+      status: 'approved',
+      projectId: riverside.id,
+      priority: 'medium',
+      neededBy: day(4),
+      requestedBy: thandi.id,
+      responseNote: 'Delivery on Thursday.',
+      createdAt: ago(2 * 24 * 60),
+    });
+    request({
+      id: 'mr-adhesive',
+      item: 'Tile adhesive',
+      quantity: 10,
+      unit: 'bags',
+      status: 'delivered',
+      taskId: 'task-tiles',
+      projectId: riverside.id,
+      priority: 'low',
+      requestedBy: thandi.id,
+      createdAt: ago(5 * 24 * 60),
+    });
+    request({
+      id: 'mr-paint',
+      item: 'White paint',
+      quantity: 20,
+      unit: 'litres',
+      status: 'rejected',
+      projectId: marlboro.id,
+      priority: 'low',
+      requestedBy: thandi.id,
+      responseNote: 'Use the stock in the store room.',
+      createdAt: ago(7 * 24 * 60),
+    });
+    request({
+      id: 'mr-bricks',
+      item: 'Face bricks',
+      quantity: 2000,
+      unit: 'bricks',
+      status: 'ordered',
+      projectId: riverside.id,
+      priority: 'medium',
+      requestedBy: sipho.id,
+      createdAt: ago(3 * 24 * 60),
+    });
+    request({
+      id: 'mr-screws',
+      item: 'Roof screws',
+      quantity: 500,
+      unit: 'screws',
+      status: 'requested',
+      projectId: marlboro.id,
+      priority: 'high',
+      requestedBy: DEMO.foreman.id,
+      createdAt: ago(8 * 60),
+    });
 
     // Notifications: 45 for Thandi (12 unread), a few for the others.
     const kinds = [
-      { type: 'task', title: 'New task assigned', relatedType: 'task', relatedId: 'task-brick', message: 'Brickwork east wall starts today.' },
-      { type: 'issue', title: 'Issue updated', relatedType: 'issue', relatedId: 'iss-crack', message: 'The engineer will look at column C4.' },
-      { type: 'reminder', title: 'Check out reminder', relatedType: 'attendance', message: 'Remember to check out when you leave the site.' },
+      {
+        type: 'task',
+        title: 'New task assigned',
+        relatedType: 'task',
+        relatedId: 'task-brick',
+        message: 'Brickwork east wall starts today.',
+      },
+      {
+        type: 'issue',
+        title: 'Issue updated',
+        relatedType: 'issue',
+        relatedId: 'iss-crack',
+        message: 'The engineer will look at column C4.',
+      },
+      {
+        type: 'reminder',
+        title: 'Check out reminder',
+        relatedType: 'attendance',
+        message: 'Remember to check out when you leave the site.',
+      },
       { type: 'system', title: 'Site notice', message: 'Safety briefing at 07:00 tomorrow at the site office.' },
-      { type: 'task', title: 'Task due soon', relatedType: 'task', relatedId: 'task-slab', message: 'Pour level 3 slab is due in two days.' },
+      {
+        type: 'task',
+        title: 'Task due soon',
+        relatedType: 'task',
+        relatedId: 'task-slab',
+        message: 'Pour level 3 slab is due in two days.',
+      },
     ];
     for (let i = 0; i < DEMO.counts.thandiNotifications; i++) {
       const kind = kinds[i % kinds.length];
-      const doc: Doc = { id: `n-${String(i + 1).padStart(2, '0')}`, ...kind, read: i >= DEMO.counts.thandiUnread, createdAt: ago(i * 97 + 5) };
+      const doc: Doc = {
+        id: `n-${String(i + 1).padStart(2, '0')}`,
+        ...kind,
+        read: i >= DEMO.counts.thandiUnread,
+        createdAt: ago(i * 97 + 5),
+      };
       records.insert('notifications', T, doc, thandi.id);
     }
     for (const w of [sipho, lerato]) {
       for (let i = 0; i < 3; i++) {
         const kind = kinds[i % kinds.length];
-        records.insert('notifications', T, { id: `n-${w.id}-${i + 1}`, ...kind, relatedId: undefined, relatedType: kind.type === 'task' ? undefined : kind.relatedType, read: i > 0, createdAt: ago(i * 240 + 30) }, w.id);
+        records.insert(
+          'notifications',
+          T,
+          {
+            id: `n-${w.id}-${i + 1}`,
+            ...kind,
+            relatedId: undefined,
+            relatedType: kind.type === 'task' ? undefined : kind.relatedType,
+            read: i > 0,
+            createdAt: ago(i * 240 + 30),
+          },
+          w.id,
+        );
       }
     }
 
     // Status events.
     const event = add('statusEvents', T, thandi.id);
-    event({ id: 'se-1', occurredAt: at(0, '06:45'), fromStatus: 'scheduled', toStatus: 'in-progress', entityType: 'phase', entityId: 'ph-structure', entityLabel: 'Structure', workerId: thandi.id });
-    event({ id: 'se-2', occurredAt: ago(180), fromStatus: null, toStatus: 'open', entityType: 'issue', entityId: 'iss-crack', entityLabel: 'Crack in column C4', workerId: thandi.id });
-    event({ id: 'se-3', occurredAt: ago(90), fromStatus: 'in-progress', toStatus: 'completed', entityType: 'task', entityId: 'task-tiles', entityLabel: 'Bathroom tiling unit 4', workerId: thandi.id });
-    event({ id: 'se-4', occurredAt: ago(60), fromStatus: 'pending', toStatus: 'in-progress', entityType: 'task', entityId: 'task-slab', entityLabel: 'Pour level 3 slab', workerId: thandi.id });
-    event({ id: 'se-5', occurredAt: ago(30), fromStatus: 'pending', toStatus: 'in-review', entityType: 'task', entityId: 'task-gone', entityLabel: null, workerId: thandi.id });
-    event({ id: 'se-6', occurredAt: at(-1, '11:20'), fromStatus: 'in-progress', toStatus: 'blocked', entityType: 'task', entityId: 'task-roof', entityLabel: 'Roof sheeting bay 2', workerId: thandi.id });
-    event({ id: 'se-7', occurredAt: at(-2, '15:05'), fromStatus: 'open', toStatus: 'resolved', entityType: 'issue', entityId: 'iss-ladder', entityLabel: 'Broken ladder', workerId: thandi.id });
+    event({
+      id: 'se-1',
+      occurredAt: at(0, '06:45'),
+      fromStatus: 'scheduled',
+      toStatus: 'in-progress',
+      entityType: 'phase',
+      entityId: 'ph-structure',
+      entityLabel: 'Structure',
+      workerId: thandi.id,
+    });
+    event({
+      id: 'se-2',
+      occurredAt: ago(180),
+      fromStatus: null,
+      toStatus: 'open',
+      entityType: 'issue',
+      entityId: 'iss-crack',
+      entityLabel: 'Crack in column C4',
+      workerId: thandi.id,
+    });
+    event({
+      id: 'se-3',
+      occurredAt: ago(90),
+      fromStatus: 'in-progress',
+      toStatus: 'completed',
+      entityType: 'task',
+      entityId: 'task-tiles',
+      entityLabel: 'Bathroom tiling unit 4',
+      workerId: thandi.id,
+    });
+    event({
+      id: 'se-4',
+      occurredAt: ago(60),
+      fromStatus: 'pending',
+      toStatus: 'in-progress',
+      entityType: 'task',
+      entityId: 'task-slab',
+      entityLabel: 'Pour level 3 slab',
+      workerId: thandi.id,
+    });
+    event({
+      id: 'se-5',
+      occurredAt: ago(30),
+      fromStatus: 'pending',
+      toStatus: 'in-review',
+      entityType: 'task',
+      entityId: 'task-gone',
+      entityLabel: null,
+      workerId: thandi.id,
+    });
+    event({
+      id: 'se-6',
+      occurredAt: at(-1, '11:20'),
+      fromStatus: 'in-progress',
+      toStatus: 'blocked',
+      entityType: 'task',
+      entityId: 'task-roof',
+      entityLabel: 'Roof sheeting bay 2',
+      workerId: thandi.id,
+    });
+    event({
+      id: 'se-7',
+      occurredAt: at(-2, '15:05'),
+      fromStatus: 'open',
+      toStatus: 'resolved',
+      entityType: 'issue',
+      entityId: 'iss-ladder',
+      entityLabel: 'Broken ladder',
+      workerId: thandi.id,
+    });
 
     // Attendance history (nothing open today, so every worker can check in).
-    const shift = (id: string, w: WorkerSeed, s: SiteSeed, offset: number, from: string, to: string, reason: string) => {
+    const shift = (
+      id: string,
+      w: WorkerSeed,
+      s: SiteSeed,
+      offset: number,
+      from: string,
+      to: string,
+      reason: string,
+    ) => {
       const inAt = zonedInstant(day(offset), from, ZONE);
       const outAt = zonedInstant(day(offset), to, ZONE);
       records.insert(
@@ -459,11 +725,88 @@ export function seedDatabase(ctx: ServiceContext): void {
     // The other company.
     const C = DEMO.otherCompany.id;
     const liam = DEMO.otherCompany.worker;
-    records.insert('tasks', C, { id: DEMO.otherCompany.taskId, title: 'Build the timber deck', status: 'in-progress', assigneeId: liam.id, projectId: DEMO.otherCompany.site.id, checklist: [], photos: [coastalPhoto.fileId], beforePhoto: coastalPhoto, voiceNotes: [], commentCount: 0 }, liam.id);
-    records.insert('issues', C, { id: DEMO.otherCompany.issueId, title: 'Wet timber', description: 'The delivered timber is wet.', status: 'open', priority: 'medium', projectId: DEMO.otherCompany.site.id, reportedBy: liam.id, assignedTo: 'Naledi Khumalo', createdAt: ago(45) }, liam.id);
-    records.insert('materialRequests', C, { id: 'mr-coastal-1', item: 'Deck screws', quantity: 200, unit: 'screws', status: 'requested', taskId: DEMO.otherCompany.taskId, projectId: DEMO.otherCompany.site.id, priority: 'medium', neededBy: null, notes: null, requestedBy: liam.id, createdAt: ago(50) }, liam.id);
-    records.insert('notifications', C, { id: DEMO.otherCompany.notificationId, type: 'task', title: 'New task assigned', message: 'Build the timber deck.', relatedType: 'task', relatedId: DEMO.otherCompany.taskId, read: false, createdAt: ago(40) }, liam.id);
-    records.insert('statusEvents', C, { id: 'se-coastal-1', occurredAt: ago(20), fromStatus: 'pending', toStatus: 'in-progress', entityType: 'task', entityId: DEMO.otherCompany.taskId, entityLabel: 'Build the timber deck', workerId: liam.id }, liam.id);
+    records.insert(
+      'tasks',
+      C,
+      {
+        id: DEMO.otherCompany.taskId,
+        title: 'Build the timber deck',
+        status: 'in-progress',
+        assigneeId: liam.id,
+        projectId: DEMO.otherCompany.site.id,
+        checklist: [],
+        photos: [coastalPhoto.fileId],
+        beforePhoto: coastalPhoto,
+        voiceNotes: [],
+        commentCount: 0,
+      },
+      liam.id,
+    );
+    records.insert(
+      'issues',
+      C,
+      {
+        id: DEMO.otherCompany.issueId,
+        title: 'Wet timber',
+        description: 'The delivered timber is wet.',
+        status: 'open',
+        priority: 'medium',
+        projectId: DEMO.otherCompany.site.id,
+        reportedBy: liam.id,
+        assignedTo: 'Naledi Khumalo',
+        createdAt: ago(45),
+      },
+      liam.id,
+    );
+    records.insert(
+      'materialRequests',
+      C,
+      {
+        id: 'mr-coastal-1',
+        item: 'Deck screws',
+        quantity: 200,
+        unit: 'screws',
+        status: 'requested',
+        taskId: DEMO.otherCompany.taskId,
+        projectId: DEMO.otherCompany.site.id,
+        priority: 'medium',
+        neededBy: null,
+        notes: null,
+        requestedBy: liam.id,
+        createdAt: ago(50),
+      },
+      liam.id,
+    );
+    records.insert(
+      'notifications',
+      C,
+      {
+        id: DEMO.otherCompany.notificationId,
+        type: 'task',
+        title: 'New task assigned',
+        message: 'Build the timber deck.',
+        relatedType: 'task',
+        relatedId: DEMO.otherCompany.taskId,
+        read: false,
+        createdAt: ago(40),
+      },
+      liam.id,
+    );
+    records.insert(
+      'statusEvents',
+      C,
+      {
+        id: 'se-coastal-1',
+        occurredAt: ago(20),
+        fromStatus: 'pending',
+        toStatus: 'in-progress',
+        entityType: 'task',
+        entityId: DEMO.otherCompany.taskId,
+        entityLabel: 'Build the timber deck',
+        workerId: liam.id,
+      },
+      liam.id,
+    );
 
     db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('seededAt', ?)`).run(iso(now));
   })();

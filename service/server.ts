@@ -57,16 +57,24 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 
 const megabytes = (bytes: number) => Math.round((bytes / 1024 / 1024) * 10) / 10;
 
-function errorAnswer(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply, settings: ServiceSettings) {
+function errorAnswer(
+  error: FastifyError | HttpError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  settings: ServiceSettings,
+) {
   if (error instanceof HttpError) {
-    if (error.status === 429 && typeof error.extra.retryAfterSec === 'number') reply.header('Retry-After', String(error.extra.retryAfterSec));
+    if (error.status === 429 && typeof error.extra.retryAfterSec === 'number')
+      reply.header('Retry-After', String(error.extra.retryAfterSec));
     return reply.code(error.status).send({ message: error.message, ...error.extra });
   }
   const refusal = uploadRefusal(error, settings.uploadMaxBytes);
   if (refusal) return reply.code(refusal.status).send({ message: refusal.message, ...refusal.extra });
   const status = error.statusCode ?? 500;
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-    return reply.code(413).send({ message: `The request body is too large. The limit is ${megabytes(JSON_BODY_LIMIT)} MB.` });
+    return reply
+      .code(413)
+      .send({ message: `The request body is too large. The limit is ${megabytes(JSON_BODY_LIMIT)} MB.` });
   }
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
     return reply.code(415).send({ message: 'Send the body as JSON (Content-Type: application/json).' });
@@ -81,7 +89,9 @@ function refuseRepeatedOptions(query: unknown): void {
   if (query === null || typeof query !== 'object') return;
   for (const [name, value] of Object.entries(query)) {
     if (Array.isArray(value)) {
-      throw new HttpError(400, `The query option ${name} is given ${value.length} times; send it once.`, { errors: { [name]: 'given more than once' } });
+      throw new HttpError(400, `The query option ${name} is given ${value.length} times; send it once.`, {
+        errors: { [name]: 'given more than once' },
+      });
     }
   }
 }
@@ -113,11 +123,16 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     }
     // Storing a value nested thousands deep would overflow the stack.
     if (nestsDeeperThan(value, MAX_JSON_DEPTH)) {
-      return done(new HttpError(400, `The request body is nested too deeply (more than ${MAX_JSON_DEPTH} levels).`), undefined);
+      return done(
+        new HttpError(400, `The request body is nested too deeply (more than ${MAX_JSON_DEPTH} levels).`),
+        undefined,
+      );
     }
     done(null, value);
   });
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => errorAnswer(error, request, reply, settings));
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) =>
+    errorAnswer(error, request, reply, settings),
+  );
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -138,7 +153,9 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   app.options('/app/*', async (_request, reply) => reply.code(204).send());
 
   installFaults(app, faults);
-  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: READER_FIELD_LIMIT, fieldSize: 64 * 1024 } });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: READER_FIELD_LIMIT, fieldSize: 64 * 1024 },
+  });
 
   await app.register(
     async (api) => {
@@ -158,7 +175,9 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     { prefix: '/api' },
   );
 
-  app.get('/app/version.json', async (_request, reply) => reply.header('Cache-Control', 'no-store').send(settings.versionFile));
+  app.get('/app/version.json', async (_request, reply) =>
+    reply.header('Cache-Control', 'no-store').send(settings.versionFile),
+  );
 
   if (options.devControls) {
     devControlRoutes(app, {

@@ -32,7 +32,8 @@ async function main() {
   const reset = args.has('--reset');
   const devControls = args.has('--dev-controls') || process.env.QUARNEL_DEV_CONTROLS === '1';
   const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}".`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}".`);
 
   if (webBuildIsStale()) {
     console.log('Building the browser app (npm run build:web)…');
@@ -54,13 +55,18 @@ async function main() {
   console.log('');
   console.log(`Quarnel development service on ${url}`);
   console.log(`  app:  ${url}/        API: ${url}/api`);
-  for (const address of lanAddresses()) console.log(`  on your network: http://${address}:${actualPort}  (phone build: EXPO_PUBLIC_API_BASE_URL=http://${address}:${actualPort}/api)`);
+  for (const address of lanAddresses())
+    console.log(
+      `  on your network: http://${address}:${actualPort}  (phone build: EXPO_PUBLIC_API_BASE_URL=http://${address}:${actualPort}/api)`,
+    );
   if (devControls) console.log(`  development controls: ${url}/__dev/ (this machine only)`);
   if (reset) console.log('  data: started from the seed again');
   console.log('');
   console.log(`Demo sign-in: company "${company.subdomain}"`);
   for (const w of Object.values(workers)) console.log(`  ${w.name.padEnd(16)} phone ${w.phone}  code ${codes[w.id]}`);
-  console.log(`Second company "${otherCompany.subdomain}": ${otherCompany.worker.name}, phone ${otherCompany.worker.phone}, code ${codes[otherCompany.worker.id]}`);
+  console.log(
+    `Second company "${otherCompany.subdomain}": ${otherCompany.worker.name}, phone ${otherCompany.worker.phone}, code ${codes[otherCompany.worker.id]}`,
+  );
 
   const stop = async () => {
     await service.close();

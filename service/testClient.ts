@@ -10,7 +10,12 @@ export interface Answer {
   headers: Headers | { get(name: string): string | null };
 }
 
-export type Call = (method: string, url: string, payload?: unknown, headers?: Record<string, string>) => Promise<Answer>;
+export type Call = (
+  method: string,
+  url: string,
+  payload?: unknown,
+  headers?: Record<string, string>,
+) => Promise<Answer>;
 
 export interface TestedService extends Service {
   baseUrl: string;
@@ -22,7 +27,12 @@ export async function inMemoryService(settings: Partial<ServiceSettings> = {}): 
   return Object.assign(service, { baseUrl });
 }
 
-export async function send(baseUrl: string, method: string, url: string, init: { body?: string | FormData; headers?: Record<string, string> } = {}): Promise<Answer> {
+export async function send(
+  baseUrl: string,
+  method: string,
+  url: string,
+  init: { body?: string | FormData; headers?: Record<string, string> } = {},
+): Promise<Answer> {
   const response = await fetch(baseUrl + url, { method, headers: init.headers, body: init.body as never });
   const text = await response.text();
   let body: unknown = text === '' ? undefined : text;
@@ -53,12 +63,21 @@ export async function login(
   worker: { phone: string; code: string } = DEMO.workers.thandi,
   subdomain: string = DEMO.company.subdomain,
 ): Promise<string> {
-  const answer = await caller(service)('POST', '/api/auth/worker-login', { phone: worker.phone, code: worker.code }, { 'x-tenant-subdomain': subdomain });
+  const answer = await caller(service)(
+    'POST',
+    '/api/auth/worker-login',
+    { phone: worker.phone, code: worker.code },
+    { 'x-tenant-subdomain': subdomain },
+  );
   if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   return answer.body.token;
 }
 
 /** A caller signed in as the given demo worker. */
-export async function signedIn(service: TestedService, worker: { phone: string; code: string } = DEMO.workers.thandi, subdomain?: string): Promise<Call> {
+export async function signedIn(
+  service: TestedService,
+  worker: { phone: string; code: string } = DEMO.workers.thandi,
+  subdomain?: string,
+): Promise<Call> {
   return caller(service, await login(service, worker, subdomain));
 }

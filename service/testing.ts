@@ -47,7 +47,10 @@ export async function startTestService(options: Omit<ServiceOptions, 'dbPath'> =
       service.clock.set(ms);
       return ms;
     },
-    async signIn(worker: { phone: string; code: string } = DEMO.workers.thandi, subdomain: string = DEMO.company.subdomain) {
+    async signIn(
+      worker: { phone: string; code: string } = DEMO.workers.thandi,
+      subdomain: string = DEMO.company.subdomain,
+    ) {
       // Real HTTP through undici: the global fetch of jest-expo cannot read answers.
       const answer = await fetch(`${apiUrl}/auth/worker-login`, {
         method: 'POST',

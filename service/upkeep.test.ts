@@ -40,7 +40,12 @@ test('a heartbeat, a read and a sign-in prepare no SQL once each has run before'
     expect((await api('GET', `/api/tasks?assigneeId=${thandi.id}`)).status).toBe(200);
     await login(service);
   };
-  await api('POST', '/api/attendance/check-in', { projectId: riverside.id, lat: riverside.lat, lng: riverside.lng, workerId: thandi.id });
+  await api('POST', '/api/attendance/check-in', {
+    projectId: riverside.id,
+    lat: riverside.lat,
+    lng: riverside.lng,
+    workerId: thandi.id,
+  });
   await calls();
 
   const prepare = jest.spyOn(service.db, 'prepare');
@@ -89,20 +94,26 @@ describe('the browser build', () => {
     fs.rmSync(root, { recursive: true, force: true });
   });
 
-  test.each(['/favicon.ico', '/apple-touch-icon.png', '/assets/missing.js'])('%s, which the build does not hold, is 404, not the page', async (url) => {
-    const answer = await send(web.baseUrl, 'GET', url);
-    expect(answer.status).toBe(404);
-    expect(String(answer.headers.get('content-type'))).not.toMatch(/html/);
-  });
+  test.each(['/favicon.ico', '/apple-touch-icon.png', '/assets/missing.js'])(
+    '%s, which the build does not hold, is 404, not the page',
+    async (url) => {
+      const answer = await send(web.baseUrl, 'GET', url);
+      expect(answer.status).toBe(404);
+      expect(String(answer.headers.get('content-type'))).not.toMatch(/html/);
+    },
+  );
 
-  test.each(['/', '/index.html', '/tasks', '/tasks/task-slab', '/check-in'])('the page path %s still gets the page, which may not be framed', async (url) => {
-    const answer = await send(web.baseUrl, 'GET', url);
-    expect(answer.status).toBe(200);
-    expect(String(answer.body)).toContain('<title>Quarnel</title>');
-    expect(answer.headers.get('x-frame-options')).toBe('DENY');
-    expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
-    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
-  });
+  test.each(['/', '/index.html', '/tasks', '/tasks/task-slab', '/check-in'])(
+    'the page path %s still gets the page, which may not be framed',
+    async (url) => {
+      const answer = await send(web.baseUrl, 'GET', url);
+      expect(answer.status).toBe(200);
+      expect(String(answer.body)).toContain('<title>Quarnel</title>');
+      expect(answer.headers.get('x-frame-options')).toBe('DENY');
+      expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 
   test('a favicon the build holds is served', async () => {
     fs.writeFileSync(path.join(root, 'favicon.ico'), 'icon');

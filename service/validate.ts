@@ -45,7 +45,11 @@ export function text(body: Body, field: string, options: TextOptions = {}): stri
   return value;
 }
 
-export function requiredText(body: Body, field: string, options: { allowEmpty?: boolean; maxLength?: number } = {}): string {
+export function requiredText(
+  body: Body,
+  field: string,
+  options: { allowEmpty?: boolean; maxLength?: number } = {},
+): string {
   return text(body, field, options) as string;
 }
 
@@ -76,7 +80,12 @@ export function requiredNumber(
   return number(body, field, options) as number;
 }
 
-export function oneOf<T extends string>(body: Body, field: string, allowed: readonly T[], options: { optional?: boolean } = {}): T | undefined {
+export function oneOf<T extends string>(
+  body: Body,
+  field: string,
+  allowed: readonly T[],
+  options: { optional?: boolean } = {},
+): T | undefined {
   const value = text(body, field, { ...options, maxLength: LONG_TEXT_MAX });
   if (value === undefined) return undefined;
   if (!(allowed as readonly string[]).includes(value)) throw fieldError(field, `must be one of ${allowed.join(', ')}`);

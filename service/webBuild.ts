@@ -4,10 +4,28 @@ import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 // QUARNEL_WEB_ROOT lets two builds (say, two journey runs) on one machine keep apart.
-export const WEB_ROOT = process.env.QUARNEL_WEB_ROOT ? path.resolve(process.env.QUARNEL_WEB_ROOT) : path.join(REPO_ROOT, 'dist');
+export const WEB_ROOT = process.env.QUARNEL_WEB_ROOT
+  ? path.resolve(process.env.QUARNEL_WEB_ROOT)
+  : path.join(REPO_ROOT, 'dist');
 
 /** What the browser build is made from. */
-const APP_SOURCES = ['app', 'core', 'auth', 'attendance', 'work', 'tasks', 'reporting', 'dashboard', 'notifications', 'ui', 'platform', 'assets', 'app.config.ts', 'index.ts', 'package.json'];
+const APP_SOURCES = [
+  'app',
+  'core',
+  'auth',
+  'attendance',
+  'work',
+  'tasks',
+  'reporting',
+  'dashboard',
+  'notifications',
+  'ui',
+  'platform',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+];
 
 function newestChange(target: string): number {
   if (!fs.existsSync(target)) return 0;
@@ -32,7 +50,11 @@ export function webBuildIsStale(): boolean {
 /** Runs `npm run build:web`, showing its output, and fails when the build fails. */
 export function buildWeb(): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', 'build:web', '--', '--output-dir', WEB_ROOT], { cwd: REPO_ROOT, stdio: 'inherit', env: process.env });
+    const child = spawn('npm', ['run', 'build:web', '--', '--output-dir', WEB_ROOT], {
+      cwd: REPO_ROOT,
+      stdio: 'inherit',
+      env: process.env,
+    });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`npm run build:web failed (exit ${code})`))));
   });

@@ -23,7 +23,11 @@ describe('tasks', () => {
     while (link) {
       const page = await api('GET', link);
       expect(page.status).toBe(200);
-      seen.push(...page.body.value.map((task: { id: string; assigneeId: string }) => (expect(task.assigneeId).toBe(thandi.id), task.id)));
+      seen.push(
+        ...page.body.value.map(
+          (task: { id: string; assigneeId: string }) => (expect(task.assigneeId).toBe(thandi.id), task.id),
+        ),
+      );
       const next: string | undefined = page.body['@odata.nextLink'];
       if (next) expect(next).toMatch(new RegExp(`^${service.baseUrl}/api/tasks\\?`));
       link = next?.slice(service.baseUrl.length);
@@ -41,19 +45,29 @@ describe('tasks', () => {
     expect(status).toBe('in-progress');
     expect(rest).toEqual((({ status: _s, updatedAt: _u, ...others }) => others)(before));
 
-    const checklist = before.checklist.map((item: { id: string }) => (item.id === 'c-dpc' ? { ...item, done: true, note: 'kept' } : item));
+    const checklist = before.checklist.map((item: { id: string }) =>
+      item.id === 'c-dpc' ? { ...item, done: true, note: 'kept' } : item,
+    );
     await api('PUT', '/api/tasks/task-brick', { checklist });
     expect((await api('GET', '/api/tasks/task-brick')).body).toMatchObject({ status: 'in-progress', checklist });
 
     const events = (await api('GET', '/api/status-events?$top=50')).body.value;
     expect(events.filter((e: { entityId: string }) => e.entityId === 'task-brick')).toEqual([
-      expect.objectContaining({ fromStatus: 'pending', toStatus: 'in-progress', entityType: 'task', entityLabel: 'Brickwork east wall' }),
+      expect.objectContaining({
+        fromStatus: 'pending',
+        toStatus: 'in-progress',
+        entityType: 'task',
+        entityLabel: 'Brickwork east wall',
+      }),
     ]);
   });
 
   test('done with every required item ticked sets the finish date; blocked carries its reason', async () => {
     const done = await api('PUT', '/api/tasks/task-wiring', { status: 'completed' });
-    expect(done.body).toMatchObject({ status: 'completed', actualFinishDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+    expect(done.body).toMatchObject({
+      status: 'completed',
+      actualFinishDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    });
     const blocked = await api('PUT', '/api/tasks/task-slab', { status: 'blocked', blockedReason: 'No concrete.' });
     expect(blocked.body).toMatchObject({ status: 'blocked', blockedReason: 'No concrete.' });
   });
@@ -63,9 +77,21 @@ describe('tasks', () => {
     ['blocked without a reason', 'task-slab', { status: 'blocked' }, 400, 'blockedReason'],
     ['an unknown status', 'task-slab', { status: 'finished' }, 400, 'status'],
     ['a field workers may not change', 'task-slab', { title: 'Mine now' }, 400, 'title'],
-    ['a checklist item without done', 'task-slab', { checklist: [{ id: 'c-rebar', label: 'Rebar', required: true }] }, 400, 'checklist[0].done'],
+    [
+      'a checklist item without done',
+      'task-slab',
+      { checklist: [{ id: 'c-rebar', label: 'Rebar', required: true }] },
+      400,
+      'checklist[0].done',
+    ],
     ['a photo that was never uploaded', 'task-slab', { photos: ['f-nothing'] }, 400, 'photos[0]'],
-    ['a proof photo of another company', 'task-slab', { afterPhoto: { url: '/api/files/x', fileId: DEMO.otherCompany.fileId } }, 400, 'afterPhoto.fileId'],
+    [
+      'a proof photo of another company',
+      'task-slab',
+      { afterPhoto: { url: '/api/files/x', fileId: DEMO.otherCompany.fileId } },
+      400,
+      'afterPhoto.fileId',
+    ],
     ['an empty body', 'task-slab', {}, 400, undefined],
     ['malformed JSON', 'task-slab', '{"status": ', 400, undefined],
     ['a task of another worker', 'task-plaster', { status: 'completed' }, 403, undefined],
@@ -109,17 +135,29 @@ describe('tasks', () => {
     form.append('ownerId', 'task-slab');
     form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'after.jpg');
     const token = await login(service);
-    const uploaded = (await send(service.baseUrl, 'POST', '/api/files', { body: form as never, headers: { authorization: `Bearer ${token}` } })).body;
-    const answer = await api('PUT', '/api/tasks/task-slab', { afterPhoto: { url: uploaded.url, fileId: uploaded.id, takenBy: thandi.id } });
+    const uploaded = (
+      await send(service.baseUrl, 'POST', '/api/files', {
+        body: form as never,
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).body;
+    const answer = await api('PUT', '/api/tasks/task-slab', {
+      afterPhoto: { url: uploaded.url, fileId: uploaded.id, takenBy: thandi.id },
+    });
     expect(answer.status).toBe(200);
-    expect(answer.body.afterPhoto).toEqual({ url: `/api/files/${uploaded.id}`, fileId: uploaded.id, takenBy: thandi.id });
+    expect(answer.body.afterPhoto).toEqual({
+      url: `/api/files/${uploaded.id}`,
+      fileId: uploaded.id,
+      takenBy: thandi.id,
+    });
   });
 
   test('the proof gallery pages, filters tasks missing the after photo, and counts over the whole gallery', async () => {
     const first = (await api('GET', '/api/tasks/proofs?page=1&pageSize=2')).body;
     expect(first).toMatchObject({ page: 1, totalPages: 3, counts: { total: 5, completed: 2 } });
     const pages = [first.items];
-    for (let page = 2; page <= first.totalPages; page++) pages.push((await api('GET', `/api/tasks/proofs?page=${page}&pageSize=2`)).body.items);
+    for (let page = 2; page <= first.totalPages; page++)
+      pages.push((await api('GET', `/api/tasks/proofs?page=${page}&pageSize=2`)).body.items);
     expect(pages.map((items) => items.length)).toEqual([2, 2, 1]);
 
     const missing = (await api('GET', '/api/tasks/proofs?page=1&pageSize=20&pairing=missing-after')).body;
@@ -128,9 +166,18 @@ describe('tasks', () => {
 
     const all = (await api('GET', '/api/tasks/proofs?page=1&pageSize=20')).body.items;
     const drain = all.find((item: { taskId: string }) => item.taskId === 'task-drain');
-    expect(drain).toMatchObject({ before: null, after: null, additionalPhotos: [{ url: '/api/files/f-drain-update', thumbnailUrl: '/api/files/f-drain-update/thumb' }] });
+    expect(drain).toMatchObject({
+      before: null,
+      after: null,
+      additionalPhotos: [{ url: '/api/files/f-drain-update', thumbnailUrl: '/api/files/f-drain-update/thumb' }],
+    });
     const tiles = all.find((item: { taskId: string }) => item.taskId === 'task-tiles');
-    expect(tiles).toMatchObject({ before: { url: '/api/files/f-tiles-before' }, after: { url: '/api/files/f-tiles-after' }, commentCount: 2, projectName: riverside.name });
+    expect(tiles).toMatchObject({
+      before: { url: '/api/files/f-tiles-before' },
+      after: { url: '/api/files/f-tiles-after' },
+      commentCount: 2,
+      projectName: riverside.name,
+    });
     expect(tiles.additionalPhotos).toHaveLength(1);
 
     expect((await api('GET', '/api/tasks/proofs?page=0&pageSize=20')).status).toBe(400);
@@ -153,7 +200,13 @@ describe('issues', () => {
   test('a new issue is listed under its reporter’s filter, quotes in the id doubled', async () => {
     const created = await api('POST', '/api/issues', draft({ evidenceFileId: 'f-slab-before' }));
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ id: expect.any(String), title: 'Loose handrail', status: 'open', evidenceFileId: 'f-slab-before', createdAt: expect.any(String) });
+    expect(created.body).toMatchObject({
+      id: expect.any(String),
+      title: 'Loose handrail',
+      status: 'open',
+      evidenceFileId: 'f-slab-before',
+      createdAt: expect.any(String),
+    });
     const mine = await api('GET', `/api/issues?$filter=${encodeURIComponent(`reportedBy eq '${thandi.id}'`)}`);
     expect(mine.body.value.map((i: { id: string }) => i.id)).toContain(created.body.id);
     expect(mine.body.value.every((i: { reportedBy: string }) => i.reportedBy === thandi.id)).toBe(true);
@@ -192,18 +245,40 @@ describe('material requests', () => {
   const ids = (answer: { body: { value: { id: string }[] } }) => answer.body.value.map((r) => r.id).sort();
 
   test('each worker sees the requests the viewing right allows: all, the team’s, or none', async () => {
-    expect(ids(await api('GET', '/api/materials/requests'))).toEqual(['mr-adhesive', 'mr-bricks', 'mr-cement', 'mr-paint', 'mr-rebar', 'mr-screws']);
+    expect(ids(await api('GET', '/api/materials/requests'))).toEqual([
+      'mr-adhesive',
+      'mr-bricks',
+      'mr-cement',
+      'mr-paint',
+      'mr-rebar',
+      'mr-screws',
+    ]);
     const team = await (await signedIn(service, lerato))('GET', '/api/materials/requests');
     expect(ids(team)).toEqual(['mr-adhesive', 'mr-bricks', 'mr-cement', 'mr-paint', 'mr-rebar']);
     expect((await (await signedIn(service, sipho))('GET', '/api/materials/requests')).status).toBe(403);
   });
 
-  const draft = { taskId: 'task-slab', item: ' Sand ', quantity: 2, unit: 'm³', priority: 'medium', neededBy: null, notes: null };
+  const draft = {
+    taskId: 'task-slab',
+    item: ' Sand ',
+    quantity: 2,
+    unit: 'm³',
+    priority: 'medium',
+    neededBy: null,
+    notes: null,
+  };
 
   test('creating needs the right; the request takes its site from the task', async () => {
     const created = await api('POST', '/api/materials/requests', draft);
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ item: 'Sand', status: 'requested', taskId: 'task-slab', projectId: riverside.id, requestedBy: thandi.id, neededBy: null });
+    expect(created.body).toMatchObject({
+      item: 'Sand',
+      status: 'requested',
+      taskId: 'task-slab',
+      projectId: riverside.id,
+      requestedBy: thandi.id,
+      neededBy: null,
+    });
     for (const worker of [sipho, lerato]) {
       expect((await (await signedIn(service, worker))('POST', '/api/materials/requests', draft)).status).toBe(403);
     }
@@ -226,9 +301,15 @@ describe('material requests', () => {
     ['someone else’s request', thandi, 'mr-bricks', 403, 'ordered'],
     ['an unknown request', thandi, 'mr-nothing', 404, undefined],
   ])('a worker cancelling %s gets %i', async (_case, worker, id, status, after) => {
-    const answer = await (await signedIn(service, worker))('POST', `/api/materials/requests/${id}/status`, { status: 'cancelled' });
+    const answer = await (
+      await signedIn(service, worker)
+    )('POST', `/api/materials/requests/${id}/status`, { status: 'cancelled' });
     expect(answer.status).toBe(status);
-    if (after) expect((await api('GET', '/api/materials/requests?$top=50')).body.value.find((r: { id: string }) => r.id === id).status).toBe(after);
+    if (after)
+      expect(
+        (await api('GET', '/api/materials/requests?$top=50')).body.value.find((r: { id: string }) => r.id === id)
+          .status,
+      ).toBe(after);
   });
 
   test('cancelling twice answers the cancelled request; no other status may be set', async () => {

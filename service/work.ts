@@ -111,7 +111,8 @@ function readChecklist(value: unknown): ChecklistItem[] {
   const ids = new Set<string>();
   return list('checklist', value).map((entry, index) => {
     const field = `checklist[${index}]`;
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) throw fieldProblem(field, 'must be an object');
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry))
+      throw fieldProblem(field, 'must be an object');
     const item = entry as Record<string, unknown>;
     if (typeof item.id !== 'string' || item.id === '') throw fieldProblem(`${field}.id`, 'must be a text');
     checkLength(`${field}.id`, item.id);
@@ -132,9 +133,11 @@ function readProof(ctx: ServiceContext, auth: AuthContext, field: string, value:
   const fileId = requireFile(ctx, auth, `${field}.fileId`, proof.fileId);
   if (typeof proof.url !== 'string' || proof.url === '') throw fieldProblem(`${field}.url`, 'must be a text');
   // The phone loads this address with the worker's token: only the path this service gave for the file.
-  if (fileIdOfUrl(proof.url) !== fileId) throw fieldProblem(`${field}.url`, `must be the path of its file, /api/files/${fileId}`);
+  if (fileIdOfUrl(proof.url) !== fileId)
+    throw fieldProblem(`${field}.url`, `must be the path of its file, /api/files/${fileId}`);
   for (const key of ['takenAt', 'takenBy']) {
-    if (proof[key] !== undefined && typeof proof[key] !== 'string') throw fieldProblem(`${field}.${key}`, 'must be a text');
+    if (proof[key] !== undefined && typeof proof[key] !== 'string')
+      throw fieldProblem(`${field}.${key}`, 'must be a text');
     if (typeof proof[key] === 'string') checkLength(`${field}.${key}`, proof[key] as string);
   }
   return proof as unknown as ProofPhoto;
@@ -144,7 +147,8 @@ function readVoiceNotes(ctx: ServiceContext, auth: AuthContext, value: unknown):
   const ids = new Set<string>();
   return list('voiceNotes', value).map((entry, index) => {
     const field = `voiceNotes[${index}]`;
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) throw fieldProblem(field, 'must be an object');
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry))
+      throw fieldProblem(field, 'must be an object');
     const note = entry as Record<string, unknown>;
     if (typeof note.id !== 'string' || note.id === '') throw fieldProblem(`${field}.id`, 'must be a text');
     checkLength(`${field}.id`, note.id);
@@ -156,7 +160,8 @@ function readVoiceNotes(ctx: ServiceContext, auth: AuthContext, value: unknown):
       throw fieldProblem(`${field}.durationSec`, `must be a whole number of seconds from 1 to ${MAX_VOICE_NOTE_SEC}`);
     }
     for (const key of ['transcript', 'url', 'createdAt', 'authorId', 'mimeType']) {
-      if (note[key] !== undefined && note[key] !== null && typeof note[key] !== 'string') throw fieldProblem(`${field}.${key}`, 'must be a text');
+      if (note[key] !== undefined && note[key] !== null && typeof note[key] !== 'string')
+        throw fieldProblem(`${field}.${key}`, 'must be a text');
       if (typeof note[key] === 'string') checkLength(`${field}.${key}`, note[key] as string, LONG_TEXT_MAX);
     }
     return note as Doc;
@@ -189,7 +194,9 @@ function patchTask(ctx: ServiceContext, auth: AuthContext, id: string, rawBody: 
         changes.checklist = readChecklist(value);
         break;
       case 'photos':
-        changes.photos = list('photos', value).map((fileId, index) => requireFile(ctx, auth, `photos[${index}]`, fileId));
+        changes.photos = list('photos', value).map((fileId, index) =>
+          requireFile(ctx, auth, `photos[${index}]`, fileId),
+        );
         break;
       case 'beforePhoto':
       case 'afterPhoto':
@@ -205,29 +212,41 @@ function patchTask(ctx: ServiceContext, auth: AuthContext, id: string, rawBody: 
 
   const next: TaskDoc = { ...task, ...changes, updatedAt: iso(ctx.clock.now()) };
   const statusChanged = changes.status !== undefined && changes.status !== task.status;
-  if (statusChanged && next.status === 'blocked' && !(typeof next.blockedReason === 'string' && next.blockedReason.trim())) {
+  if (
+    statusChanged &&
+    next.status === 'blocked' &&
+    !(typeof next.blockedReason === 'string' && next.blockedReason.trim())
+  ) {
     throw fieldProblem('blockedReason', 'is required when the task is blocked');
   }
   if (statusChanged && next.status === 'completed') {
     const open = (next.checklist ?? []).filter((item) => item.required && !item.done);
-    if (open.length > 0) throw conflict(`Tick the required checklist items first: ${open.map((item) => item.label).join(', ')}.`);
+    if (open.length > 0)
+      throw conflict(`Tick the required checklist items first: ${open.map((item) => item.label).join(', ')}.`);
     const project = ctx.records.get<ProjectDoc>('projects', tenantId, task.projectId);
     next.actualFinishDate = dateIn(ctx.clock.now(), project?.timezone || DEFAULT_TIMEZONE);
   }
   ctx.records.update('tasks', tenantId, next);
-  if (statusChanged) recordStatusEvent(ctx, auth, { type: 'task', id: task.id, label: task.title }, task.status, next.status);
+  if (statusChanged)
+    recordStatusEvent(ctx, auth, { type: 'task', id: task.id, label: task.title }, task.status, next.status);
   return next;
 }
 
 const fileUrl = (fileId: string) => `/api/files/${encodeURIComponent(fileId)}`;
-const galleryPhoto = (fileId: string, url?: string) => ({ url: url ?? fileUrl(fileId), thumbnailUrl: `${fileUrl(fileId)}/thumb` });
+const galleryPhoto = (fileId: string, url?: string) => ({
+  url: url ?? fileUrl(fileId),
+  thumbnailUrl: `${fileUrl(fileId)}/thumb`,
+});
 
 function proofGallery(ctx: ServiceContext, auth: AuthContext, query: Query) {
   const page = query.page === undefined ? 1 : Number(query.page);
   const pageSize = query.pageSize === undefined ? 20 : Number(query.pageSize);
-  if (!Number.isInteger(page) || page < 1) throw badRequest('page must be a whole number from 1.', { errors: { page: 'must be a whole number from 1' } });
+  if (!Number.isInteger(page) || page < 1)
+    throw badRequest('page must be a whole number from 1.', { errors: { page: 'must be a whole number from 1' } });
   if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100) {
-    throw badRequest('pageSize must be a whole number from 1 to 100.', { errors: { pageSize: 'must be from 1 to 100' } });
+    throw badRequest('pageSize must be a whole number from 1 to 100.', {
+      errors: { pageSize: 'must be from 1 to 100' },
+    });
   }
   if (query.pairing !== undefined && query.pairing !== 'missing-after') {
     throw badRequest('pairing must be missing-after when given.', { errors: { pairing: 'must be missing-after' } });
@@ -240,7 +259,9 @@ function proofGallery(ctx: ServiceContext, auth: AuthContext, query: Query) {
     .filter((task) => task.beforePhoto || task.afterPhoto || (task.photos ?? []).length > 0)
     .map((task) => {
       const paired = new Set([task.beforePhoto?.fileId, task.afterPhoto?.fileId]);
-      const dates = [task.beforePhoto?.takenAt, task.afterPhoto?.takenAt, task.updatedAt].filter((d): d is string => Boolean(d)).sort();
+      const dates = [task.beforePhoto?.takenAt, task.afterPhoto?.takenAt, task.updatedAt]
+        .filter((d): d is string => Boolean(d))
+        .sort();
       return {
         taskId: task.id,
         title: task.title,
@@ -278,11 +299,13 @@ function createIssue(ctx: ServiceContext, auth: AuthContext, rawBody: unknown): 
   const title = requiredText(body, 'title').trim();
   const description = requiredText(body, 'description', { allowEmpty: true, maxLength: LONG_TEXT_MAX }).trim();
   const projectId = requiredText(body, 'projectId');
-  if (!ctx.records.get('projects', tenantId, projectId)) throw fieldProblem('projectId', 'must name a site of this company');
+  if (!ctx.records.get('projects', tenantId, projectId))
+    throw fieldProblem('projectId', 'must name a site of this company');
   const priority = oneOf(body, 'priority', PRIORITIES)!;
   const category = oneOf(body, 'category', CATEGORIES, { optional: true });
   const taskId = text(body, 'taskId', { optional: true });
-  if (taskId !== undefined && !ctx.records.get('tasks', tenantId, taskId)) throw fieldProblem('taskId', 'must name a task of this company');
+  if (taskId !== undefined && !ctx.records.get('tasks', tenantId, taskId))
+    throw fieldProblem('taskId', 'must name a task of this company');
   const reportedBy = ownId(auth, body, 'reportedBy', 'report an issue');
   const assignedTo = requiredText(body, 'assignedTo');
   const evidenceFileId = text(body, 'evidenceFileId', { optional: true });
@@ -334,7 +357,8 @@ function createMaterialRequest(ctx: ServiceContext, auth: AuthContext, rawBody: 
   if (taskId !== undefined) {
     const task = ctx.records.get<TaskDoc>('tasks', tenantId, taskId);
     if (!task) throw fieldProblem('taskId', 'must name a task of this company');
-    if (projectId !== undefined && projectId !== task.projectId) throw fieldProblem('projectId', 'must be the site of the task');
+    if (projectId !== undefined && projectId !== task.projectId)
+      throw fieldProblem('projectId', 'must be the site of the task');
     projectId = task.projectId;
   } else if (projectId === undefined) {
     throw badRequest('taskId or projectId is required.', { errors: { taskId: 'or projectId is required' } });
@@ -346,7 +370,8 @@ function createMaterialRequest(ctx: ServiceContext, auth: AuthContext, rawBody: 
   const unit = requiredText(body, 'unit').trim();
   const priority = oneOf(body, 'priority', MATERIAL_PRIORITIES)!;
   const neededBy = dateKey(body, 'neededBy', { optional: true }) ?? null;
-  const notes = body.notes === null ? null : (text(body, 'notes', { optional: true, maxLength: LONG_TEXT_MAX })?.trim() ?? null);
+  const notes =
+    body.notes === null ? null : (text(body, 'notes', { optional: true, maxLength: LONG_TEXT_MAX })?.trim() ?? null);
 
   const request: Doc = {
     id: `mr-${crypto.randomUUID()}`,
@@ -371,13 +396,20 @@ function changeRequestStatus(ctx: ServiceContext, auth: AuthContext, id: string,
   const body = requireBody(rawBody);
   const status = requiredText(body, 'status');
   if (status !== 'cancelled') throw fieldProblem('status', 'can only be cancelled by a worker');
-  const request = ctx.records.get<Doc & { requestedBy: string; status: string }>('materialRequests', auth.tenant.id, id);
+  const request = ctx.records.get<Doc & { requestedBy: string; status: string }>(
+    'materialRequests',
+    auth.tenant.id,
+    id,
+  );
   if (!request) throw notFound(`No material request with the id "${id}".`);
-  if (request.requestedBy !== auth.worker.id) throw forbidden('Only the worker who asked for this material can cancel the request.');
+  if (request.requestedBy !== auth.worker.id)
+    throw forbidden('Only the worker who asked for this material can cancel the request.');
   // Cancelling twice (a repeat whose first answer was lost) leaves it cancelled.
   if (request.status === 'cancelled') return request;
   if (request.status !== 'requested') {
-    throw conflict(`This request is already ${MATERIAL_STATUS_WORDS[request.status] ?? request.status}. Only waiting requests can be cancelled.`);
+    throw conflict(
+      `This request is already ${MATERIAL_STATUS_WORDS[request.status] ?? request.status}. Only waiting requests can be cancelled.`,
+    );
   }
   const cancelled = { ...request, status: 'cancelled', cancelledAt: iso(ctx.clock.now()) };
   ctx.records.update('materialRequests', auth.tenant.id, cancelled);
@@ -405,7 +437,10 @@ export function workRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.put('/tasks/:id', async (request: WithId) => patchTask(ctx, request.auth!, request.params.id, request.body));
 
   app.get('/issues', async (request) =>
-    odataPage(request, ctx.records.list('issues', request.auth!.tenant.id), { ...pageOptions, defaultOrder: newestFirst('createdAt') }),
+    odataPage(request, ctx.records.list('issues', request.auth!.tenant.id), {
+      ...pageOptions,
+      defaultOrder: newestFirst('createdAt'),
+    }),
   );
 
   app.post('/issues', async (request, reply) => reply.code(201).send(createIssue(ctx, request.auth!, request.body)));
@@ -422,4 +457,3 @@ export function workRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     changeRequestStatus(ctx, request.auth!, request.params.id, request.body),
   );
 }
-

@@ -35,7 +35,14 @@ test('the tabs count what is kept and name each state apart; the bell reads out 
   });
   const outbox = createOutbox(scope);
   await outbox.add({ type: 'task-status', taskId: 'no-such-task', taskTitle: 'Gone', status: 'in-progress' });
-  await outbox.add({ type: 'task-check', taskId: 'task-slab', taskTitle: 'Slab', itemId: 'c-formwork', itemLabel: 'Formwork', done: true });
+  await outbox.add({
+    type: 'task-check',
+    taskId: 'task-slab',
+    taskTitle: 'Slab',
+    itemId: 'c-formwork',
+    itemLabel: 'Formwork',
+    done: true,
+  });
   service.faults.add({ method: 'GET', path: '/tasks/task-slab', kind: 'status', status: 503, times: 0 });
 
   renderApp('/', {

@@ -46,7 +46,11 @@ export function AppTabs() {
   const { today } = useAttendance();
   const insets = useSafeAreaInsets();
   const bottom = tabBarBottomMargin(insets.bottom);
-  const counts: Counts = { queued: keptEntryTally(today.pending), tasks: taskItemTally(items), issues: issueItemTally(items) };
+  const counts: Counts = {
+    queued: keptEntryTally(today.pending),
+    tasks: taskItemTally(items),
+    issues: issueItemTally(items),
+  };
 
   return (
     <Tabs
@@ -56,7 +60,12 @@ export function AppTabs() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.muted,
         tabBarLabelStyle: { fontFamily: fonts.bodySemibold, fontSize: 12.5 },
-        tabBarBadgeStyle: { backgroundColor: colors.primary, color: colors.primaryText, fontFamily: fonts.bodySemibold, fontSize: 11 },
+        tabBarBadgeStyle: {
+          backgroundColor: colors.primary,
+          color: colors.primaryText,
+          fontFamily: fonts.bodySemibold,
+          fontSize: 11,
+        },
         tabBarStyle: {
           backgroundColor: colors.card,
           borderTopWidth: 1,

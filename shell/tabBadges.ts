@@ -66,6 +66,7 @@ export function tabLabel(title: string, tally: Tally = NONE): string {
   const parts = [title];
   if (tally.waiting > 0) parts.push(`${tally.waiting} waiting to send`);
   if (tally.notAccepted > 0) parts.push(`${tally.notAccepted} not accepted`);
-  if (tally.needsAction > 0) parts.push(`${tally.needsAction} ${tally.needsAction === 1 ? 'needs' : 'need'} you to act`);
+  if (tally.needsAction > 0)
+    parts.push(`${tally.needsAction} ${tally.needsAction === 1 ? 'needs' : 'need'} you to act`);
   return parts.join(', ');
 }

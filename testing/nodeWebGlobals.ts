@@ -3,7 +3,9 @@ import { Blob as NodeBlob } from 'buffer';
 // Node's own global object, reached through one of its classes: its Blob, File, URL (with blob
 // addresses), fetch and structured cloning behave as a browser's do, where the test
 // environment's phone polyfills do not (a Blob does not keep its bytes through IndexedDB there).
-const node = (NodeBlob as unknown as { constructor: FunctionConstructor }).constructor('return globalThis')() as typeof globalThis;
+const node = (NodeBlob as unknown as { constructor: FunctionConstructor }).constructor(
+  'return globalThis',
+)() as typeof globalThis;
 
 const NAMES = ['fetch', 'Blob', 'File', 'URL', 'structuredClone'] as const;
 

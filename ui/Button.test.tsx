@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button } from './Button';
 import { colors } from './theme';
 
-const flat = (el: { props: { style: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const flat = (el: { props: { style: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 describe('Button', () => {
   test('presses and is labelled by its title unless the caller names it', () => {
@@ -48,7 +49,12 @@ describe('Button', () => {
   test('pressed is drawn at 0.88 and the caller’s style wins over every built-in one', () => {
     render(<Button title="Go" variant="secondary" style={{ opacity: 0.5, minHeight: 80, borderRadius: 0 }} />);
     const button = screen.getByRole('button', { name: 'Go' });
-    expect(flat(button)).toMatchObject({ opacity: 0.5, minHeight: 80, borderRadius: 0, backgroundColor: colors.mutedBg });
+    expect(flat(button)).toMatchObject({
+      opacity: 0.5,
+      minHeight: 80,
+      borderRadius: 0,
+      backgroundColor: colors.mutedBg,
+    });
 
     screen.rerender(<Button title="Go" testOnly_pressed />);
     expect(flat(screen.getByRole('button', { name: 'Go' })).opacity).toBe(0.88);

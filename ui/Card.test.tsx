@@ -3,7 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import { Card } from './Card';
 import { colors } from './theme';
 
-const styleOf = (node: { props: { style: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+const styleOf = (node: { props: { style: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 const cardOf = (text: string) => {
   // The card is the view that holds the content.
   let node = screen.getByText(text).parent;

@@ -6,7 +6,15 @@ import { Field } from './Field';
 describe('Field', () => {
   test('the input is labelled by the field and passes its options on', () => {
     const onChangeText = jest.fn();
-    render(<Field label="Phone number" hint="The number your site manager has" keyboardType="phone-pad" value="" onChangeText={onChangeText} />);
+    render(
+      <Field
+        label="Phone number"
+        hint="The number your site manager has"
+        keyboardType="phone-pad"
+        value=""
+        onChangeText={onChangeText}
+      />,
+    );
     const input = screen.getByLabelText('Phone number');
     expect(input.props.keyboardType).toBe('phone-pad');
     fireEvent.changeText(input, '082');

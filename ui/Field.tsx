@@ -48,4 +48,3 @@ const styles = StyleSheet.create({
   multiline: { textAlignVertical: 'top' },
   hint: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
 });
-

@@ -38,7 +38,11 @@ describe('tokens', () => {
       end: { x: 1, y: 0.8 },
     });
     expect(Object.keys(type)).toHaveLength(12);
-    expect(type.kicker).toMatchObject({ fontFamily: fonts.monoSemibold, textTransform: 'uppercase', color: colors.primary });
+    expect(type.kicker).toMatchObject({
+      fontFamily: fonts.monoSemibold,
+      textTransform: 'uppercase',
+      color: colors.primary,
+    });
     expect(type.statValue).toMatchObject({ fontFamily: 'SpaceGrotesk_700Bold', fontSize: 34, lineHeight: 38 });
   });
 });
