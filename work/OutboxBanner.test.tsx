@@ -11,7 +11,7 @@ import { bannerContent, OutboxBanner, outboxFilters } from './OutboxBanner';
 import { outboxKey } from './outbox';
 import type { OutboxItem } from './outboxItem';
 import { keepFile } from './photoCapture';
-import { callsOf, DEMO, useWorkTestService } from './workTestService';
+import { callsOf, DEMO, setUpWorkTestService } from './workTestService';
 import { WorkProvider } from './WorkProvider';
 
 const SCOPE = `demo.${DEMO.workers.thandi.id}`;
@@ -69,7 +69,7 @@ describe('bannerContent', () => {
 });
 
 describe('OutboxBanner', () => {
-  const { service } = useWorkTestService();
+  const { service } = setUpWorkTestService();
   let client: QueryClient;
   beforeEach(() => {
     client = makeQueryClient({ retry: false });

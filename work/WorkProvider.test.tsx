@@ -9,9 +9,9 @@ import { createOutbox } from './outbox';
 import type { OutboxFields } from './outboxItem';
 import { useMyIssues, useMyMaterialRequests, useMyTasks, useProjects } from './workQueries';
 import { useWork, WorkProvider } from './WorkProvider';
-import { callsOf, DEMO, signInAs, useWorkTestService } from './workTestService';
+import { callsOf, DEMO, signInAs, setUpWorkTestService } from './workTestService';
 
-const { service } = useWorkTestService();
+const { service } = setUpWorkTestService();
 const THANDI = `demo.${DEMO.workers.thandi.id}`;
 
 let client: QueryClient;

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
 import { isOnline, onReconnect } from '../core/connectivity';
+import { useLatest } from '../core/useLatest';
 import { appState } from '../platform/appState';
 import { network } from '../platform/network';
 import { createOutbox, type Outbox } from './outbox';
@@ -35,6 +36,9 @@ const waits = (items: OutboxItem[]) => items.some((item) => item.state === 'wait
 /** Told when a flush of `outbox` has ended, whoever asked for it; `byRetry` when the retry timer did. */
 type FlushEnded = (outbox: Outbox, result: FlushResult | undefined, byRetry: boolean) => void;
 
+// One empty list, so that the state's value keeps its identity while another scope's items are held.
+const NO_ITEMS: OutboxItem[] = [];
+
 export function WorkProvider({ children }: { children: ReactNode }) {
   const { worker } = useAuth();
   const workerId = worker?.id ?? '';
@@ -66,8 +70,7 @@ export function WorkProvider({ children }: { children: ReactNode }) {
 
   const flush = useCallback(() => flushFor(false), [flushFor]);
 
-  const flushRef = useRef(flushFor);
-  flushRef.current = flushFor;
+  const flushRef = useLatest(flushFor);
 
   useEffect(() => {
     let closed = false;
@@ -132,7 +135,7 @@ export function WorkProvider({ children }: { children: ReactNode }) {
       offNetwork();
       offAppState();
     };
-  }, [outbox]);
+  }, [outbox, flushRef]);
 
   const submit = useCallback(
     async (fields: OutboxFields): Promise<SubmitResult> => {
@@ -142,10 +145,10 @@ export function WorkProvider({ children }: { children: ReactNode }) {
     [outbox, flush],
   );
 
-  const items = held.scope === scope ? held.items : [];
+  const heldItems = held.scope === scope ? held.items : NO_ITEMS;
   const value = useMemo<WorkState>(
-    () => ({ scope, workerId, outbox, items, submit, flush }),
-    [scope, workerId, outbox, items, submit, flush],
+    () => ({ scope, workerId, outbox, items: heldItems, submit, flush }),
+    [scope, workerId, outbox, heldItems, submit, flush],
   );
   return <WorkContext.Provider value={value}>{children}</WorkContext.Provider>;
 }

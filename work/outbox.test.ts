@@ -7,9 +7,9 @@ import { createOutbox, outboxKey, unreadableOutboxKey, type Outbox } from './out
 import type { OutboxFields } from './outboxItem';
 import { keepFile } from './photoCapture';
 import { issuesApi, materialRequestsApi, tasksApi } from './workApi';
-import { callsOf, DEMO, signInAs, useWorkTestService } from './workTestService';
+import { callsOf, DEMO, signInAs, setUpWorkTestService } from './workTestService';
 
-const { service } = useWorkTestService();
+const { service } = setUpWorkTestService();
 const W = DEMO.workers.thandi.id;
 const SCOPE = `demo.${W}`;
 let outbox: Outbox;

@@ -1,9 +1,9 @@
 import { filesFake } from '../platform/files.fake';
 import { keepFile } from './photoCapture';
 import { filesApi, issuesApi, materialRequestsApi, tasksApi } from './workApi';
-import { callsOf, DEMO, signInAs, useWorkTestService } from './workTestService';
+import { callsOf, DEMO, signInAs, setUpWorkTestService } from './workTestService';
 
-const { service } = useWorkTestService();
+const { service } = setUpWorkTestService();
 
 test('reads and writes of tasks, issues and material requests', async () => {
   const tasks = await tasksApi.mine(DEMO.workers.thandi.id);

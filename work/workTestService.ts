@@ -7,7 +7,7 @@ export { DEMO };
 type DemoWorker = (typeof DEMO.workers)[keyof typeof DEMO.workers];
 
 /** Starts the service for the test file; before each test its data is fresh and `worker` is signed in. */
-export function useWorkTestService(worker: DemoWorker = DEMO.workers.thandi): { service: () => TestService } {
+export function setUpWorkTestService(worker: DemoWorker = DEMO.workers.thandi): { service: () => TestService } {
   let service: TestService | undefined;
   beforeAll(async () => {
     service = await startTestService();
