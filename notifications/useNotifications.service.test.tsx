@@ -32,7 +32,7 @@ afterEach(() => {
   clients = [];
 });
 
-function inbox() {
+function useInbox() {
   return {
     auth: useAuth().status,
     list: useNotifications(),
@@ -49,7 +49,7 @@ function showInbox() {
       <AuthProvider>{children}</AuthProvider>
     </QueryClientProvider>
   );
-  return { client, ...renderHook(inbox, { wrapper }) };
+  return { client, ...renderHook(useInbox, { wrapper }) };
 }
 
 /** Marks notifications read on the service from another phone, behind this app's back. */
