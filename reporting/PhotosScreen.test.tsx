@@ -1,0 +1,95 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
+import { addGalleryTasks } from '../service/galleryFixtures';
+import { DEMO, startTestService, type TestService } from '../service/testing';
+import { renderApp } from '../shell/testSupport/renderApp';
+
+const { thandi, sipho, lerato } = DEMO.workers;
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.resetData();
+  service.requests.clear();
+});
+
+async function openPhotos(worker: { phone: string; code: string }) {
+  storeSession(await tokenFor(worker), DEMO.company.subdomain, worker.phone);
+  renderApp('/photos');
+  await screen.findByText('My photos');
+}
+
+const cards = () => screen.queryAllByRole('button', { name: /, open task$/ });
+// A count, not the elements: a failed check that prints whole elements takes long enough to starve the test.
+const cardCount = () => cards().length;
+const galleryReads = () =>
+  service.requests
+    .list()
+    .map((call) => call.url)
+    .filter((url) => url.startsWith('/api/tasks/proofs'));
+
+test('45 tasks with photos are read as pages of 20, 20 and 5; "Load more" shows until the last page', async () => {
+  addGalleryTasks(service, 40);
+  await openPhotos(thandi);
+  expect(await screen.findByText('45 tasks with photos · 2 done')).toBeOnTheScreen();
+  await waitFor(() => expect(cardCount()).toBe(20));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+  await waitFor(() => expect(cardCount()).toBe(40));
+  fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+  await waitFor(() => expect(cardCount()).toBe(45));
+  // The seeded drain task has no dated photo, so the service lists it last.
+  expect(cards()[44].props.accessibilityLabel).toBe('Stormwater drain, open task');
+  expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+  expect(galleryReads()).toEqual([
+    '/api/tasks/proofs?page=1&pageSize=20',
+    '/api/tasks/proofs?page=2&pageSize=20',
+    '/api/tasks/proofs?page=3&pageSize=20',
+  ]);
+});
+
+test('a next page that fails keeps the cards, says so and offers "Try again", which reads it', async () => {
+  addGalleryTasks(service, 20);
+  await openPhotos(thandi);
+  await waitFor(() => expect(cardCount()).toBe(20));
+  service.faults.add({ method: 'GET', path: '/api/tasks/proofs', kind: 'status', status: 503, message: 'Down for a moment.' });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+  expect(await screen.findByText('Couldn’t load more. Check your signal and try again.')).toBeOnTheScreen();
+  expect(cardCount()).toBe(20);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(cardCount()).toBe(25));
+  expect(screen.queryByText('Couldn’t load more. Check your signal and try again.')).toBeNull();
+  expect(screen.queryByRole('button', { name: /^(Load more|Try again)$/ })).toBeNull();
+});
+
+test('a first page that fails with nothing saved shows the error card; "Try again" reads it', async () => {
+  service.faults.add({ method: 'GET', path: '/api/tasks/proofs', kind: 'status', status: 503, message: 'Down for a moment.' });
+  await openPhotos(thandi);
+  expect(await screen.findByText('Couldn’t load your photos.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(cardCount()).toBe(5));
+  expect(screen.queryByText('Couldn’t load your photos.')).toBeNull();
+});
+
+test('one task with photos reads "1 task with photos · 0 done"; "Needs after photo" is read apart and lists it', async () => {
+  await openPhotos(sipho);
+  expect(await screen.findByText('1 task with photos · 0 done')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('radio', { name: 'Needs after photo' }));
+  await waitFor(() => expect(galleryReads()).toContain('/api/tasks/proofs?page=1&pageSize=20&pairing=missing-after'));
+  expect(await screen.findByRole('button', { name: 'Plaster north wall, open task' })).toBeOnTheScreen();
+});
+
+test('each filter has its own empty text', async () => {
+  await openPhotos(lerato);
+  expect(
+    await screen.findByText('No photos yet. Add before and after photos from a task, and they’ll appear here.'),
+  ).toBeOnTheScreen();
+  addGalleryTasks(service, 1, { assigneeId: lerato.id, after: true });
+  fireEvent.press(screen.getByRole('radio', { name: 'Needs after photo' }));
+  expect(await screen.findByText('Every task with a before photo has its after photo too.')).toBeOnTheScreen();
+  expect(screen.getByText('1 task with photos · 1 done')).toBeOnTheScreen();
+});
