@@ -26,7 +26,10 @@ export async function phoneShot(page: Page, name: string, end = false) {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** A gallery longer than a page: "Load more" reads page 2; without signal the saved first page shows alone. */
+/**
+ * A gallery longer than a page: "Load more" reads page 2 (a refused try keeps the cards and offers
+ * "Try again"); without signal the saved first page shows alone.
+ */
 const photosPaging: Journey = async (context) => {
   const at = startServiceAt(context);
   // Twenty more tasks with a before photo, older than the seeded ones: 25 in all, so two pages.
@@ -46,12 +49,18 @@ const photosPaging: Journey = async (context) => {
   await phoneShot(page, 'photos-all-phone');
   await phoneShot(page, 'photos-all-phone-end', true);
 
+  // The first try at page 2 is refused; the cards stay and the button turns to "Try again".
+  context.service.faults.add({ method: 'GET', path: '/api/tasks/proofs', kind: 'status', status: 503, message: 'Down for a moment.' });
   await loadMore(page).click();
+  await shown(page, 'Couldn’t load more. Check your signal and try again.');
+  assert.equal(await proofCards(page).count(), 20);
+  await phoneShot(page, 'photos-more-failed-phone-end', true);
+  await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Stormwater drain, open task' }).filter({ visible: true }).waitFor();
   assert.equal(await proofCards(page).count(), 25);
   assert.deepEqual(
     callsTo(context, 'GET', '/tasks/proofs').map((call) => call.url),
-    ['/api/tasks/proofs?page=1&pageSize=20', '/api/tasks/proofs?page=2&pageSize=20'],
+    ['/api/tasks/proofs?page=1&pageSize=20', '/api/tasks/proofs?page=2&pageSize=20', '/api/tasks/proofs?page=2&pageSize=20'],
   );
   assert.equal(await loadMore(page).count(), 0, 'no "Load more" after the last page');
   await picturesSettled(page);
