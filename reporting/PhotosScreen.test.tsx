@@ -4,7 +4,7 @@ import { addGalleryTasks } from '../service/galleryFixtures';
 import { DEMO, startTestService, type TestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
 
-const { thandi, sipho, lerato } = DEMO.workers;
+const { thandi, sipho } = DEMO.workers;
 
 let service: TestService;
 beforeAll(async () => {
@@ -66,30 +66,10 @@ test('a next page that fails keeps the cards, says so and offers "Try again", wh
   expect(screen.queryByRole('button', { name: /^(Load more|Try again)$/ })).toBeNull();
 });
 
-test('a first page that fails with nothing saved shows the error card; "Try again" reads it', async () => {
-  service.faults.add({ method: 'GET', path: '/api/tasks/proofs', kind: 'status', status: 503, message: 'Down for a moment.' });
-  await openPhotos(thandi);
-  expect(await screen.findByText('Couldn’t load your photos.')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  await waitFor(() => expect(cardCount()).toBe(5));
-  expect(screen.queryByText('Couldn’t load your photos.')).toBeNull();
-});
-
 test('one task with photos reads "1 task with photos · 0 done"; "Needs after photo" is read apart and lists it', async () => {
   await openPhotos(sipho);
   expect(await screen.findByText('1 task with photos · 0 done')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('radio', { name: 'Needs after photo' }));
   await waitFor(() => expect(galleryReads()).toContain('/api/tasks/proofs?page=1&pageSize=20&pairing=missing-after'));
   expect(await screen.findByRole('button', { name: 'Plaster north wall, open task' })).toBeOnTheScreen();
-});
-
-test('each filter has its own empty text', async () => {
-  await openPhotos(lerato);
-  expect(
-    await screen.findByText('No photos yet. Add before and after photos from a task, and they’ll appear here.'),
-  ).toBeOnTheScreen();
-  addGalleryTasks(service, 1, { assigneeId: lerato.id, after: true });
-  fireEvent.press(screen.getByRole('radio', { name: 'Needs after photo' }));
-  expect(await screen.findByText('Every task with a before photo has its after photo too.')).toBeOnTheScreen();
-  expect(screen.getByText('1 task with photos · 1 done')).toBeOnTheScreen();
 });

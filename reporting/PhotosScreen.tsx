@@ -37,7 +37,7 @@ export function PhotosScreen() {
 
   let body;
   if (proofs.loading) {
-    body = <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} />;
+    body = <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} aria-label="Loading your photos" />;
   } else if (proofs.error && proofs.items.length === 0) {
     body = (
       <Card tone="danger">

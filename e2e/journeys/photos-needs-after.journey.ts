@@ -18,7 +18,7 @@ async function addBeforePhoto(context: JourneyContext, taskId: string) {
   form.set('ownerType', 'task');
   form.set('ownerId', taskId);
   form.set('kind', 'photo');
-  form.set('file', new Blob([bandedPng(480, 360, [176, 120, 80])], { type: 'image/png' }), 'before.png');
+  form.set('file', new Blob([new Uint8Array(bandedPng(480, 360, [176, 120, 80]))], { type: 'image/png' }), 'before.png');
   const upload = await fetch(`${context.apiUrl}/files`, { method: 'POST', headers: auth, body: form });
   assert.equal(upload.status, 201, await upload.clone().text());
   const file = (await upload.json()) as { id: string; url: string };
