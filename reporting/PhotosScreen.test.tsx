@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
+import { request } from '../core/api';
+import { endpoints } from '../core/endpoints';
 import { addGalleryTasks } from '../service/galleryFixtures';
 import { DEMO, startTestService, type TestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
@@ -64,6 +66,26 @@ test('a next page that fails keeps the cards, says so and offers "Try again", wh
   await waitFor(() => expect(cardCount()).toBe(25));
   expect(screen.queryByText('Couldn’t load more. Check your signal and try again.')).toBeNull();
   expect(screen.queryByRole('button', { name: /^(Load more|Try again)$/ })).toBeNull();
+});
+
+test('a task that moved onto a later page since page 1 was read shows on both, and both cards stay', async () => {
+  const added = addGalleryTasks(service, 20);
+  await openPhotos(thandi);
+  await waitFor(() => expect(cardCount()).toBe(20));
+  // A new photo of a task of page 2 puts it at the top; the last task of page 1 slides onto page 2.
+  const moved = added[16];
+  const fileId = `f-${moved.id}-before`;
+  await request(endpoints.task(moved.id), {
+    method: 'PUT',
+    body: { beforePhoto: { url: `/api/files/${fileId}`, fileId, takenAt: new Date().toISOString(), takenBy: thandi.id } },
+  });
+  const errors = jest.spyOn(console, 'error');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+  await waitFor(() => expect(cardCount()).toBe(25));
+  expect(screen.getAllByRole('button', { name: `${added[15].title}, open task` })).toHaveLength(2);
+  expect(errors.mock.calls.filter(([message]) => String(message).includes('same key'))).toEqual([]);
+  errors.mockRestore();
 });
 
 test('one task with photos reads "1 task with photos · 0 done"; "Needs after photo" is read apart and lists it', async () => {

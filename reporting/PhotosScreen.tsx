@@ -7,12 +7,25 @@ import { PageHeading } from '../ui/PageHeading';
 import { Screen } from '../ui/Screen';
 import { colors, space, type } from '../ui/theme';
 import { ProofCard } from './ProofCard';
-import { PROOF_FILTER_LABEL, PROOF_FILTERS, type ProofFilter, type ProofGallery } from './proofRecords';
+import { PROOF_FILTER_LABEL, PROOF_FILTERS, type ProofFilter, type ProofGallery, type ProofGalleryItem } from './proofRecords';
 import { useMyProofs } from './useMyProofs';
 
 /** "25 tasks with photos · 3 done", over the whole gallery. */
 export function countsLine(counts: NonNullable<ProofGallery['counts']>): string {
   return `${counts.total} ${counts.total === 1 ? 'task' : 'tasks'} with photos · ${counts.completed} done`;
+}
+
+/**
+ * Keys for the cards. The gallery can move between two page reads (a new photo puts its task at
+ * the top), so a later page may repeat a task already shown; each copy gets a key of its own.
+ */
+function withKeys(items: ProofGalleryItem[]) {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const copies = seen.get(item.taskId) ?? 0;
+    seen.set(item.taskId, copies + 1);
+    return { key: copies === 0 ? item.taskId : `${item.taskId}#${copies}`, item };
+  });
 }
 
 const EMPTY_TEXT: Record<ProofFilter, string> = {
@@ -52,7 +65,7 @@ export function PhotosScreen() {
       </Card>
     );
   } else {
-    body = proofs.items.map((item) => <ProofCard key={item.taskId} item={item} />);
+    body = withKeys(proofs.items).map(({ key, item }) => <ProofCard key={key} item={item} />);
   }
 
   return (
