@@ -39,10 +39,11 @@ async function savedIssuesOnly(issues: Issue[], savedAt: number) {
   service.faults.add({ method: 'GET', path: '/issues', kind: 'lose-answer', times: 0 });
 }
 
-const waitingReport = (title: string) => storedItem({
-  type: 'issue',
-  draft: { title, description: 'd', projectId: riverside.id, priority: 'low', reportedBy: THANDI.id, assignedTo: 'Site manager' },
-});
+const waitingReport = (title: string, projectId: string = riverside.id) =>
+  storedItem({
+    type: 'issue',
+    draft: { title, description: 'd', projectId, priority: 'low', reportedBy: THANDI.id, assignedTo: 'Site manager' },
+  });
 
 async function openList() {
   const view = renderApp('/issues');
@@ -86,7 +87,7 @@ test('a failed read with nothing saved says so; the waiting reports show above i
     waitingReport('Loose plank'),
     { ...waitingReport('Wet cement'), state: 'failed', error: 'Quarnel said no.' },
     storedItem({ type: 'task-status', taskId: 'task-slab', taskTitle: 'Pour level 3 slab', status: 'in-progress' }),
-    { ...waitingReport('Blocked drain'), draft: { ...waitingReport('x').draft, title: 'Blocked drain', projectId: 'p-gone' } },
+    waitingReport('Blocked drain', 'p-gone'),
   ]);
   // Nothing can be sent meanwhile (the first report is held up), so the items stay as laid out.
   service.faults.add({ method: 'POST', path: '/issues', kind: 'status', status: 503, message: 'Down for a moment.', times: 0 });

@@ -11,6 +11,7 @@ import { DEMO, startTestService, type TestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
 import { signedInAsThandi, storedOutbox, THANDI, THANDI_SCOPE } from '../tasks/testSupport/taskScreens';
 import { CAMERA_ASK_AGAIN_MESSAGE } from '../work/photoCapture';
+import type { Issue } from '../work/records';
 import { issuesApi } from '../work/workApi';
 
 const { riverside, marlboro, oldMill, harbour } = DEMO.sites;
@@ -45,7 +46,9 @@ async function openForm(path = '/issues/new') {
 
 const sendButton = () => screen.getByRole('button', { name: 'Send report' });
 const checked = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState?.checked === true;
-const newIssues = async () => (await issuesApi.reportedBy(THANDI.id)).filter((issue) => issue.title === 'Loose plank');
+/** The test's reports as the service holds them, with the evidence file the app does not read. */
+const newIssues = async () =>
+  (await issuesApi.reportedBy(THANDI.id)).filter((issue) => issue.title === 'Loose plank') as (Issue & { evidenceFileId?: string })[];
 
 function fillTexts(title = 'Loose plank', description = 'Level 2, east stair') {
   fireEvent.changeText(screen.getByLabelText('Short title'), title);
@@ -234,4 +237,15 @@ test('a refusal keeps the form as typed with the reason; the refused report keep
   // The refused report stays with its own file until it is retried or removed.
   expect((await storedOutbox()).map((item) => item.id)).toEqual([refused.id]);
   expect(filesFake.kept()).toEqual([keptName]);
+});
+
+test('opened from a task’s page, the form has the issues list beneath it: Back leads there', async () => {
+  const view = renderApp('/tasks/task-slab');
+  await screen.findByRole('header', { name: 'Pour level 3 slab' });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Report an issue about this task' })));
+  expect(await screen.findByText('About: Pour level 3 slab')).toBeOnTheScreen();
+  expect(view.getPathname()).toBe('/issues/new');
+  await act(async () => router.back());
+  await waitFor(() => expect(view.getPathname()).toBe('/issues'));
+  expect(await screen.findByText('Reported by you')).toBeOnTheScreen();
 });
