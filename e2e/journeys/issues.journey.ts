@@ -143,6 +143,50 @@ const issues: Journey = async (context) => {
   assert.ok(issue.evidenceFileId, 'the issue carries its evidence file');
   assert.equal(await service.fileStatus(issue.evidenceFileId), 200);
   assert.deepEqual(await keptFiles(page), [], 'the kept photo is gone once sent');
+
+  // A report the service refuses keeps the form as typed with the reason; the list offers it again or removes it.
+  const refusedTitle = 'Blocked stormwater drain';
+  context.service.faults.add({ method: 'POST', path: '/issues', kind: 'status', status: 422, message: 'The site office is not taking reports.', times: 0 });
+  await page.getByRole('button', { name: 'Report site issue' }).filter({ visible: true }).click();
+  await shown(page, 'What kind of problem?');
+  await page.getByRole('radio', { name: context.demo.sites.marlboro.name }).click();
+  await page.getByLabel('Short title').fill(refusedTitle);
+  await page.getByLabel('What’s wrong?').fill('Water stands by gate 2.');
+  await send.click();
+  await shown(page, 'Quarnel didn’t accept this');
+  await shown(page, 'The site office is not taking reports.');
+  assert.equal(await page.getByLabel('Short title').inputValue(), refusedTitle, 'the form stays as typed');
+  await shot(page, 'issue-form-refused', page.getByText('No signal? It’s saved on your phone and sends by itself later.'));
+  context.service.faults.clear();
+
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/issues', { timeout: 30_000 });
+  await shown(page, `Issue: ${refusedTitle}`);
+  assert.equal(await badgeOf(page, 'Issues', 1), 1, 'the tab counts the refused report');
+  assert.equal(await visible(page, 'waiting-issue').count(), 0, 'a refused report is on the banner, not among the waiting ones');
+  await shot(page, 'issues-list-refused');
+  await page.getByRole('button', { name: 'Remove' }).filter({ visible: true }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Remove this change?').waitFor({ timeout: 10_000 });
+  await dialog.getByRole('button', { name: 'Remove' }).click();
+  await page.getByText(`Issue: ${refusedTitle}`).waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(await badgeOf(page, 'Issues', 0), 0);
+
+  // Without signal the list is the copy saved on the phone, and says so. The app's own files still
+  // load on the reload, as they would on a phone.
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await openTab(page, 'Issues');
+  await shown(page, /^Saved on your phone (just now|\d+ min ago)\.$/);
+  await visible(page, 'reported-issue').filter({ hasText: TITLE }).waitFor();
+  await shot(page, 'issues-list-saved-copy');
+
+  // A worker who has reported nothing is told so.
+  const other = await context.newPage({ path: '/' });
+  await signIn(other, context.demo.workers.lerato);
+  await openTab(other, 'Issues');
+  await shown(other, 'You haven’t reported anything yet.');
+  await shot(other, 'issues-list-empty');
 };
 
 export default issues;
