@@ -58,8 +58,18 @@ test('without signal the saved copy shows newest first, with its age, its pills 
   await savedIssuesOnly(
     [
       issue('Oldest', { createdAt: '2026-11-30T09:00:00.000Z', status: 'closed', priority: 'low', category: 'safety' }),
-      issue('Newest', { createdAt: '2026-12-03T07:00:00.000Z', status: 'engineer-review-required', projectId: 'p-gone' }),
-      issue('Middle', { createdAt: '2026-12-02T12:00:00.000Z', status: 'resolved', priority: 'critical', category: 'delay', projectId: marlboro.id }),
+      issue('Newest', {
+        createdAt: '2026-12-03T07:00:00.000Z',
+        status: 'engineer-review-required',
+        projectId: 'p-gone',
+      }),
+      issue('Middle', {
+        createdAt: '2026-12-02T12:00:00.000Z',
+        status: 'resolved',
+        priority: 'critical',
+        category: 'delay',
+        projectId: marlboro.id,
+      }),
     ],
     Date.now() - 5 * 60_000,
   );
@@ -82,7 +92,14 @@ test('without signal the saved copy shows newest first, with its age, its pills 
 });
 
 test('a failed read with nothing saved says so; the waiting reports show above it and the refused one on the banner', async () => {
-  service.faults.add({ method: 'GET', path: '/issues', kind: 'status', status: 403, message: 'Issues are closed for your role.', times: 0 });
+  service.faults.add({
+    method: 'GET',
+    path: '/issues',
+    kind: 'status',
+    status: 403,
+    message: 'Issues are closed for your role.',
+    times: 0,
+  });
   await storeOutbox([
     waitingReport('Loose plank'),
     { ...waitingReport('Wet cement'), state: 'failed', error: 'Quarnel said no.' },
@@ -90,16 +107,28 @@ test('a failed read with nothing saved says so; the waiting reports show above i
     waitingReport('Blocked drain', 'p-gone'),
   ]);
   // Nothing can be sent meanwhile (the first report is held up), so the items stay as laid out.
-  service.faults.add({ method: 'POST', path: '/issues', kind: 'status', status: 503, message: 'Down for a moment.', times: 0 });
+  service.faults.add({
+    method: 'POST',
+    path: '/issues',
+    kind: 'status',
+    status: 503,
+    message: 'Down for a moment.',
+    times: 0,
+  });
   await openList();
   expect(await screen.findByText('Couldn’t load issues')).toBeOnTheScreen();
   expect(screen.getByText('Issues are closed for your role.')).toBeOnTheScreen();
 
   const waiting = screen.getAllByTestId('waiting-issue');
-  expect(waiting.map((card) => within(card).getAllByText(/.+/)[0].props.children)).toEqual(['Loose plank', 'Blocked drain']);
+  expect(waiting.map((card) => within(card).getAllByText(/.+/)[0].props.children)).toEqual([
+    'Loose plank',
+    'Blocked drain',
+  ]);
   expect(within(waiting[0]).getByText('Not sent yet')).toBeOnTheScreen();
   await waitFor(() =>
-    expect(within(waiting[0]).getByText(`${riverside.name} · saved on your phone, sends when you have signal`)).toBeOnTheScreen(),
+    expect(
+      within(waiting[0]).getByText(`${riverside.name} · saved on your phone, sends when you have signal`),
+    ).toBeOnTheScreen(),
   );
   expect(within(waiting[1]).getByText('Site · saved on your phone, sends when you have signal')).toBeOnTheScreen();
 
@@ -124,10 +153,19 @@ test('"Report site issue" opens the form above the list', async () => {
 });
 
 test('pulling down sends what waits and reads the list again; the spinner stays until both have ended', async () => {
-  service.faults.add({ method: 'POST', path: '/issues', kind: 'status', status: 503, message: 'Down for a moment.', times: 1 });
+  service.faults.add({
+    method: 'POST',
+    path: '/issues',
+    kind: 'status',
+    status: 503,
+    message: 'Down for a moment.',
+    times: 1,
+  });
   await storeOutbox([waitingReport('Loose plank')]);
   await openList();
-  await waitFor(() => expect(service.requests.list().some((call) => call.method === 'POST' && call.url === '/api/issues')).toBe(true));
+  await waitFor(() =>
+    expect(service.requests.list().some((call) => call.method === 'POST' && call.url === '/api/issues')).toBe(true),
+  );
   expect(screen.getAllByTestId('waiting-issue')).toHaveLength(1);
 
   service.faults.add({ method: 'GET', path: '/issues', kind: 'delay', ms: 300, times: 0 });

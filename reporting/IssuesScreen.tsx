@@ -43,7 +43,9 @@ function WaitingReport({ item, projects }: { item: IssueOutboxItem; projects: Pr
           <Text style={[type.bodyStrong, styles.title]}>{item.draft.title}</Text>
           <PendingTag />
         </View>
-        <Text style={type.muted}>{`${siteNameOf(projects, item.draft.projectId)} · saved on your phone, sends when you have signal`}</Text>
+        <Text
+          style={type.muted}
+        >{`${siteNameOf(projects, item.draft.projectId)} · saved on your phone, sends when you have signal`}</Text>
       </Card>
     </View>
   );
@@ -124,7 +126,9 @@ export function IssuesScreen() {
       <Text style={type.heading} accessibilityRole="header">
         Reported by you
       </Text>
-      {issues.data?.fromCache ? <Text style={type.muted}>{`Saved on your phone ${ago(issues.data.savedAt, now)}.`}</Text> : null}
+      {issues.data?.fromCache ? (
+        <Text style={type.muted}>{`Saved on your phone ${ago(issues.data.savedAt, now)}.`}</Text>
+      ) : null}
       {list}
     </Screen>
   );

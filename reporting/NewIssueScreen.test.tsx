@@ -32,11 +32,18 @@ beforeEach(async () => {
 
 /** The projects as last saved on the phone, with the service's list out of reach. */
 async function savedProjectsOnly(projects: Project[]) {
-  await keyValueStore.setItem(cacheKey(THANDI_SCOPE, 'projects'), JSON.stringify({ data: projects, savedAt: Date.now() }));
+  await keyValueStore.setItem(
+    cacheKey(THANDI_SCOPE, 'projects'),
+    JSON.stringify({ data: projects, savedAt: Date.now() }),
+  );
   service.faults.add({ method: 'GET', path: '/projects', kind: 'lose-answer', times: 0 });
 }
 
-const asProject = (site: { id: string; name: string }, status: string): Project => ({ id: site.id, name: site.name, status });
+const asProject = (site: { id: string; name: string }, status: string): Project => ({
+  id: site.id,
+  name: site.name,
+  status,
+});
 
 async function openForm(path = '/issues/new') {
   const view = renderApp(path);
@@ -48,7 +55,9 @@ const sendButton = () => screen.getByRole('button', { name: 'Send report' });
 const checked = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState?.checked === true;
 /** The test's reports as the service holds them, with the evidence file the app does not read. */
 const newIssues = async () =>
-  (await issuesApi.reportedBy(THANDI.id)).filter((issue) => issue.title === 'Loose plank') as (Issue & { evidenceFileId?: string })[];
+  (await issuesApi.reportedBy(THANDI.id)).filter((issue) => issue.title === 'Loose plank') as (Issue & {
+    evidenceFileId?: string;
+  })[];
 
 function fillTexts(title = 'Loose plank', description = 'Level 2, east stair') {
   fireEvent.changeText(screen.getByLabelText('Short title'), title);
@@ -64,7 +73,8 @@ async function send() {
 /** Presses the photo button and answers the source question; the camera then gives a picture, or none. */
 async function photoFrom(answer: 'Take photo' | 'Choose from phone' | 'Cancel', picture = true) {
   if (picture) imagePickerFake.willPick({ uri: filesFake.makeSourceFile(), width: 1200, height: 900 });
-  const button = screen.queryByRole('button', { name: 'Retake photo' }) ?? screen.getByRole('button', { name: 'Add a photo' });
+  const button =
+    screen.queryByRole('button', { name: 'Retake photo' }) ?? screen.getByRole('button', { name: 'Add a photo' });
   fireEvent.press(button);
   await waitFor(() => expect(dialogsFake.current()?.title).toBe('Add a photo'));
   await act(async () => dialogsFake.press(answer));
@@ -80,7 +90,12 @@ test('opened from a task: "About", no site choice, and the report carries the ta
 
   await waitFor(() => expect(view.getPathname()).toBe('/issues'));
   const [issue] = await newIssues();
-  expect(issue).toMatchObject({ projectId: riverside.id, taskId: 'task-slab', priority: 'medium', assignedTo: riverside.manager });
+  expect(issue).toMatchObject({
+    projectId: riverside.id,
+    taskId: 'task-slab',
+    priority: 'medium',
+    assignedTo: riverside.manager,
+  });
   expect(issue).not.toHaveProperty('category');
   expect(await storedOutbox()).toEqual([]);
 });
@@ -95,11 +110,12 @@ test('a task that is not among the worker’s tasks shows no "About" line', asyn
 test('several active sites and no shift: nothing is chosen and the report waits for a pick', async () => {
   await openForm();
   await screen.findByText('Which site?');
-  expect(screen.getAllByRole('radio').slice(0, 3).map((chip) => chip.props.accessibilityLabel)).toEqual([
-    riverside.name,
-    marlboro.name,
-    harbour.name,
-  ]);
+  expect(
+    screen
+      .getAllByRole('radio')
+      .slice(0, 3)
+      .map((chip) => chip.props.accessibilityLabel),
+  ).toEqual([riverside.name, marlboro.name, harbour.name]);
   expect(screen.queryByRole('radio', { name: oldMill.name })).toBeNull();
   fillTexts();
   expect(sendButton()).toBeDisabled();
@@ -108,7 +124,11 @@ test('several active sites and no shift: nothing is chosen and the report waits 
   expect(sendButton()).toBeEnabled();
   await send();
   // The site names no manager.
-  await waitFor(async () => expect(await newIssues()).toEqual([expect.objectContaining({ projectId: marlboro.id, assignedTo: 'Site manager' })]));
+  await waitFor(async () =>
+    expect(await newIssues()).toEqual([
+      expect.objectContaining({ projectId: marlboro.id, assignedTo: 'Site manager' }),
+    ]),
+  );
 });
 
 test('today’s shift chooses its site among several', async () => {
@@ -141,7 +161,16 @@ test('no active site: no choice and "Send report" stays off', async () => {
 test('a category can be changed but not cleared; "critical" shows the danger line', async () => {
   await openForm(`/issues/new?projectId=${riverside.id}`);
   expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
-    'Safety', 'Quality', 'Materials', 'Equipment', 'Delay', 'Other', 'Low', 'Medium', 'High', 'Critical',
+    'Safety',
+    'Quality',
+    'Materials',
+    'Equipment',
+    'Delay',
+    'Other',
+    'Low',
+    'Medium',
+    'High',
+    'Critical',
   ]);
   expect(checked('Medium')).toBe(true);
   expect(['Safety', 'Quality', 'Materials', 'Equipment', 'Delay', 'Other'].some(checked)).toBe(false);
@@ -170,7 +199,11 @@ test('texts of spaces keep the button off; the report goes trimmed', async () =>
   expect(sendButton()).toBeDisabled();
   fillTexts('  Loose plank  ', '\n  Level 2, east stair \n');
   await send();
-  await waitFor(async () => expect(await newIssues()).toEqual([expect.objectContaining({ title: 'Loose plank', description: 'Level 2, east stair' })]));
+  await waitFor(async () =>
+    expect(await newIssues()).toEqual([
+      expect.objectContaining({ title: 'Loose plank', description: 'Level 2, east stair' }),
+    ]),
+  );
 });
 
 test('a retaken photo deletes the earlier file; a cancelled camera keeps the photo; the report takes the last one', async () => {
@@ -216,7 +249,13 @@ test('a refused camera is "Camera needed" with its reason, and the form stays us
 });
 
 test('a refusal keeps the form as typed with the reason; the refused report keeps its photo, and a second try sends a copy', async () => {
-  service.faults.add({ method: 'POST', path: '/issues', kind: 'status', status: 422, message: 'The site office is not taking reports.' });
+  service.faults.add({
+    method: 'POST',
+    path: '/issues',
+    kind: 'status',
+    status: 422,
+    message: 'The site office is not taking reports.',
+  });
   await openForm(`/issues/new?projectId=${riverside.id}`);
   await photoFrom('Take photo');
   await screen.findByRole('button', { name: 'Retake photo' });

@@ -16,7 +16,14 @@ import { ISSUE_CATEGORY_LABEL, PRIORITY_LABEL, type IssueCategory, type IssuePri
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { ISSUE_PRIORITIES, issueItem, readyToSend } from './issueDraft';
-import { activeIssueSites, initialIssueSiteId, issueSite, routeParam, showsSiteChoice, siteChipLabel } from './issueSite';
+import {
+  activeIssueSites,
+  initialIssueSiteId,
+  issueSite,
+  routeParam,
+  showsSiteChoice,
+  siteChipLabel,
+} from './issueSite';
 
 const CATEGORIES = Object.keys(ISSUE_CATEGORY_LABEL) as IssueCategory[];
 
@@ -112,14 +119,14 @@ export function NewIssueScreen() {
     setSending(true);
     setNotice(null);
     try {
-      let held = photo.current;
-      if (held?.inOutbox) {
-        held = { uri: await keepFile(held.uri, 'jpg'), inOutbox: false };
-        photo.current = held;
+      let uri = photo.current?.uri;
+      if (uri && photo.current?.inOutbox) {
+        uri = await keepFile(uri, 'jpg');
+        photo.current = { uri, inOutbox: false };
       }
-      const fields = issueItem({ site, category, priority, title, description, taskId, photoUri: held?.uri }, workerId);
+      const fields = issueItem({ site, category, priority, title, description, taskId, photoUri: uri }, workerId);
       // Once handed over the file is never deleted by the form, even when the outcome is unknown.
-      if (held) held.inOutbox = true;
+      if (uri) photo.current = { uri, inOutbox: true };
       const { item, flush } = await submit(fields);
       if (!mounted.current) return;
       const refused = flush.failed.find((failed) => failed.id === item.id);
@@ -145,21 +152,41 @@ export function NewIssueScreen() {
       {showsSiteChoice(routeProjectId, active) ? (
         <View style={styles.group}>
           <Text style={type.label}>Which site?</Text>
-          <Chips options={active.map((s) => s.id)} value={site?.id} label={(id) => siteChipLabel(active.find((s) => s.id === id)!)} onChange={chooseSite} />
+          <Chips
+            options={active.map((s) => s.id)}
+            value={site?.id}
+            label={(id) => siteChipLabel(active.find((s) => s.id === id)!)}
+            onChange={chooseSite}
+          />
         </View>
       ) : null}
       <View style={styles.group}>
         <Text style={type.label}>What kind of problem?</Text>
-        <Chips options={CATEGORIES} value={category} label={(key) => ISSUE_CATEGORY_LABEL[key]} onChange={setCategory} />
+        <Chips
+          options={CATEGORIES}
+          value={category}
+          label={(key) => ISSUE_CATEGORY_LABEL[key]}
+          onChange={setCategory}
+        />
       </View>
       <View style={styles.group}>
         <Text style={type.label}>How urgent?</Text>
-        <Chips options={ISSUE_PRIORITIES} value={priority} label={(key) => PRIORITY_LABEL[key]} onChange={setPriority} />
+        <Chips
+          options={ISSUE_PRIORITIES}
+          value={priority}
+          label={(key) => PRIORITY_LABEL[key]}
+          onChange={setPriority}
+        />
         {priority === 'critical' ? (
           <Text style={styles.danger}>If someone is in danger, stop work and phone your supervisor now as well.</Text>
         ) : null}
       </View>
-      <Field label="Short title" placeholder="e.g. Scaffold plank loose on level 2" value={title} onChangeText={setTitle} />
+      <Field
+        label="Short title"
+        placeholder="e.g. Scaffold plank loose on level 2"
+        value={title}
+        onChangeText={setTitle}
+      />
       <Field
         label="What’s wrong?"
         placeholder="Where it is and what you saw"

@@ -3,16 +3,17 @@ import { issueItem, readyToSend, type IssueForm } from './issueDraft';
 
 const riverside: Project = { id: 'p-river', name: 'Riverside', status: 'active', manager: 'Naledi Khumalo' };
 
-const form = (fields: Partial<IssueForm> = {}): IssueForm & { site: Project } => ({
-  site: riverside,
-  category: undefined,
-  priority: 'medium',
-  title: 'Loose plank',
-  description: 'Level 2, east side',
-  taskId: undefined,
-  photoUri: undefined,
-  ...fields,
-}) as IssueForm & { site: Project };
+const form = (fields: Partial<IssueForm> = {}): IssueForm & { site: Project } =>
+  ({
+    site: riverside,
+    category: undefined,
+    priority: 'medium',
+    title: 'Loose plank',
+    description: 'Level 2, east side',
+    taskId: undefined,
+    photoUri: undefined,
+    ...fields,
+  }) as IssueForm & { site: Project };
 
 test.each<[string, Partial<IssueForm>, boolean]>([
   ['a site and both texts', {}, true],
@@ -42,9 +43,20 @@ test('the texts go trimmed; without category, task or photo those fields are abs
 
 test('a chosen category, the task and the photo travel with the report; a site without manager goes to "Site manager"', () => {
   const item = issueItem(
-    form({ site: { ...riverside, manager: '' }, category: 'safety', priority: 'critical', taskId: 'task-slab', photoUri: 'kept://photo-1.jpg' }),
+    form({
+      site: { ...riverside, manager: '' },
+      category: 'safety',
+      priority: 'critical',
+      taskId: 'task-slab',
+      photoUri: 'kept://photo-1.jpg',
+    }),
     'w-1',
   );
-  expect(item.draft).toMatchObject({ category: 'safety', priority: 'critical', taskId: 'task-slab', assignedTo: 'Site manager' });
+  expect(item.draft).toMatchObject({
+    category: 'safety',
+    priority: 'critical',
+    taskId: 'task-slab',
+    assignedTo: 'Site manager',
+  });
   expect(item.localUri).toBe('kept://photo-1.jpg');
 });

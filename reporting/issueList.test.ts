@@ -3,10 +3,23 @@ import type { Issue } from '../work/records';
 import { newestIssuesFirst, reportedLine, waitingIssueItems } from './issueList';
 
 const issue = (id: string, createdAt: string): Issue =>
-  ({ id, title: id, description: '', status: 'open', priority: 'low', projectId: 'p', reportedBy: 'w', createdAt }) as Issue;
+  ({
+    id,
+    title: id,
+    description: '',
+    status: 'open',
+    priority: 'low',
+    projectId: 'p',
+    reportedBy: 'w',
+    createdAt,
+  }) as Issue;
 
 test('issues sort newest first by their time text, the given list untouched', () => {
-  const given = [issue('old', '2026-11-02T08:00:00.000Z'), issue('new', '2026-12-24T07:30:00.000Z'), issue('mid', '2026-12-01T10:00:00.000Z')];
+  const given = [
+    issue('old', '2026-11-02T08:00:00.000Z'),
+    issue('new', '2026-12-24T07:30:00.000Z'),
+    issue('mid', '2026-12-01T10:00:00.000Z'),
+  ];
   expect(newestIssuesFirst(given).map((i) => i.id)).toEqual(['new', 'mid', 'old']);
   expect(given.map((i) => i.id)).toEqual(['old', 'new', 'mid']);
 });

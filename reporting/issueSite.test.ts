@@ -1,7 +1,20 @@
 import type { Project } from '../attendance/records';
-import { activeIssueSites, initialIssueSiteId, issueAssignee, issueSite, routeParam, showsSiteChoice, siteNameOf } from './issueSite';
+import {
+  activeIssueSites,
+  initialIssueSiteId,
+  issueAssignee,
+  issueSite,
+  routeParam,
+  showsSiteChoice,
+  siteNameOf,
+} from './issueSite';
 
-const site = (id: string, status = 'active', fields: Partial<Project> = {}): Project => ({ id, name: `Site ${id}`, status, ...fields });
+const site = (id: string, status = 'active', fields: Partial<Project> = {}): Project => ({
+  id,
+  name: `Site ${id}`,
+  status,
+  ...fields,
+});
 
 const all = [site('a'), site('old', 'on-hold'), site('b'), site('c')];
 const several = activeIssueSites(all);

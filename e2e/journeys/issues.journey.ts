@@ -26,7 +26,12 @@ async function serviceSide(context: JourneyContext) {
   const { app } = context.service;
   const { thandi } = context.demo.workers;
   const tenant = { 'x-tenant-subdomain': context.demo.company.subdomain };
-  const login = await app.inject({ method: 'POST', url: '/api/auth/worker-login', headers: tenant, payload: { phone: thandi.phone, code: thandi.code } });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/auth/worker-login',
+    headers: tenant,
+    payload: { phone: thandi.phone, code: thandi.code },
+  });
   const headers = { ...tenant, authorization: `Bearer ${(login.json() as { token: string }).token}` };
   return {
     async issues(): Promise<ServiceIssue[]> {
@@ -84,7 +89,11 @@ const issues: Journey = async (context) => {
   await choosePhoto(page, 'Add a photo', bandedPng(800, 600, [180, 120, 60]));
   await page.getByRole('button', { name: 'Retake photo' }).waitFor();
   assert.equal((await keptFiles(page)).length, 1);
-  await shot(page, 'issue-form-filled', page.getByText('No signal? It’s saved on your phone and sends by itself later.'));
+  await shot(
+    page,
+    'issue-form-filled',
+    page.getByText('No signal? It’s saved on your phone and sends by itself later.'),
+  );
 
   await goOffline(page);
   await send.click();
@@ -92,7 +101,9 @@ const issues: Journey = async (context) => {
   const waiting = visible(page, 'waiting-issue').filter({ hasText: TITLE });
   await waiting.waitFor();
   await waiting.getByText('Not sent yet', { exact: true }).waitFor();
-  await waiting.getByText(`${riverside.name} · saved on your phone, sends when you have signal`, { exact: true }).waitFor();
+  await waiting
+    .getByText(`${riverside.name} · saved on your phone, sends when you have signal`, { exact: true })
+    .waitFor();
   assert.equal(await badgeOf(page, 'Issues', 1), 1, 'the Issues tab counts the waiting report');
   assert.equal((await keptFiles(page)).length, 1, 'the photo waits on the phone with the report');
   await shot(page, 'issues-list-not-sent');
@@ -146,7 +157,14 @@ const issues: Journey = async (context) => {
 
   // A report the service refuses keeps the form as typed with the reason; the list offers it again or removes it.
   const refusedTitle = 'Blocked stormwater drain';
-  context.service.faults.add({ method: 'POST', path: '/issues', kind: 'status', status: 422, message: 'The site office is not taking reports.', times: 0 });
+  context.service.faults.add({
+    method: 'POST',
+    path: '/issues',
+    kind: 'status',
+    status: 422,
+    message: 'The site office is not taking reports.',
+    times: 0,
+  });
   await page.getByRole('button', { name: 'Report site issue' }).filter({ visible: true }).click();
   await shown(page, 'What kind of problem?');
   await page.getByRole('radio', { name: context.demo.sites.marlboro.name }).click();
@@ -156,14 +174,22 @@ const issues: Journey = async (context) => {
   await shown(page, 'Quarnel didn’t accept this');
   await shown(page, 'The site office is not taking reports.');
   assert.equal(await page.getByLabel('Short title').inputValue(), refusedTitle, 'the form stays as typed');
-  await shot(page, 'issue-form-refused', page.getByText('No signal? It’s saved on your phone and sends by itself later.'));
+  await shot(
+    page,
+    'issue-form-refused',
+    page.getByText('No signal? It’s saved on your phone and sends by itself later.'),
+  );
   context.service.faults.clear();
 
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/issues', { timeout: 30_000 });
   await shown(page, `Issue: ${refusedTitle}`);
   assert.equal(await badgeOf(page, 'Issues', 1), 1, 'the tab counts the refused report');
-  assert.equal(await visible(page, 'waiting-issue').count(), 0, 'a refused report is on the banner, not among the waiting ones');
+  assert.equal(
+    await visible(page, 'waiting-issue').count(),
+    0,
+    'a refused report is on the banner, not among the waiting ones',
+  );
   await shot(page, 'issues-list-refused');
   await page.getByRole('button', { name: 'Remove' }).filter({ visible: true }).click();
   const dialog = page.getByRole('dialog');
