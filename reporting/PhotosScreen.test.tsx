@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
 import { request } from '../core/api';
 import { endpoints } from '../core/endpoints';
@@ -86,6 +87,32 @@ test('a task that moved onto a later page since page 1 was read shows on both, a
   expect(screen.getAllByRole('button', { name: `${added[15].title}, open task` })).toHaveLength(2);
   expect(errors.mock.calls.filter(([message]) => String(message).includes('same key'))).toEqual([]);
   errors.mockRestore();
+});
+
+test('pull-to-refresh reads the loaded pages again from the first, and stops at a page with no next one', async () => {
+  const added = addGalleryTasks(service, 20);
+  await openPhotos(thandi);
+  await waitFor(() => expect(cardCount()).toBe(20));
+  fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+  await waitFor(() => expect(cardCount()).toBe(25));
+  const pull = async () => {
+    service.requests.clear();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  };
+
+  await pull();
+  expect(galleryReads()).toEqual(['/api/tasks/proofs?page=1&pageSize=20', '/api/tasks/proofs?page=2&pageSize=20']);
+  expect(cardCount()).toBe(25);
+
+  // Six tasks lose their photos: 19 remain, and page 1 is the last.
+  for (const task of added.slice(0, 6)) {
+    await request(endpoints.task(task.id), { method: 'PUT', body: { beforePhoto: null, photos: [] } });
+  }
+  await pull();
+  expect(galleryReads()).toEqual(['/api/tasks/proofs?page=1&pageSize=20']);
+  expect(cardCount()).toBe(19);
+  expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
 });
 
 test('one task with photos reads "1 task with photos · 0 done"; "Needs after photo" is read apart and lists it', async () => {
