@@ -20,47 +20,102 @@ beforeEach(() => {
 const keptPhoto = () => keepFile(filesFake.makeSourceFile(undefined, 'jpeg bytes'), 'jpg');
 
 const status = (taskId: string, s: 'in-progress' | 'completed' | 'blocked', blockedReason?: string): OutboxFields => ({
-  type: 'task-status', taskId, taskTitle: taskId, status: s, blockedReason,
+  type: 'task-status',
+  taskId,
+  taskTitle: taskId,
+  status: s,
+  blockedReason,
 });
 const tick = (taskId: string, itemId: string, done: boolean): OutboxFields => ({
-  type: 'task-check', taskId, taskTitle: taskId, itemId, itemLabel: `Label of ${itemId}`, done,
+  type: 'task-check',
+  taskId,
+  taskTitle: taskId,
+  itemId,
+  itemLabel: `Label of ${itemId}`,
+  done,
 });
 const photo = async (slot: 'before' | 'after' | 'gallery' = 'after'): Promise<OutboxFields> => ({
-  type: 'task-photo', taskId: 'task-slab', taskTitle: 'Pour level 3 slab', slot, localUri: await keptPhoto(),
-  takenAt: '2025-03-01T10:00:00.000Z', takenBy: W,
+  type: 'task-photo',
+  taskId: 'task-slab',
+  taskTitle: 'Pour level 3 slab',
+  slot,
+  localUri: await keptPhoto(),
+  takenAt: '2025-03-01T10:00:00.000Z',
+  takenBy: W,
 });
 const voice = async (): Promise<OutboxFields> => ({
-  type: 'task-voice', taskId: 'task-slab', taskTitle: 'Pour level 3 slab',
+  type: 'task-voice',
+  taskId: 'task-slab',
+  taskTitle: 'Pour level 3 slab',
   localUri: await keepFile(filesFake.makeSourceFile('note.m4a', 'm4a bytes'), 'm4a'),
-  durationSec: 7, transcript: 'Slab poured', authorId: W, recordedAt: '2025-03-01T10:00:00.000Z',
+  durationSec: 7,
+  transcript: 'Slab poured',
+  authorId: W,
+  recordedAt: '2025-03-01T10:00:00.000Z',
 });
 const issue = async (withPhoto: boolean): Promise<OutboxFields> => ({
   type: 'issue',
-  draft: { title: 'Loose rail', description: 'Level 2 stairwell', projectId: 'p-riverside', priority: 'high', reportedBy: W, assignedTo: 'Johan van Wyk' },
+  draft: {
+    title: 'Loose rail',
+    description: 'Level 2 stairwell',
+    projectId: 'p-riverside',
+    priority: 'high',
+    reportedBy: W,
+    assignedTo: 'Johan van Wyk',
+  },
   ...(withPhoto ? { localUri: await keptPhoto() } : {}),
 });
 const sitePhoto = async (): Promise<OutboxFields> => ({
-  type: 'site-photo', projectId: 'p-riverside', projectName: 'Riverside Apartments', localUri: await keptPhoto(),
+  type: 'site-photo',
+  projectId: 'p-riverside',
+  projectName: 'Riverside Apartments',
+  localUri: await keptPhoto(),
 });
 const material = async (): Promise<OutboxFields> => ({
-  type: 'material-request', label: '12 bags Cement',
-  draft: { taskId: 'task-slab', item: 'Cement', quantity: 12, unit: 'bags', priority: 'medium', neededBy: null, notes: null },
+  type: 'material-request',
+  label: '12 bags Cement',
+  draft: {
+    taskId: 'task-slab',
+    item: 'Cement',
+    quantity: 12,
+    unit: 'bags',
+    priority: 'medium',
+    neededBy: null,
+    notes: null,
+  },
 });
 
 describe('an answer lost after the service committed is not sent twice', () => {
   type Case = [string, () => Promise<OutboxFields>, { method: string; path: string }, () => Promise<number>];
   const cases: Case[] = [
-    ['an issue with a photo', () => issue(true), { method: 'POST', path: '/issues' },
-      async () => (await issuesApi.reportedBy(W)).filter((i) => i.title === 'Loose rail').length],
-    ['a material request', material, { method: 'POST', path: '/materials/requests' },
-      async () => (await materialRequestsApi.mine()).filter((r) => r.item === 'Cement' && r.quantity === 12).length],
-    ['a voice note’s PUT', voice, { method: 'PUT', path: '/tasks/task-slab' },
-      async () => ((await tasksApi.get('task-slab')).voiceNotes ?? []).filter((n) => n.transcript === 'Slab poured').length],
-    ['a photo whose task read got no answer', () => photo('gallery'), { method: 'GET', path: '/tasks/task-slab' },
+    [
+      'an issue with a photo',
+      () => issue(true),
+      { method: 'POST', path: '/issues' },
+      async () => (await issuesApi.reportedBy(W)).filter((i) => i.title === 'Loose rail').length,
+    ],
+    [
+      'a material request',
+      material,
+      { method: 'POST', path: '/materials/requests' },
+      async () => (await materialRequestsApi.mine()).filter((r) => r.item === 'Cement' && r.quantity === 12).length,
+    ],
+    [
+      'a voice note’s PUT',
+      voice,
+      { method: 'PUT', path: '/tasks/task-slab' },
+      async () =>
+        ((await tasksApi.get('task-slab')).voiceNotes ?? []).filter((n) => n.transcript === 'Slab poured').length,
+    ],
+    [
+      'a photo whose task read got no answer',
+      () => photo('gallery'),
+      { method: 'GET', path: '/tasks/task-slab' },
       async () => {
         const photos = (await tasksApi.get('task-slab')).photos ?? [];
         return photos.filter((id) => id === uploadFake.uploads().length.toString() || !id.startsWith('f-slab')).length;
-      }],
+      },
+    ],
   ];
 
   test.each(cases)('%s', async (_name, make, fault, countOnService) => {
@@ -92,14 +147,23 @@ describe('an answer lost after the service committed is not sent twice', () => {
     const task = await tasksApi.get('task-slab');
     expect(uploadFake.uploads()).toHaveLength(1);
     expect(task.photos).toEqual([...before, waiting.uploaded!.id]);
-    expect(task.afterPhoto).toEqual({ url: waiting.uploaded!.url, fileId: waiting.uploaded!.id, takenAt: '2025-03-01T10:00:00.000Z', takenBy: W });
+    expect(task.afterPhoto).toEqual({
+      url: waiting.uploaded!.url,
+      fileId: waiting.uploaded!.id,
+      takenAt: '2025-03-01T10:00:00.000Z',
+      takenBy: W,
+    });
   });
 });
 
 describe('what a try ends in', () => {
   test.each([
     ['no answer', { kind: 'lose-answer' as const }, /^Can't reach Quarnel/],
-    ['a 5xx', { kind: 'status' as const, status: 503, message: 'Database is down' }, /^Quarnel had a problem \(503\): Database is down$/],
+    [
+      'a 5xx',
+      { kind: 'status' as const, status: 503, message: 'Database is down' },
+      /^Quarnel had a problem \(503\): Database is down$/,
+    ],
   ])('%s keeps the first item waiting and holds everything behind it', async (_name, fault, reason) => {
     const first = await outbox.add(status('task-slab', 'blocked', 'No cement'));
     await outbox.add(status('task-brick', 'in-progress'));
@@ -114,7 +178,13 @@ describe('what a try ends in', () => {
 
   test('refusals fail their item with the reason and the flush goes on', async () => {
     const refused = await outbox.add(status('task-slab', 'completed'));
-    service().faults.add({ method: 'PUT', path: '/tasks/task-slab', kind: 'status', status: 422, message: 'Tick the required items first.' });
+    service().faults.add({
+      method: 'PUT',
+      path: '/tasks/task-slab',
+      kind: 'status',
+      status: 422,
+      message: 'Tick the required items first.',
+    });
     const gone = await outbox.add(tick('task-brick', 'c-removed', true));
     const vanished = await outbox.add(await photo());
     filesFake.vanish((vanished as { localUri: string }).localUri);
@@ -125,7 +195,11 @@ describe('what a try ends in', () => {
     expect(result.failed.map((i) => [i.id, i.state, i.error])).toEqual([
       [refused.id, 'failed', 'Tick the required items first.'],
       [gone.id, 'failed', '“Label of c-removed” is no longer on this task’s checklist.'],
-      [vanished.id, 'failed', "The photo is no longer on this phone, so it can't be sent. Remove this and add the photo again."],
+      [
+        vanished.id,
+        'failed',
+        "The photo is no longer on this phone, so it can't be sent. Remove this and add the photo again.",
+      ],
     ]);
     expect((await tasksApi.get('task-brick')).checklist?.find((c) => c.id === 'c-dpc')?.done).toBe(true);
     // Failed items stay until removed, and hold nothing up.
@@ -164,7 +238,11 @@ describe('flushes and adds that overlap', () => {
     const [a, b] = await Promise.all([outbox.flush(), createOutbox(SCOPE).flush()]);
     expect(a).toBe(b);
     expect(a.sent).toHaveLength(3);
-    expect(callsOf(service(), /^(PUT|POST)/)).toEqual(['PUT /tasks/task-slab', 'PUT /tasks/task-brick', 'POST /issues']);
+    expect(callsOf(service(), /^(PUT|POST)/)).toEqual([
+      'PUT /tasks/task-slab',
+      'PUT /tasks/task-brick',
+      'POST /issues',
+    ]);
   });
 
   test('an item added during a flush is kept and waits for the next flush', async () => {
@@ -239,7 +317,12 @@ describe('storage', () => {
     expect(stored()).toEqual(await outbox.list());
     expect(stored()).toEqual([
       expect.objectContaining({ id: refused.id, state: 'failed', error: 'No.' }),
-      expect.objectContaining({ id: held.id, state: 'waiting', uploaded: expect.objectContaining({ id: expect.any(String) }), lastTry: expect.any(Object) }),
+      expect.objectContaining({
+        id: held.id,
+        state: 'waiting',
+        uploaded: expect.objectContaining({ id: expect.any(String) }),
+        lastTry: expect.any(Object),
+      }),
     ]);
     await outbox.retry(refused.id);
     expect(stored()[0]).toEqual({ ...refused, blockedReason: 'Rain' });
@@ -272,7 +355,11 @@ const onVoiceNotes: Landed = async () =>
   ((await tasksApi.get('task-slab')).voiceNotes ?? []).filter((n) => n.transcript === 'Slab poured').length;
 const asIssues: Landed = async () => (await issuesApi.reportedBy(W)).filter((i) => i.title === 'Loose rail').length;
 const siteFiles: Landed = async () =>
-  (service().db.prepare("SELECT COUNT(*) AS n FROM files WHERE owner_type = 'project' AND owner_id = 'p-riverside'").get() as { n: number }).n;
+  (
+    service()
+      .db.prepare("SELECT COUNT(*) AS n FROM files WHERE owner_type = 'project' AND owner_id = 'p-riverside'")
+      .get() as { n: number }
+  ).n;
 
 type FileCase = [string, () => Promise<OutboxFields>, Landed];
 const fileCases: FileCase[] = [
@@ -283,29 +370,38 @@ const fileCases: FileCase[] = [
 ];
 
 describe('a file goes up once per change', () => {
-  test.each(fileCases)('%s whose upload answer was lost is not left twice on the service', async (_name, make, landed) => {
-    const [files, before] = [filesOnService(), await landed()];
-    const item = await outbox.add(await make());
-    service().faults.add({ method: 'POST', path: '/files', kind: 'lose-answer' });
+  test.each(fileCases)(
+    '%s whose upload answer was lost is not left twice on the service',
+    async (_name, make, landed) => {
+      const [files, before] = [filesOnService(), await landed()];
+      const item = await outbox.add(await make());
+      service().faults.add({ method: 'POST', path: '/files', kind: 'lose-answer' });
 
-    expect(await outbox.flush()).toEqual({ sent: [], failed: [] });
-    expect((await outbox.list())[0]).toMatchObject({ id: item.id, state: 'waiting', lastTry: { reason: expect.stringMatching(/Quarnel/) } });
-    expect((await outbox.flush()).sent.map((i) => i.id)).toEqual([item.id]);
+      expect(await outbox.flush()).toEqual({ sent: [], failed: [] });
+      expect((await outbox.list())[0]).toMatchObject({
+        id: item.id,
+        state: 'waiting',
+        lastTry: { reason: expect.stringMatching(/Quarnel/) },
+      });
+      expect((await outbox.flush()).sent.map((i) => i.id)).toEqual([item.id]);
 
-    // Both tries carried the item's id as their key; the service keeps one file and the change lands once.
-    expect(uploadFake.uploads().map((u) => u.headers['Idempotency-Key'])).toEqual([item.id, item.id]);
-    expect(filesOnService()).toBe(files + 1);
-    expect(await landed()).toBe(before + 1);
-    expect(await outbox.list()).toEqual([]);
-    expect(filesFake.kept()).toEqual([]);
-  });
+      // Both tries carried the item's id as their key; the service keeps one file and the change lands once.
+      expect(uploadFake.uploads().map((u) => u.headers['Idempotency-Key'])).toEqual([item.id, item.id]);
+      expect(filesOnService()).toBe(files + 1);
+      expect(await landed()).toBe(before + 1);
+      expect(await outbox.list()).toEqual([]);
+      expect(filesFake.kept()).toEqual([]);
+    },
+  );
 
   // The writes of a send: the upload's answer is stored first, the sent item is removed last.
   test.each(
-    fileCases.flatMap(([name, make, landed]): [string, string, () => Promise<OutboxFields>, Landed, 'first' | 'last'][] => [
-      [name, 'storing the upload’s answer', make, landed, 'first'],
-      [name, 'removing the sent item', make, landed, 'last'],
-    ]),
+    fileCases.flatMap(
+      ([name, make, landed]): [string, string, () => Promise<OutboxFields>, Landed, 'first' | 'last'][] => [
+        [name, 'storing the upload’s answer', make, landed, 'first'],
+        [name, 'removing the sent item', make, landed, 'last'],
+      ],
+    ),
   )('%s: a failed write while %s loses nothing and sends once', async (_name, _write, make, landed, which) => {
     const [files, before] = [filesOnService(), await landed()];
     const item = await outbox.add(await make());
@@ -334,7 +430,15 @@ describe('a file goes up once per change', () => {
 });
 
 describe('an item of a kind this version does not know', () => {
-  const stranger = { id: 'from-newer', type: 'task-video', createdAt: '2025-03-01T10:00:00.000Z', state: 'waiting', taskId: 'task-slab', taskTitle: 'Pour level 3 slab', localUri: 'file:///gone/video.mp4' };
+  const stranger = {
+    id: 'from-newer',
+    type: 'task-video',
+    createdAt: '2025-03-01T10:00:00.000Z',
+    state: 'waiting',
+    taskId: 'task-slab',
+    taskTitle: 'Pour level 3 slab',
+    localUri: 'file:///gone/video.mp4',
+  };
 
   test('is kept as refused, sends nothing, holds nothing up and stays until removed', async () => {
     keyValueStoreFake.set(outboxKey(SCOPE), JSON.stringify([stranger]));
@@ -353,7 +457,11 @@ describe('an item of a kind this version does not know', () => {
     await outbox.add(status('task-slab', 'in-progress'));
     await outbox.flush();
     const [kept] = await outbox.list();
-    expect(kept).toEqual({ ...stranger, state: 'failed', error: 'This version of Quarnel can’t send this change. Update the app.' });
+    expect(kept).toEqual({
+      ...stranger,
+      state: 'failed',
+      error: 'This version of Quarnel can’t send this change. Update the app.',
+    });
     expect(callsOf(service(), /^(PUT|POST)/)).toEqual(['PUT /tasks/task-brick', 'PUT /tasks/task-slab']);
 
     await outbox.discard('from-newer');
@@ -365,8 +473,18 @@ describe('a refused sign-in during a flush', () => {
   test('stops the flush and leaves every item waiting; they send after signing in again', async () => {
     // As the signed-in area does: a 401 ends the sign-in, so later calls go without a token.
     const off = onUnauthorised(() => void session.clearToken());
-    const items = [await outbox.add(status('task-slab', 'in-progress')), await outbox.add(tick('task-brick', 'c-dpc', true)), await outbox.add(await photo())];
-    service().faults.add({ method: 'PUT', path: '/tasks/task-slab', kind: 'status', status: 401, message: 'Your sign-in has ended. Sign in again.' });
+    const items = [
+      await outbox.add(status('task-slab', 'in-progress')),
+      await outbox.add(tick('task-brick', 'c-dpc', true)),
+      await outbox.add(await photo()),
+    ];
+    service().faults.add({
+      method: 'PUT',
+      path: '/tasks/task-slab',
+      kind: 'status',
+      status: 401,
+      message: 'Your sign-in has ended. Sign in again.',
+    });
 
     expect(await outbox.flush()).toEqual({ sent: [], failed: [] });
     off();

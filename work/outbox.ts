@@ -171,7 +171,10 @@ export function createOutbox(scope: string): Outbox {
   async function sendOne(item: OutboxItem): Promise<void> {
     switch (item.type) {
       case 'task-status': {
-        const body = item.status === 'blocked' ? { status: item.status, blockedReason: item.blockedReason ?? '' } : { status: item.status };
+        const body =
+          item.status === 'blocked'
+            ? { status: item.status, blockedReason: item.blockedReason ?? '' }
+            : { status: item.status };
         await tasksApi.patch(item.taskId, body);
         return;
       }
@@ -276,7 +279,9 @@ export function createOutbox(scope: string): Outbox {
         result.failed.push(failed ?? ({ ...item, state: 'failed', error: outcome.error } as OutboxItem));
         continue;
       }
-      await change((items) => (items.some((i) => i.id === item.id) ? items.filter((i) => i.id !== item.id) : undefined));
+      await change((items) =>
+        items.some((i) => i.id === item.id) ? items.filter((i) => i.id !== item.id) : undefined,
+      );
       result.sent.push(item);
     }
     return result;

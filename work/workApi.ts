@@ -5,7 +5,9 @@ import type { Issue, MaterialRequest, Task, UploadedFile } from './records';
 
 export { fileUrl } from './fileUrl';
 
-export type TaskPatch = Partial<Pick<Task, 'status' | 'blockedReason' | 'checklist' | 'photos' | 'beforePhoto' | 'afterPhoto' | 'voiceNotes'>>;
+export type TaskPatch = Partial<
+  Pick<Task, 'status' | 'blockedReason' | 'checklist' | 'photos' | 'beforePhoto' | 'afterPhoto' | 'voiceNotes'>
+>;
 
 export const tasksApi = {
   /** Every page of the worker's tasks; tasks of another assignee are dropped even if the service sends them. */
@@ -54,7 +56,11 @@ export const filesApi = {
    * try with the same key is answered with the file the service already holds instead of leaving a
    * second, unused copy behind.
    */
-  upload(localUri: string, { ownerType, ownerId, kind = 'photo' }: UploadOwner, idempotencyKey?: string): Promise<UploadedFile> {
+  upload(
+    localUri: string,
+    { ownerType, ownerId, kind = 'photo' }: UploadOwner,
+    idempotencyKey?: string,
+  ): Promise<UploadedFile> {
     const voice = kind === 'voice';
     return uploadFile<UploadedFile>(endpoints.files(), localUri, {
       fieldName: 'file',
