@@ -214,3 +214,108 @@ describe('uploads', () => {
     ).toBe(404);
   });
 });
+
+describe.each([
+  {
+    what: 'issue reports',
+    path: '/api/issues',
+    collection: 'issues',
+    body: (title = 'Loose rail') => ({
+      title,
+      description: 'Level 2 stairwell',
+      projectId: riverside.id,
+      priority: 'high',
+      reportedBy: thandi.id,
+      assignedTo: 'Site manager',
+    }),
+  },
+  {
+    what: 'material requests',
+    path: '/api/materials/requests',
+    collection: 'materialRequests',
+    body: (item = 'Cement') => ({ taskId: 'task-slab', item, quantity: 12, unit: 'bags', priority: 'medium' }),
+  },
+])('$what', ({ path, collection, body }) => {
+  const create = (key?: string, payload: object = body()) => api('POST', path, payload, keyed(key));
+  const count = () =>
+    (service.db.prepare('SELECT COUNT(*) AS n FROM records WHERE collection = ?').get(collection) as { n: number }).n;
+
+  test('a creation whose answer was lost, sent again with its key, answers the record it made', async () => {
+    const before = count();
+    service.faults.add({ method: 'POST', path, kind: 'lose-answer' });
+    await expect(create('item-1')).rejects.toThrow();
+    expect(count()).toBe(before + 1);
+
+    const repeat = await create('item-1');
+    expect(repeat.status).toBe(200);
+    expect(count()).toBe(before + 1);
+    const held = service.db
+      .prepare('SELECT id FROM records WHERE collection = ? ORDER BY seq DESC LIMIT 1')
+      .get(collection) as { id: string };
+    expect(repeat.body).toMatchObject({ ...body(), id: held.id });
+  });
+
+  test('the same key sent several times at once makes one record', async () => {
+    const before = count();
+    const answers = await Promise.all([create('item-1'), create('item-1'), create('item-1')]);
+    expect(new Set(answers.map((answer) => answer.body.id)).size).toBe(1);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 200, 201]);
+    expect(count()).toBe(before + 1);
+  });
+
+  test('creations without a key, or with different keys, each make their record', async () => {
+    const before = count();
+    const answers = [await create(), await create(), await create('a'), await create('b')];
+    expect(answers.map((answer) => answer.status)).toEqual([201, 201, 201, 201]);
+    expect(new Set(answers.map((answer) => answer.body.id)).size).toBe(4);
+    expect(count()).toBe(before + 4);
+  });
+
+  test('a refused creation keeps no key: the same key then makes the record', async () => {
+    const before = count();
+    expect((await create('item-1', { ...body(), priority: 'whenever' })).status).toBe(400);
+    const made = await create('item-1');
+    expect(made.status).toBe(201);
+    expect(count()).toBe(before + 1);
+  });
+
+  test('a key is the company’s and the worker’s: another worker’s repeat is 409, another company’s is its own', async () => {
+    const first = await create('item-1');
+    const lerato = caller(service, await login(service, DEMO.workers.lerato));
+    const taken = await lerato('POST', path, { ...body(), reportedBy: DEMO.workers.lerato.id }, keyed('item-1'));
+    expect(taken.status).toBe(409);
+    expect(taken.body.message).toMatch(/Idempotency-Key/);
+
+    const liam = caller(service, await login(service, DEMO.otherCompany.worker, DEMO.otherCompany.subdomain));
+    const theirs = await liam(
+      'POST',
+      path,
+      {
+        ...body(),
+        taskId: DEMO.otherCompany.taskId,
+        projectId: DEMO.otherCompany.site.id,
+        reportedBy: DEMO.otherCompany.worker.id,
+      },
+      keyed('item-1'),
+    );
+    expect(theirs.status).toBe(201);
+    expect(theirs.body.id).not.toBe(first.body.id);
+  });
+});
+
+test('a repeated material request answers the request as it stands, cancelled since', async () => {
+  const first = await api(
+    'POST',
+    '/api/materials/requests',
+    { projectId: riverside.id, item: 'Sand', quantity: 2, unit: 't', priority: 'low' },
+    keyed('item-1'),
+  );
+  await api('POST', `/api/materials/requests/${first.body.id}/status`, { status: 'cancelled' });
+  const repeat = await api(
+    'POST',
+    '/api/materials/requests',
+    { projectId: riverside.id, item: 'Sand', quantity: 2, unit: 't', priority: 'low' },
+    keyed('item-1'),
+  );
+  expect([repeat.status, repeat.body.id, repeat.body.status]).toEqual([200, first.body.id, 'cancelled']);
+});

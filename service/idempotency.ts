@@ -7,7 +7,7 @@ import { badRequest, conflict } from './errors';
  * Writes that the app repeats when their answer was lost carry an `Idempotency-Key` header that is
  * stable for the change. A key this company already used answers what its first call made.
  */
-export type IdempotentScope = 'files' | 'check-in' | 'check-out';
+export type IdempotentScope = 'files' | 'check-in' | 'check-out' | 'issues' | 'material-requests';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** How long a key is remembered: longer than the app keeps any change waiting. */
@@ -57,6 +57,29 @@ export function holdResult(
     ctx.db,
     'INSERT OR REPLACE INTO idempotency_keys (tenant_id, scope, key, worker_id, result_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(auth.tenant.id, scope, key, auth.worker.id, resultId, ctx.clock.now());
+}
+
+/**
+ * Makes a record once per key: a repeat answers what the first call made, as it stands now (200);
+ * else the record is made and its key held in the same transaction (201). A record gone since is
+ * made again under the same key.
+ */
+export function createOnce<T extends { id: string }>(
+  ctx: ServiceContext,
+  auth: AuthContext,
+  scope: IdempotentScope,
+  key: string | undefined,
+  find: (id: string) => T | undefined,
+  create: () => T,
+): { status: 200 | 201; result: T } {
+  const held = heldResult(ctx, auth, scope, key);
+  const found = held === undefined ? undefined : find(held);
+  if (found) return { status: 200, result: found };
+  return ctx.db.transaction(() => {
+    const result = create();
+    holdResult(ctx, auth, scope, key, result.id);
+    return { status: 201 as const, result };
+  })();
 }
 
 export function removeOldKeys(ctx: ServiceContext, now: number): void {

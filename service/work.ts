@@ -5,6 +5,7 @@ import { can, type AuthContext, type ServiceContext, type WorkerDoc } from './co
 import type { Doc } from './db';
 import { badRequest, conflict, forbidden, notFound } from './errors';
 import { fileExists, fileIdOfUrl } from './files';
+import { createOnce, idempotencyKey } from './idempotency';
 import { odataPage, type Query } from './odata';
 import { dateIn, DEFAULT_TIMEZONE, iso } from './siteTime';
 import {
@@ -443,15 +444,36 @@ export function workRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }),
   );
 
-  app.post('/issues', async (request, reply) => reply.code(201).send(createIssue(ctx, request.auth!, request.body)));
+  // A repeat under the same Idempotency-Key answers the report its first call made.
+  app.post('/issues', async (request, reply) => {
+    const auth = request.auth!;
+    const { status, result } = createOnce(
+      ctx,
+      auth,
+      'issues',
+      idempotencyKey(request),
+      (id) => ctx.records.get('issues', auth.tenant.id, id),
+      () => createIssue(ctx, auth, request.body),
+    );
+    return reply.code(status).send(result);
+  });
 
   app.get('/materials/requests', async (request) =>
     odataPage(request, visibleRequests(ctx, request.auth!), { ...pageOptions, defaultOrder: newestFirst('createdAt') }),
   );
 
-  app.post('/materials/requests', async (request, reply) =>
-    reply.code(201).send(createMaterialRequest(ctx, request.auth!, request.body)),
-  );
+  app.post('/materials/requests', async (request, reply) => {
+    const auth = request.auth!;
+    const { status, result } = createOnce(
+      ctx,
+      auth,
+      'material-requests',
+      idempotencyKey(request),
+      (id) => ctx.records.get('materialRequests', auth.tenant.id, id),
+      () => createMaterialRequest(ctx, auth, request.body),
+    );
+    return reply.code(status).send(result);
+  });
 
   app.post('/materials/requests/:id/status', async (request: WithId) =>
     changeRequestStatus(ctx, request.auth!, request.params.id, request.body),
