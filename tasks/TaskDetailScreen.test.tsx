@@ -126,3 +126,41 @@ test('without the right to request material there is no such link; a task no lon
   renderAt('/tasks/task-slab');
   expect(await screen.findByText('This task isn’t on your list any more.')).toBeOnTheScreen();
 });
+
+test('every status control with its title: start, block with a reason, carry on', async () => {
+  renderAt('/tasks/task-brick');
+  await heading('Brickwork east wall');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Start work' })));
+  expect(await screen.findByText('Started. Good luck.')).toBeOnTheScreen();
+  expect(screen.getByText('In Progress')).toBeOnTheScreen();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'I can’t continue' })));
+  const reason = screen.getByLabelText('What’s stopping you');
+  expect(screen.getByText('What’s stopping you?')).toBeOnTheScreen();
+  fireEvent.changeText(reason, '  No cement delivered yet ');
+  // Cancel closes the card and keeps what was typed.
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'I can’t continue' })));
+  expect(screen.getByLabelText('What’s stopping you').props.value).toBe('  No cement delivered yet ');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark blocked' })));
+  expect(await screen.findByText('Marked blocked. Your manager can see why.')).toBeOnTheScreen();
+  expect(screen.getByText('Blocked Task')).toBeOnTheScreen();
+  expect(screen.getByText('No cement delivered yet')).toBeOnTheScreen();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Carry on working' })));
+  expect(await screen.findByText('Back in progress')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'I can’t continue' })).toBeOnTheScreen();
+  expect(screen.queryByLabelText('What’s stopping you')).toBeNull();
+  expect(puts('/tasks/task-brick')).toBe(3);
+});
+
+test.each([
+  ['Record a voice note', '/tasks/voice'],
+  ['Report an issue about this task', '/issues/new'],
+  ['Request material for this task', '/materials/new'],
+])('"%s" opens %s', async (button, path) => {
+  const app = renderAt('/tasks/task-slab');
+  await heading('Pour level 3 slab');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+  await waitFor(() => expect(app.getPathname()).toBe(path));
+});

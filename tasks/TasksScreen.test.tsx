@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { RefreshControl } from 'react-native';
 import { fakeWallClock } from '../attendance/testSupport/clock';
 import { localDay } from '../dashboard/figures';
 import { siteToday } from '../attendance/siteTime';
@@ -137,4 +139,33 @@ test('a read the service refuses, with nothing saved, offers to try again', asyn
   expect(await screen.findByText('Offline job pack')).toBeOnTheScreen();
   expect(screen.getByText(/^Updated /)).toBeOnTheScreen();
   expect(await screen.findByRole('button', { name: /^Pour level 3 slab,/ })).toBeOnTheScreen();
+});
+
+test('pull-to-refresh sends what waits and reads the tasks again at once', async () => {
+  // The first flush, at start, finds the service busy; the pull finds it back.
+  service.faults.add({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 503, times: 1 });
+  await storeOutbox([storedItem({ type: 'task-status', taskId: 'task-brick', taskTitle: 'Brickwork east wall', status: 'in-progress' })]);
+  renderAt('/tasks');
+  expect(await screen.findByText('1 change not sent yet')).toBeOnTheScreen();
+  // Once the first flush has given up; a pull during it would share its outcome.
+  expect(await screen.findByText(/^Last try \d\d:\d\d: Quarnel had a problem \(503\)/)).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByLabelText('Loading your tasks')).toBeNull());
+  const reads = () => service.requests.list().filter((r) => r.method === 'GET' && r.url.startsWith('/api/tasks?')).length;
+  const before = reads();
+  const scroller = screen.UNSAFE_getByType(RefreshControl);
+  await act(async () => scroller.props.onRefresh());
+  await waitFor(() => expect(screen.queryByText('1 change not sent yet')).toBeNull());
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  expect(reads()).toBeGreaterThan(before);
+  const card = screen.getByRole('button', { name: /^Brickwork east wall,/ });
+  expect(within(card).getByText('In Progress')).toBeOnTheScreen();
+  expect(within(card).queryByText('Not sent yet')).toBeNull();
+});
+
+test('a task opened at its address, as from another tab, goes back to the tasks list', async () => {
+  const app = renderAt('/tasks/task-slab');
+  await screen.findByRole('header', { name: 'Pour level 3 slab' });
+  await act(async () => router.back());
+  await waitFor(() => expect(app.getPathname()).toBe('/tasks'));
+  expect(await screen.findByText('Offline job pack')).toBeOnTheScreen();
 });

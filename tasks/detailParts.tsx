@@ -80,7 +80,11 @@ function Slot({
       ) : picture.kind === 'service' ? (
         <AuthImage apiPath={picture.apiPath} style={styles.slotPicture} />
       ) : (
-        <View style={[styles.slotPicture, styles.emptyFrame]} accessibilityLabel={`No ${slot} photo yet`}>
+        <View
+          style={[styles.slotPicture, styles.emptyFrame]}
+          accessibilityRole="image"
+          accessibilityLabel={`No ${slot} photo yet`}
+        >
           <Icon name="camera-outline" size={26} color={colors.muted} />
         </View>
       )}
