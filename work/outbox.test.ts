@@ -2,6 +2,7 @@ import { onUnauthorised } from '../core/api';
 import { session } from '../core/session';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { filesFake } from '../platform/files.fake';
+import { http } from '../platform/http';
 import { uploadFake } from '../platform/upload.fake';
 import { createOutbox, outboxKey, unreadableOutboxKey, type Outbox } from './outbox';
 import type { OutboxFields } from './outboxItem';
@@ -154,6 +155,85 @@ describe('an answer lost after the service committed is not sent twice', () => {
       takenBy: W,
     });
   });
+});
+
+describe('a creation sent again by the phone’s HTTP stack is made once', () => {
+  /**
+   * Stands in for Chromium and OkHttp, which send a POST once more, unseen by the app, when its
+   * kept-alive connection closed before the answer came. Gives the Idempotency-Key of each POST sent.
+   */
+  function repeatPostsWithoutAnswer(): (string | undefined)[] {
+    const keys: (string | undefined)[] = [];
+    const send = http.send;
+    jest.spyOn(http, 'send').mockImplementation(async (request) => {
+      if (request.method !== 'POST') return send(request);
+      keys.push(request.headers['Idempotency-Key']);
+      try {
+        return await send(request);
+      } catch {
+        keys.push(request.headers['Idempotency-Key']);
+        return send(request);
+      }
+    });
+    return keys;
+  }
+  afterEach(() => {
+    jest.restoreAllMocks();
+    service().clock.reset();
+  });
+
+  const issuesOnService = async () => (await issuesApi.reportedBy(W)).filter((i) => i.title === 'Loose rail').length;
+  const requestsOnService = async () =>
+    (await materialRequestsApi.mine()).filter((r) => r.item === 'Cement' && r.quantity === 12).length;
+  const kinds: [string, () => Promise<OutboxFields>, string, () => Promise<number>][] = [
+    ['an issue report', () => issue(false), '/issues', issuesOnService],
+    ['an issue report with a photo', () => issue(true), '/issues', issuesOnService],
+    ['a material request', material, '/materials/requests', requestsOnService],
+  ];
+
+  test.each(
+    kinds.flatMap(([name, make, path, count]) => [
+      [name, 'its repeat is answered', 1, make, path, count] as const,
+      [name, 'its repeat is lost too', 2, make, path, count] as const,
+    ]),
+  )('%s whose answer was lost: %s', async (_name, _how, lost, make, path, countOnService) => {
+    const item = await outbox.add(await make());
+    const keys = repeatPostsWithoutAnswer();
+    service().faults.add({ method: 'POST', path, kind: 'lose-answer', times: lost });
+
+    const first = await outbox.flush();
+    if (lost === 1) expect(first.sent.map((i) => i.id)).toEqual([item.id]);
+    else expect((await outbox.flush()).sent.map((i) => i.id)).toEqual([item.id]);
+
+    expect(keys).toEqual([item.id, item.id]);
+    expect(await countOnService()).toBe(1);
+    expect(await outbox.list()).toEqual([]);
+    expect(filesFake.kept()).toEqual([]);
+  });
+
+  // A phone clock ahead of the service's puts the report outside the duplicate check's window:
+  // the later try is sent, and its key answers it with the record already made.
+  test.each(kinds)(
+    '%s: a later try that the duplicate check misses is answered with the record made',
+    async (_name, make, path, countOnService) => {
+      service().clock.advance(-10 * 60_000);
+      const item = await outbox.add(await make());
+      const keys = repeatPostsWithoutAnswer();
+      service().faults.add({ method: 'POST', path, kind: 'lose-answer', times: 3 });
+
+      expect(await outbox.flush()).toEqual({ sent: [], failed: [] });
+      expect((await outbox.list())[0]).toMatchObject({
+        id: item.id,
+        state: 'waiting',
+        attemptedAt: expect.any(String),
+      });
+      expect((await outbox.flush()).sent.map((i) => i.id)).toEqual([item.id]);
+
+      expect(keys).toEqual([item.id, item.id, item.id, item.id]);
+      expect(await countOnService()).toBe(1);
+      expect(await outbox.list()).toEqual([]);
+    },
+  );
 });
 
 describe('what a try ends in', () => {

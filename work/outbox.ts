@@ -237,7 +237,9 @@ export function createOutbox(scope: string): Outbox {
           ? await uploadOnce(item, { ownerType: 'project', ownerId: draft.projectId, kind: 'photo' })
           : undefined;
         await storeDuringSend(item.id, { attemptedAt: now() });
-        await issuesApi.create(evidence ? { ...draft, evidenceFileId: evidence.id } : draft);
+        // Keyed by the item, so that a repeat the phone's HTTP stack makes by itself, or a later
+        // try, is answered with the report already made instead of adding another.
+        await issuesApi.create(evidence ? { ...draft, evidenceFileId: evidence.id } : draft, item.id);
         await discardPhoto(item.localUri);
         return;
       }
@@ -249,7 +251,7 @@ export function createOutbox(scope: string): Outbox {
           if (requests.some((request) => isMaterialRequestDuplicate(request, draft, attemptedAt))) return;
         }
         await storeDuringSend(item.id, { attemptedAt: now() });
-        await materialRequestsApi.create(draft);
+        await materialRequestsApi.create(draft, item.id);
         return;
       }
       default:

@@ -9,6 +9,9 @@ export type TaskPatch = Partial<
   Pick<Task, 'status' | 'blockedReason' | 'checklist' | 'photos' | 'beforePhoto' | 'afterPhoto' | 'voiceNotes'>
 >;
 
+const keyHeader = (idempotencyKey?: string): Record<string, string> =>
+  idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
+
 export const tasksApi = {
   /** Every page of the worker's tasks; tasks of another assignee are dropped even if the service sends them. */
   async mine(workerId: string): Promise<Task[]> {
@@ -28,16 +31,18 @@ export const issuesApi = {
     const issues = await listAll<Issue>(path);
     return issues.filter((issue) => issue.reportedBy === workerId);
   },
-  async create(body: object): Promise<void> {
-    await request(endpoints.issues(), { method: 'POST', body });
+  /** `idempotencyKey` as for uploads: a repeat after a lost answer gets the report already made. */
+  async create(body: object, idempotencyKey?: string): Promise<void> {
+    await request(endpoints.issues(), { method: 'POST', body, headers: keyHeader(idempotencyKey) });
   },
 };
 
 export const materialRequestsApi = {
   /** The service decides which requests the worker sees. */
   mine: () => listAll<MaterialRequest>(endpoints.materialRequests()),
-  async create(body: object): Promise<void> {
-    await request(endpoints.materialRequests(), { method: 'POST', body });
+  /** `idempotencyKey` as for uploads: a repeat after a lost answer gets the request already made. */
+  async create(body: object, idempotencyKey?: string): Promise<void> {
+    await request(endpoints.materialRequests(), { method: 'POST', body, headers: keyHeader(idempotencyKey) });
   },
   async cancel(requestId: string): Promise<void> {
     await request(endpoints.materialRequestStatus(requestId), { method: 'POST', body: { status: 'cancelled' } });
