@@ -95,13 +95,13 @@ async function mixedItem(i: number): Promise<OutboxFields> {
   }
 }
 
-/** The same HTTP calls the outbox makes for an item, made directly; each upload with a key of its own, as the outbox sends. */
+/** The same HTTP calls the outbox makes for an item, made directly; each creation and upload with a key of its own, as the outbox sends. */
 async function sendDirectly(fields: OutboxFields, i: number): Promise<void> {
   switch (fields.type) {
     case 'issue':
-      return issuesApi.create(fields.draft);
+      return issuesApi.create(fields.draft, randomUUID());
     case 'material-request':
-      return materialRequestsApi.create(fields.draft);
+      return materialRequestsApi.create(fields.draft, randomUUID());
     case 'site-photo':
       await filesApi.upload(fields.localUri, { ownerType: 'project', ownerId: fields.projectId }, randomUUID());
       return;
