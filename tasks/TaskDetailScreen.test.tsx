@@ -19,7 +19,8 @@ beforeEach(async () => {
   await signedInAsThandi(service);
 });
 
-const puts = (path: string) => service.requests.list().filter((r) => r.method === 'PUT' && r.url === `/api${path}`).length;
+const puts = (path: string) =>
+  service.requests.list().filter((r) => r.method === 'PUT' && r.url === `/api${path}`).length;
 const heading = (title: string) => screen.findByRole('header', { name: title });
 
 test('a tick that goes through shows no notice; the box shows it', async () => {
@@ -38,16 +39,28 @@ test('"Mark done" asks once every required entry is ticked, even only by ticks s
   // The ticks cannot be sent for now: their read of the task gets no answer.
   service.faults.add({ method: 'GET', path: '/tasks/task-slab', kind: 'lose-answer', times: 0 });
   await storeOutbox([
-    storedItem({ type: 'task-check', taskId: 'task-slab', taskTitle: 'Pour level 3 slab', itemId: 'c-formwork', itemLabel: 'Formwork level checked', done: true }),
+    storedItem({
+      type: 'task-check',
+      taskId: 'task-slab',
+      taskTitle: 'Pour level 3 slab',
+      itemId: 'c-formwork',
+      itemLabel: 'Formwork level checked',
+      done: true,
+    }),
   ]);
   renderAt('/tasks/task-slab');
   await heading('Pour level 3 slab');
-  expect(within(screen.getByRole('checkbox', { name: 'Formwork level checked' })).getByText('Not sent yet')).toBeOnTheScreen();
+  expect(
+    within(screen.getByRole('checkbox', { name: 'Formwork level checked' })).getByText('Not sent yet'),
+  ).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark done' })));
   expect(dialogsFake.current()).toMatchObject({
     title: 'Mark this task done?',
     message: 'Pour level 3 slab',
-    buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Mark done', style: 'default' }],
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Mark done', style: 'default' },
+    ],
   });
   await act(async () => dialogsFake.press('Cancel'));
   expect((await storedOutbox()).map((i) => i.type)).toEqual(['task-check']);
@@ -63,7 +76,9 @@ test('a task without required entries is marked done after the question; meanwhi
   expect(screen.getByRole('button', { name: 'Add photo: Before' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'I can’t continue' })).toBeDisabled();
   expect(await screen.findByText('Task marked done')).toBeOnTheScreen();
-  expect(await screen.findByText('This task is done. If it needs more work, ask your manager to reopen it.')).toBeOnTheScreen();
+  expect(
+    await screen.findByText('This task is done. If it needs more work, ask your manager to reopen it.'),
+  ).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Mark done' })).toBeNull();
 });
 
@@ -96,7 +111,16 @@ test('voice notes: the waiting ones first, then the service’s newest first; th
   service.faults.add({ method: 'POST', path: '/files', kind: 'lose-answer', times: 0 });
   const recording = await keepFile(filesFake.makeSourceFile('note.m4a'), 'm4a');
   await storeOutbox([
-    storedItem({ type: 'task-voice', taskId: 'task-tiles', taskTitle: 'Bathroom tiling unit 4', localUri: recording, durationSec: 75, transcript: 'Second coat tomorrow', authorId: DEMO.workers.thandi.id, recordedAt: new Date().toISOString() }),
+    storedItem({
+      type: 'task-voice',
+      taskId: 'task-tiles',
+      taskTitle: 'Bathroom tiling unit 4',
+      localUri: recording,
+      durationSec: 75,
+      transcript: 'Second coat tomorrow',
+      authorId: DEMO.workers.thandi.id,
+      recordedAt: new Date().toISOString(),
+    }),
   ]);
   renderAt('/tasks/task-tiles');
   await heading('Bathroom tiling unit 4');

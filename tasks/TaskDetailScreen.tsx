@@ -145,7 +145,8 @@ export function TaskDetailScreen() {
       try {
         localUri = await takePhoto(source);
       } catch (error) {
-        if (error instanceof PhotoPermissionError) return { tone: 'danger', title: 'Camera needed', body: error.message };
+        if (error instanceof PhotoPermissionError)
+          return { tone: 'danger', title: 'Camera needed', body: error.message };
         throw error;
       }
       if (!localUri) return null;
@@ -234,7 +235,13 @@ export function TaskDetailScreen() {
                   onPress={markBlocked}
                   style={styles.rowButton}
                 />
-                <Button title="Cancel" variant="secondary" size="sm" onPress={() => setBlockOpen(false)} style={styles.rowButton} />
+                <Button
+                  title="Cancel"
+                  variant="secondary"
+                  size="sm"
+                  onPress={() => setBlockOpen(false)}
+                  style={styles.rowButton}
+                />
               </View>
             </Card>
           ) : (
@@ -312,4 +319,3 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space.sm },
   rowButton: { flex: 1 },
 });
-

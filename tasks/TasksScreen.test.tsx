@@ -6,14 +6,7 @@ import { localDay } from '../dashboard/figures';
 import { siteToday } from '../attendance/siteTime';
 import { DEMO, startTestService, type TestService } from '../service/testing';
 import { addDays, zonedInstant } from '../service/siteTime';
-import {
-  renderAt,
-  savedTasksOnly,
-  signedInAsThandi,
-  storedItem,
-  storeOutbox,
-  task,
-} from './testSupport/taskScreens';
+import { renderAt, savedTasksOnly, signedInAsThandi, storedItem, storeOutbox, task } from './testSupport/taskScreens';
 
 // The phone keeps UTC while the sites keep Johannesburg's clock, two hours ahead.
 process.env.TZ = 'UTC';
@@ -68,10 +61,41 @@ test('open tasks by status rank, then deadline, waiting changes applied; finishe
     at - 5 * 60_000,
   );
   await storeOutbox([
-    storedItem({ type: 'task-status', taskId: 'T·Started on phone', taskTitle: 'T·Started on phone', status: 'in-progress' }),
-    storedItem({ type: 'task-check', taskId: 'T·Pending later', taskTitle: 'T·Pending later', itemId: 'c1', itemLabel: 'Level', done: true }),
-    storedItem({ type: 'task-voice', taskId: 'T·Pending undated', taskTitle: 'T·Pending undated', localUri: 'file:///v.m4a', durationSec: 4, transcript: '', authorId: 'w-thandi', recordedAt: new Date(at).toISOString() }),
-    storedItem({ type: 'task-photo', taskId: 'T·Blocked undated', taskTitle: 'T·Blocked undated', slot: 'before', localUri: 'file:///p.jpg', takenAt: new Date(at).toISOString(), takenBy: 'w-thandi', state: 'failed', error: 'Too large' }),
+    storedItem({
+      type: 'task-status',
+      taskId: 'T·Started on phone',
+      taskTitle: 'T·Started on phone',
+      status: 'in-progress',
+    }),
+    storedItem({
+      type: 'task-check',
+      taskId: 'T·Pending later',
+      taskTitle: 'T·Pending later',
+      itemId: 'c1',
+      itemLabel: 'Level',
+      done: true,
+    }),
+    storedItem({
+      type: 'task-voice',
+      taskId: 'T·Pending undated',
+      taskTitle: 'T·Pending undated',
+      localUri: 'file:///v.m4a',
+      durationSec: 4,
+      transcript: '',
+      authorId: 'w-thandi',
+      recordedAt: new Date(at).toISOString(),
+    }),
+    storedItem({
+      type: 'task-photo',
+      taskId: 'T·Blocked undated',
+      taskTitle: 'T·Blocked undated',
+      slot: 'before',
+      localUri: 'file:///p.jpg',
+      takenAt: new Date(at).toISOString(),
+      takenBy: 'w-thandi',
+      state: 'failed',
+      error: 'Too large',
+    }),
   ]);
   // Nothing waiting is sent meanwhile.
   service.faults.add({ method: 'PUT', path: '/tasks/*', kind: 'lose-answer', times: 0 });
@@ -116,7 +140,10 @@ test('open tasks by status rank, then deadline, waiting changes applied; finishe
 });
 
 test('only finished tasks: "Nothing open. Well done." and the line to show them', async () => {
-  await savedTasksOnly(service, [task('T·Done one', { status: 'completed' }), task('T·Done two', { status: 'completed' })]);
+  await savedTasksOnly(service, [
+    task('T·Done one', { status: 'completed' }),
+    task('T·Done two', { status: 'completed' }),
+  ]);
   renderAt('/tasks');
   expect(await screen.findByText('Nothing open. Well done.')).toBeOnTheScreen();
   expect(screen.getByText('Show finished tasks (2)')).toBeOnTheScreen();
@@ -144,13 +171,16 @@ test('a read the service refuses, with nothing saved, offers to try again', asyn
 test('pull-to-refresh sends what waits and reads the tasks again at once', async () => {
   // The first flush, at start, finds the service busy; the pull finds it back.
   service.faults.add({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 503, times: 1 });
-  await storeOutbox([storedItem({ type: 'task-status', taskId: 'task-brick', taskTitle: 'Brickwork east wall', status: 'in-progress' })]);
+  await storeOutbox([
+    storedItem({ type: 'task-status', taskId: 'task-brick', taskTitle: 'Brickwork east wall', status: 'in-progress' }),
+  ]);
   renderAt('/tasks');
   expect(await screen.findByText('1 change not sent yet')).toBeOnTheScreen();
   // Once the first flush has given up; a pull during it would share its outcome.
   expect(await screen.findByText(/^Last try \d\d:\d\d: Quarnel had a problem \(503\)/)).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByLabelText('Loading your tasks')).toBeNull());
-  const reads = () => service.requests.list().filter((r) => r.method === 'GET' && r.url.startsWith('/api/tasks?')).length;
+  const reads = () =>
+    service.requests.list().filter((r) => r.method === 'GET' && r.url.startsWith('/api/tasks?')).length;
   const before = reads();
   const scroller = screen.UNSAFE_getByType(RefreshControl);
   await act(async () => scroller.props.onRefresh());

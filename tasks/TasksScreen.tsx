@@ -65,12 +65,26 @@ export function TasksScreen() {
 
   let body;
   if (!saved && tasksRead.isLoading) {
-    body = <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} accessibilityLabel="Loading your tasks" />;
+    body = (
+      <ActivityIndicator
+        color={colors.primary}
+        size="large"
+        style={styles.spinner}
+        accessibilityLabel="Loading your tasks"
+      />
+    );
   } else if (!saved) {
     body = (
       <Card tone="danger" title="Couldn’t load your tasks" live>
         {tasksRead.error?.message ? <Text style={type.body}>{tasksRead.error.message}</Text> : null}
-        <Button title="Try again" variant="secondary" size="sm" onPress={refresh} loading={refreshing} style={styles.start} />
+        <Button
+          title="Try again"
+          variant="secondary"
+          size="sm"
+          onPress={refresh}
+          loading={refreshing}
+          style={styles.start}
+        />
       </Card>
     );
   } else if (views.length === 0) {
@@ -95,7 +109,9 @@ export function TasksScreen() {
             onPress={() => setShowFinished((shown) => !shown)}
             style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
           >
-            <Text style={styles.toggleText}>{`${showFinished ? 'Hide' : 'Show'} finished tasks (${finished.length})`}</Text>
+            <Text
+              style={styles.toggleText}
+            >{`${showFinished ? 'Hide' : 'Show'} finished tasks (${finished.length})`}</Text>
           </Pressable>
         ) : null}
         {showFinished ? finished.map(card) : null}

@@ -186,7 +186,9 @@ export function VoiceNotesCard({
           </View>
         </View>
       ))}
-      {waiting.length === 0 && notes.length === 0 ? <Text style={type.muted}>No voice notes on this task yet.</Text> : null}
+      {waiting.length === 0 && notes.length === 0 ? (
+        <Text style={type.muted}>No voice notes on this task yet.</Text>
+      ) : null}
       <Button title="Record a voice note" variant="secondary" size="sm" icon="mic-outline" onPress={onRecord} />
     </Card>
   );

@@ -2,17 +2,37 @@ import type { OutboxItem } from '../work/outboxItem';
 import { noticeFor, shownNotice, voiceDuration, type Notice } from './taskNotice';
 
 const item = (id: string, state: 'waiting' | 'failed' = 'waiting', error?: string) =>
-  ({ id, type: 'task-check', taskId: 't', taskTitle: 'T', itemId: 'c', itemLabel: 'L', done: true, createdAt: '', state, error }) as OutboxItem;
+  ({
+    id,
+    type: 'task-check',
+    taskId: 't',
+    taskTitle: 'T',
+    itemId: 'c',
+    itemLabel: 'L',
+    done: true,
+    createdAt: '',
+    state,
+    error,
+  }) as OutboxItem;
 
 describe('noticeFor', () => {
   const mine = item('mine');
   test.each<[string, { sent: OutboxItem[]; failed: OutboxItem[] }, Notice]>([
-    ['refused: the service’s reason', { sent: [], failed: [item('mine', 'failed', 'Locked')] }, { tone: 'danger', title: 'Quarnel didn’t accept this', body: 'Locked' }],
+    [
+      'refused: the service’s reason',
+      { sent: [], failed: [item('mine', 'failed', 'Locked')] },
+      { tone: 'danger', title: 'Quarnel didn’t accept this', body: 'Locked' },
+    ],
     ['sent: the success title alone', { sent: [mine], failed: [] }, { tone: 'success', title: 'Photo added' }],
     [
       'neither, as when the flush had begun before the item was added: kept, and about that item',
       { sent: [item('older')], failed: [] },
-      { tone: 'warning', title: 'Saved on your phone. Not sent yet.', body: 'It sends by itself when you have signal.', itemId: 'mine' },
+      {
+        tone: 'warning',
+        title: 'Saved on your phone. Not sent yet.',
+        body: 'It sends by itself when you have signal.',
+        itemId: 'mine',
+      },
     ],
   ])('%s', (_name, flush, expected) => {
     expect(noticeFor({ item: mine, flush }, 'Photo added')).toEqual(expected);
@@ -20,13 +40,28 @@ describe('noticeFor', () => {
 });
 
 describe('shownNotice', () => {
-  const kept: Notice = { tone: 'warning', title: 'Saved on your phone. Not sent yet.', body: 'It sends by itself when you have signal.', itemId: 'mine' };
+  const kept: Notice = {
+    tone: 'warning',
+    title: 'Saved on your phone. Not sent yet.',
+    body: 'It sends by itself when you have signal.',
+    itemId: 'mine',
+  };
   test.each<[string, Notice | null, OutboxItem[], Notice | null]>([
     ['no notice', null, [], null],
     ['while its item waits: unchanged', kept, [item('other'), item('mine')], kept],
-    ['once its item has left the outbox: "Sent to Quarnel"', kept, [item('other')], { tone: 'success', title: 'Sent to Quarnel' }],
+    [
+      'once its item has left the outbox: "Sent to Quarnel"',
+      kept,
+      [item('other')],
+      { tone: 'success', title: 'Sent to Quarnel' },
+    ],
     ['when its item failed: nothing, the banner shows the refusal', kept, [item('mine', 'failed', 'No')], null],
-    ['a notice about no item: unchanged', { tone: 'danger', title: 'Camera needed' }, [], { tone: 'danger', title: 'Camera needed' }],
+    [
+      'a notice about no item: unchanged',
+      { tone: 'danger', title: 'Camera needed' },
+      [],
+      { tone: 'danger', title: 'Camera needed' },
+    ],
   ])('%s', (_name, notice, items, expected) => {
     expect(shownNotice(notice, items)).toEqual(expected);
   });

@@ -38,7 +38,9 @@ export function shownNotice(notice: Notice | null, items: OutboxItem[]): Notice 
 /** "Something went wrong" with the error's message, when it has one. */
 export function failureNotice(error: unknown): Notice {
   const message = error instanceof Error ? error.message : undefined;
-  return message ? { tone: 'danger', title: 'Something went wrong', body: message } : { tone: 'danger', title: 'Something went wrong' };
+  return message
+    ? { tone: 'danger', title: 'Something went wrong', body: message }
+    : { tone: 'danger', title: 'Something went wrong' };
 }
 
 /** "{m}:{ss}". The whole duration is rounded first, so 59.6 s reads 1:00 rather than 0:60. */

@@ -59,7 +59,10 @@ export function cardDate(date: string): string {
 }
 
 /** The card's deadline line: due, or overdue in the danger colour. */
-export function deadlineLine(task: { status: string; deadline?: string }, siteDay: string): { text: string; overdue: boolean } | undefined {
+export function deadlineLine(
+  task: { status: string; deadline?: string },
+  siteDay: string,
+): { text: string; overdue: boolean } | undefined {
   if (!task.deadline) return undefined;
   const date = cardDate(task.deadline);
   return isOverdue(task, siteDay)

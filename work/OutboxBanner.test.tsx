@@ -23,7 +23,11 @@ const item = (fields: Record<string, unknown>): OutboxItem =>
 const status = (taskId: string, extra: Record<string, unknown> = {}) =>
   item({ type: 'task-status', taskId, taskTitle: `Task ${taskId}`, status: 'in-progress', ...extra });
 const issue = (title: string, extra: Record<string, unknown> = {}) =>
-  item({ type: 'issue', draft: { title, description: 'd', projectId: 'p', priority: 'low', reportedBy: 'w', assignedTo: 'Site manager' }, ...extra });
+  item({
+    type: 'issue',
+    draft: { title, description: 'd', projectId: 'p', priority: 'low', reportedBy: 'w', assignedTo: 'Site manager' },
+    ...extra,
+  });
 const lastTry = { at: TRIED_AT, reason: 'No connection' };
 
 describe('bannerContent', () => {
@@ -35,13 +39,22 @@ describe('bannerContent', () => {
       outboxFilters.tasksList,
       { failed: 1 },
     ],
-    ['one change', [status('a')], outboxFilters.tasksList, { waitingTitle: '1 change not sent yet', blockerLine: undefined }],
+    [
+      'one change',
+      [status('a')],
+      outboxFilters.tasksList,
+      { waitingTitle: '1 change not sent yet', blockerLine: undefined },
+    ],
     ['two changes', [status('a'), status('b')], outboxFilters.tasksList, { waitingTitle: '2 changes not sent yet' }],
     [
       'waiting behind another screen’s item, whose last try counts',
       [issue('Leak', { lastTry }), status('a')],
       outboxFilters.tasksList,
-      { waitingTitle: '1 change not sent yet', blockerLine: 'Waiting behind: Issue: Leak', lastTryLine: `Last try ${clockTime(TRIED_AT)}: No connection` },
+      {
+        waitingTitle: '1 change not sent yet',
+        blockerLine: 'Waiting behind: Issue: Leak',
+        lastTryLine: `Last try ${clockTime(TRIED_AT)}: No connection`,
+      },
     ],
     [
       'a refused item of another screen holds nothing up',
@@ -59,12 +72,27 @@ describe('bannerContent', () => {
       'a task’s detail counts only that task’s changes',
       [status('a', { lastTry }), status('b'), issue('About b', { draft: { title: 'About b', taskId: 'b' } })],
       outboxFilters.task('b'),
-      { waitingTitle: '1 change not sent yet', blockerLine: 'Waiting behind: Task a: mark as in progress', lastTryLine: `Last try ${clockTime(TRIED_AT)}: No connection` },
+      {
+        waitingTitle: '1 change not sent yet',
+        blockerLine: 'Waiting behind: Task a: mark as in progress',
+        lastTryLine: `Last try ${clockTime(TRIED_AT)}: No connection`,
+      },
     ],
   ])('%s', (_name, items, filter, expected) => {
     const got = bannerContent(items, filter);
-    const lines = { waitingTitle: got.waitingTitle, blockerLine: got.blockerLine, lastTryLine: got.lastTryLine, failed: got.failed.length };
-    expect(lines).toEqual({ waitingTitle: undefined, blockerLine: undefined, lastTryLine: undefined, failed: 0, ...expected });
+    const lines = {
+      waitingTitle: got.waitingTitle,
+      blockerLine: got.blockerLine,
+      lastTryLine: got.lastTryLine,
+      failed: got.failed.length,
+    };
+    expect(lines).toEqual({
+      waitingTitle: undefined,
+      blockerLine: undefined,
+      lastTryLine: undefined,
+      failed: 0,
+      ...expected,
+    });
   });
 });
 
@@ -93,7 +121,14 @@ describe('OutboxBanner', () => {
   const stored = async () => JSON.parse((await keyValueStore.getItem(outboxKey(SCOPE))) ?? '[]') as OutboxItem[];
 
   test('"Try sending now" sends what waits once the service answers again', async () => {
-    service().faults.add({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 503, message: 'Busy', times: 0 });
+    service().faults.add({
+      method: 'PUT',
+      path: '/tasks/task-brick',
+      kind: 'status',
+      status: 503,
+      message: 'Busy',
+      times: 0,
+    });
     await store([status('task-brick')]);
     mount();
     expect(await screen.findByText('1 change not sent yet')).toBeOnTheScreen();
@@ -109,7 +144,17 @@ describe('OutboxBanner', () => {
     const photo = await keepFile(filesFake.makeSourceFile('p.jpg'), 'jpg');
     await store([
       status('task-brick', { state: 'failed', error: 'Not now' }),
-      item({ type: 'task-photo', taskId: 'task-slab', taskTitle: 'Slab', slot: 'after', localUri: photo, takenAt: TRIED_AT, takenBy: 'w-thandi', state: 'failed', error: 'Too big' }),
+      item({
+        type: 'task-photo',
+        taskId: 'task-slab',
+        taskTitle: 'Slab',
+        slot: 'after',
+        localUri: photo,
+        takenAt: TRIED_AT,
+        takenBy: 'w-thandi',
+        state: 'failed',
+        error: 'Too big',
+      }),
     ]);
     mount();
     expect(await screen.findByText('Task task-brick: mark as in progress')).toBeOnTheScreen();
@@ -126,7 +171,10 @@ describe('OutboxBanner', () => {
     expect(dialogsFake.current()).toMatchObject({
       title: 'Remove this change?',
       message: 'Slab: after photo\n\nIt will not be sent to Quarnel.',
-      buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Remove', style: 'destructive' }],
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Remove', style: 'destructive' },
+      ],
     });
     await act(async () => dialogsFake.press('Cancel'));
     expect((await stored()).map((i) => i.type)).toEqual(['task-photo']);

@@ -16,9 +16,15 @@ export const outboxFilters = {
   /** The tasks list: everything but issue reports, which the issues screen shows. */
   tasksList: ((item) => item.type !== 'issue') as OutboxFilter,
   /** A task's detail: the changes that carry its id at the top (an issue or request keeps it in its draft). */
-  task: (taskId: string): OutboxFilter => (item) => (item as { taskId?: unknown }).taskId === taskId,
+  task:
+    (taskId: string): OutboxFilter =>
+    (item) =>
+      (item as { taskId?: unknown }).taskId === taskId,
   /** The issues and materials screens: only what the service refused of their kind. */
-  failedOfKind: (kind: OutboxItem['type']): OutboxFilter => (item) => item.type === kind && item.state === 'failed',
+  failedOfKind:
+    (kind: OutboxItem['type']): OutboxFilter =>
+    (item) =>
+      item.type === kind && item.state === 'failed',
 };
 
 /** What the banner shows for one screen's part of the outbox, in words. */
@@ -73,7 +79,12 @@ export function OutboxBanner({ filter }: { filter: OutboxFilter }) {
 
   const remove = async (item: OutboxItem) => {
     const description = describeItem(item);
-    const yes = await confirm('Remove this change?', `${description}\n\nIt will not be sent to Quarnel.`, 'Remove', true);
+    const yes = await confirm(
+      'Remove this change?',
+      `${description}\n\nIt will not be sent to Quarnel.`,
+      'Remove',
+      true,
+    );
     if (yes) await outbox.discard(item.id).catch(ignore);
   };
 
@@ -99,8 +110,20 @@ export function OutboxBanner({ filter }: { filter: OutboxFilter }) {
           <Text style={styles.description}>{describeItem(item)}</Text>
           {item.error ? <Text style={type.body}>{item.error}</Text> : null}
           <View style={styles.buttons}>
-            <Button title="Try again" variant="secondary" size="sm" onPress={() => tryAgain(item)} style={styles.button} />
-            <Button title="Remove" variant="secondary" size="sm" onPress={() => void remove(item)} style={styles.button} />
+            <Button
+              title="Try again"
+              variant="secondary"
+              size="sm"
+              onPress={() => tryAgain(item)}
+              style={styles.button}
+            />
+            <Button
+              title="Remove"
+              variant="secondary"
+              size="sm"
+              onPress={() => void remove(item)}
+              style={styles.button}
+            />
           </View>
         </Card>
       ))}

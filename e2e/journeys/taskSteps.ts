@@ -25,7 +25,12 @@ export async function taskOnService(context: JourneyContext, token: string, id: 
 }
 
 /** Waits until the service's task passes the check, or fails after 15 s with the last one seen. */
-export async function untilOnService(context: JourneyContext, token: string, id: string, check: (task: Task) => boolean): Promise<Task> {
+export async function untilOnService(
+  context: JourneyContext,
+  token: string,
+  id: string,
+  check: (task: Task) => boolean,
+): Promise<Task> {
   const until = Date.now() + 15_000;
   let task = await taskOnService(context, token, id);
   while (!check(task) && Date.now() < until) {

@@ -45,7 +45,12 @@ const tasksChecklist: Journey = async (context) => {
   await formwork.getByText('Not sent yet').waitFor({ state: 'detached' });
   assert.equal(await badgeOf(page, 'Tasks', 0), 0);
   const token = await serviceToken(context, thandi);
-  await untilOnService(context, token, 'task-slab', (task) => task.checklist?.find((c) => c.id === 'c-formwork')?.done === true);
+  await untilOnService(
+    context,
+    token,
+    'task-slab',
+    (task) => task.checklist?.find((c) => c.id === 'c-formwork')?.done === true,
+  );
   await shot(page, 'task-detail-tick-sent');
 
   await page.getByRole('button', { name: 'Mark done' }).click();

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import type { Journey } from '../journey';
 import { bandedPng } from '../../service/png';
 import { openTab, shot, signIn } from './attendanceSteps';
-import { callsTo, choosePhoto, keptFiles, openTask, serviceToken, shown, taskOnService, untilOnService } from './taskSteps';
+import {
+  callsTo,
+  choosePhoto,
+  keptFiles,
+  openTask,
+  serviceToken,
+  shown,
+  taskOnService,
+  untilOnService,
+} from './taskSteps';
 
 /** A before photo shows at once, and is uploaded and attached exactly once, also when the attach call's answer is lost. */
 const tasksPhotos: Journey = async (context) => {

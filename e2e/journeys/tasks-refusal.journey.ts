@@ -12,23 +12,42 @@ const tasksRefusal: Journey = async (context) => {
   await openTab(page, 'Tasks');
   await openTask(page, 'Brickwork east wall');
 
-  context.service.faults.add({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 409, message: 'The site office has locked this task.' });
+  context.service.faults.add({
+    method: 'PUT',
+    path: '/tasks/task-brick',
+    kind: 'status',
+    status: 409,
+    message: 'The site office has locked this task.',
+  });
   await page.getByRole('button', { name: 'Start work' }).click();
   await shown(page, 'Brickwork east wall: mark as in progress');
-  assert.equal(await page.getByText('Quarnel didn’t accept this', { exact: true }).filter({ visible: true }).count(), 2, 'the notice and the banner card');
+  assert.equal(
+    await page.getByText('Quarnel didn’t accept this', { exact: true }).filter({ visible: true }).count(),
+    2,
+    'the notice and the banner card',
+  );
   await shown(page, 'The site office has locked this task.');
   await shown(page, 'Not Started');
   await page.getByRole('button', { name: 'Start work' }).waitFor();
   await shot(page, 'task-detail-refused');
 
   await page.getByRole('button', { name: 'Try again' }).click();
-  await page.getByText('Brickwork east wall: mark as in progress').filter({ visible: true }).waitFor({ state: 'detached' });
+  await page
+    .getByText('Brickwork east wall: mark as in progress')
+    .filter({ visible: true })
+    .waitFor({ state: 'detached' });
   await shown(page, 'In Progress');
   await page.getByRole('button', { name: 'Mark done' }).waitFor();
   const token = await serviceToken(context, thandi);
   await untilOnService(context, token, 'task-brick', (task) => task.status === 'in-progress');
 
-  context.service.faults.add({ method: 'POST', path: '/files', kind: 'status', status: 415, message: 'This kind of file is not taken.' });
+  context.service.faults.add({
+    method: 'POST',
+    path: '/files',
+    kind: 'status',
+    status: 415,
+    message: 'This kind of file is not taken.',
+  });
   await choosePhoto(page, 'Add photo: Before', bandedPng(64, 48, [200, 120, 40]));
   await shown(page, 'Brickwork east wall: before photo');
   await shown(page, 'This kind of file is not taken.');
