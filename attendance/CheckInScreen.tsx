@@ -92,7 +92,12 @@ export function CheckInScreen() {
       />
       {savedLine ? <Text style={type.muted}>{savedLine}</Text> : null}
       {today.loading ? (
-        <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} />
+        <ActivityIndicator
+          color={colors.primary}
+          size="large"
+          style={styles.spinner}
+          accessibilityLabel="Loading your day"
+        />
       ) : failedToLoad ? (
         <Card title="Couldn’t load your day" tone="danger">
           <Text style={type.body}>{today.error instanceof Error ? today.error.message : String(today.error)}</Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { Card } from '../ui/Card';
-import { colors, fonts, type } from '../ui/theme';
+import { colors, fonts, smallText, type } from '../ui/theme';
 import type { DayLine } from './checkInView';
 
 /** Today's check-in and check-out times, and how the shift ended. */
@@ -20,5 +20,5 @@ export function DayCard({ name, lines }: { name: string; lines: DayLine[] }) {
 }
 
 const styles = StyleSheet.create({
-  success: { color: colors.success, fontFamily: fonts.bodySemibold },
+  success: { color: smallText(colors.success), fontFamily: fonts.bodySemibold },
 });

@@ -4,7 +4,7 @@ import { linking } from '../platform/linking';
 import { environment } from '../platform/environment';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { colors, fonts, space, type } from '../ui/theme';
+import { colors, fonts, smallText, space, type } from '../ui/theme';
 import type { BackgroundPermission, PresenceMode, PresenceRecord } from './presenceHeartbeat';
 import { lastAttemptLine, modeLine, presenceOffers, type PresenceLine } from './presenceLines';
 
@@ -110,7 +110,7 @@ export function PresenceCard({
 }
 
 const styles = StyleSheet.create({
-  warning: { color: colors.warning },
+  warning: { color: smallText(colors.warning) },
   disclosure: { gap: space.sm },
   buttons: { flexDirection: 'row', gap: space.sm },
   half: { flex: 1 },

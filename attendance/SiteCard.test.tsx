@@ -59,16 +59,25 @@ describe('SiteCard', () => {
 
     const onChoose = show([site('a'), site('b')], { choosable: true, selectedId: 'b' });
     expect(screen.getByText('Which site are you at?')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: 'b' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'a' })).not.toBeChecked();
-    fireEvent.press(screen.getByRole('radio', { name: 'a' }));
+    expect(screen.getByRole('radio', { name: /^b,/ })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /^a,/ })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: /^a,/ }));
     expect(onChoose).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }));
+  });
+
+  test('a choosable row is read with every line it shows, not the site name alone', () => {
+    show([site('North Yard', { location: '12 Main Rd', siteRadiusM: 150, manager: 'Sipho' }), site('b')], {
+      choosable: true,
+    });
+    expect(
+      screen.getByRole('radio', { name: 'North Yard, Location: 12 Main Rd, Permitted radius: 150 m, Foreman: Sipho' }),
+    ).toBeOnTheScreen();
   });
 
   test('while the screen is locating or sending, the choice is blocked', () => {
     const onChoose = show([site('a'), site('b')], { choosable: true, blocked: true });
-    expect(screen.getByRole('radio', { name: 'a' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('radio', { name: 'a' }));
+    expect(screen.getByRole('radio', { name: /^a,/ })).toBeDisabled();
+    fireEvent.press(screen.getByRole('radio', { name: /^a,/ }));
     expect(onChoose).not.toHaveBeenCalled();
   });
 });

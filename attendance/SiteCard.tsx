@@ -37,6 +37,11 @@ function SiteRow({ site }: { site: Project }) {
   );
 }
 
+/** Everything a site row shows, as one text for screen readers. */
+export function siteRowText(site: Project): string {
+  return [site.name, ...detailLines(site).map(([label, value]) => `${label}: ${value}`)].join(', ');
+}
+
 /** The sites the worker may check in at, or the one they are checked in at. */
 export function SiteCard({ sites, selectedId, choosable, blocked = false, onChoose }: SiteCardProps) {
   const several = sites.length > 1;
@@ -57,7 +62,8 @@ export function SiteCard({ sites, selectedId, choosable, blocked = false, onChoo
               <Pressable
                 key={site.id}
                 accessibilityRole="radio"
-                accessibilityLabel={site.name}
+                // The name reads the lines the row shows, not the site's name alone.
+                accessibilityLabel={siteRowText(site)}
                 aria-checked={selected}
                 aria-disabled={blocked}
                 accessibilityState={{ checked: selected, disabled: blocked }}

@@ -6,7 +6,7 @@ import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { GridBackground } from '../ui/GridBackground';
 import { Icon } from '../ui/Icon';
-import { colors, fonts, radius, shadowCard, space, tint, type } from '../ui/theme';
+import { colors, fonts, radius, shadowCard, smallText, space, tint, type } from '../ui/theme';
 import { useAuth } from './AuthProvider';
 import { explain } from './explain';
 import { normaliseCompany } from './normaliseCompany';
@@ -221,6 +221,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   workspaceText: { fontFamily: fonts.mono, fontSize: 14, color: colors.foreground },
-  change: { color: colors.primary, fontFamily: fonts.monoSemibold },
+  change: { color: smallText(colors.primary), fontFamily: fonts.monoSemibold },
   terms: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
 });

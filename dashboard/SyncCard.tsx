@@ -4,7 +4,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ago } from '../ui/format';
 import { Icon } from '../ui/Icon';
-import { colors, fonts, space, type } from '../ui/theme';
+import { colors, fonts, smallText, space, type } from '../ui/theme';
 
 export type SyncCardProps = {
   waiting: number;
@@ -31,7 +31,7 @@ export function SyncCard({ waiting, lastSyncedAt, onSync }: SyncCardProps) {
       <View style={styles.row}>
         <Icon name={online ? 'wifi' : 'cloud-offline-outline'} size={24} color={color} />
         <View style={styles.text}>
-          <Text style={[styles.title, { color }]}>{syncTitle(online, waiting)}</Text>
+          <Text style={[styles.title, { color: smallText(color) }]}>{syncTitle(online, waiting)}</Text>
           <Text style={type.muted}>{syncLine(waiting, lastSyncedAt)}</Text>
         </View>
       </View>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from '../ui/Card';
-import { StatusTag } from '../ui/tags';
+import { StatusTag, statusTagText } from '../ui/tags';
 import { colors, space, type } from '../ui/theme';
 import type { Task } from '../work/records';
 import { dueText } from './figures';
@@ -16,7 +16,7 @@ export function UpNextCard({ tasks }: { tasks: Task[] }) {
           <Pressable
             key={task.id}
             accessibilityRole="button"
-            accessibilityLabel={`${task.title}, ${due}`}
+            accessibilityLabel={`${task.title}, ${due}, ${statusTagText(task.status)}`}
             onPress={() => openTask(task.id)}
             style={({ pressed }) => [styles.row, index > 0 && styles.divided, pressed && styles.pressed]}
           >

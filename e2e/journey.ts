@@ -31,6 +31,12 @@ export interface JourneyContext {
   demo: typeof DEMO;
   /** A fresh browser profile (its own storage) with one page in it. */
   newPage(options?: NewPageOptions): Promise<Page>;
+  /**
+   * Checks the page's accessibility now, under a name for the state it shows. Every page is also
+   * checked by itself whenever its DOM settles after a change; serious and critical violations fail
+   * the journey at its end.
+   */
+  audit(page: Page, label: string): Promise<void>;
   /** Every context the journey opened so far (the runner closes them). */
   contexts: BrowserContext[];
   log(message: string): void;

@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { DEMO } from '../service/seed';
 import { createService, type Service } from '../service/server';
 import { buildWeb, WEB_ROOT } from '../service/webBuild';
+import { A11yAudit } from './a11y';
 import { findChromium, INSTALL_HINT, launchArgs } from './chromium';
 import type { Journey, JourneyContext, NewPageOptions } from './journey';
 
@@ -24,7 +25,14 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-async function openPage(browser: Browser, baseUrl: string, contexts: BrowserContext[], pages: Page[], options: NewPageOptions = {}): Promise<Page> {
+async function openPage(
+  browser: Browser,
+  baseUrl: string,
+  contexts: BrowserContext[],
+  pages: Page[],
+  a11y: A11yAudit,
+  options: NewPageOptions = {},
+): Promise<Page> {
   const context = await browser.newContext({
     baseURL: baseUrl,
     viewport: options.viewport ?? { width: 390, height: 844 },
@@ -35,6 +43,7 @@ async function openPage(browser: Browser, baseUrl: string, contexts: BrowserCont
     serviceWorkers: 'block',
   });
   contexts.push(context);
+  await a11y.install(context);
   const page = await context.newPage();
   pages.push(page);
   if (options.offline) await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
@@ -103,6 +112,7 @@ async function main() {
         return own;
       };
       const pages: Page[] = [];
+      const a11y = new A11yAudit();
       const started = Date.now();
       const context: JourneyContext = {
         baseUrl,
@@ -110,13 +120,18 @@ async function main() {
         service,
         demo: DEMO,
         contexts,
-        newPage: async (options) => openPage(await browserFor(options?.browserArgs), baseUrl, contexts, pages, options),
+        newPage: async (options) => openPage(await browserFor(options?.browserArgs), baseUrl, contexts, pages, a11y, options),
+        audit: (page, label) => a11y.audit(page, label),
         log: (message) => console.log(`    ${name}: ${message}`),
       };
       try {
         const journey = (await import(path.join(JOURNEY_DIR, file))).default as Journey;
         if (typeof journey !== 'function') throw new Error(`${file} has no default export function`);
         await withTimeout(journey(context), JOURNEY_TIMEOUT_MS, name);
+        await withTimeout(a11y.finish(pages), JOURNEY_TIMEOUT_MS, `${name}'s accessibility audit`);
+        if (a11y.violations.length > 0) {
+          throw new Error(`Serious or critical accessibility violations:\n${a11y.report()}`);
+        }
         console.log(`PASS ${name} (${Date.now() - started} ms)`);
       } catch (error) {
         failed += 1;

@@ -21,7 +21,14 @@ export function AccountMenu({
   const insets = useSafeAreaInsets();
   const role = worker?.role || 'Worker';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label="Account menu"
+    >
       <Pressable
         style={styles.veil}
         onPress={onClose}

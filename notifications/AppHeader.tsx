@@ -54,7 +54,8 @@ export function AppHeader() {
           >
             <Icon name="notifications-outline" size={24} color={colors.foreground} />
             {unread > 0 ? (
-              <View style={styles.badge} accessible={false} importantForAccessibility="no-hide-descendants">
+              // The bell's name already carries the count; the badge's short form is not read again.
+              <View style={styles.badge} aria-hidden testID="bell-badge">
                 <Text style={styles.badgeText}>{badgeText(unread)}</Text>
               </View>
             ) : null}
@@ -66,7 +67,10 @@ export function AppHeader() {
             style={({ pressed }) => pressed && styles.pressed}
             hitSlop={6}
           >
-            <Avatar name={worker?.name} size={36} />
+            {/* The initials only picture the worker; the button's name says what it does. */}
+            <View aria-hidden>
+              <Avatar name={worker?.name} size={36} />
+            </View>
           </Pressable>
         </View>
       </View>

@@ -52,7 +52,12 @@ export function NotificationsScreen() {
       </Pressable>
       <PageHeading kicker="Inbox" title="Notifications" subtitle="Updates about your work and your shifts." />
       {list.isLoading ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          style={styles.spinner}
+          accessibilityLabel="Loading your notifications"
+        />
       ) : list.items.length === 0 ? (
         <Card>
           <Text style={type.body}>Nothing yet. When your manager assigns you work, you’ll see it here.</Text>

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { attendanceQueueFor } from '../attendance/AttendanceProvider';
 import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
@@ -60,7 +60,10 @@ test('the tabs count what is kept and name each state apart; the bell reads out 
 
   expect(await screen.findByRole('button', { name: 'Check in, 1 needs you to act' })).toBeTruthy();
   const tasks = await screen.findByRole('button', { name: 'Tasks, 1 waiting to send, 1 not accepted' });
-  expect(within(tasks).getByText('2', { includeHiddenElements: true })).toBeTruthy();
+  // The badge shows the total for the eye and is not read again after the name.
+  const badges = within(tasks).getAllByText('2', { includeHiddenElements: true });
+  expect(badges.length).toBeGreaterThan(0);
+  expect(badges.every((badge) => isHiddenFromAccessibility(badge))).toBe(true);
   expect(screen.getByRole('button', { name: 'Issues' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Today' })).toBeTruthy();
 });

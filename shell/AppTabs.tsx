@@ -1,9 +1,9 @@
 import { Tabs } from 'expo-router';
-import type { ColorValue } from 'react-native';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAttendance } from '../attendance/AttendanceProvider';
 import { Icon, type IconName } from '../ui/Icon';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, smallText } from '../ui/theme';
 import { useWork } from '../work/WorkProvider';
 import {
   badge,
@@ -33,9 +33,21 @@ const TABS: { name: string; title: string; icon: IconName; count: (c: Counts) =>
   { name: 'photos', title: 'Photos', icon: 'images-outline', count: none },
 ];
 
-const tabIcon = (name: IconName) => {
-  const TabIcon = ({ color, size }: { color: ColorValue; size: number }) => (
-    <Icon name={name} color={String(color)} size={size} />
+/**
+ * The tab's icon with its badge. The badge is drawn here rather than by the tab bar so that it can
+ * be hidden from screen readers: the tab's name already says the count and what it counts.
+ */
+const tabIcon = (name: IconName, count: number | undefined) => {
+  // The active icon keeps the brand colour; only its small label takes the darker shade.
+  const TabIcon = ({ focused, color, size }: { focused: boolean; color: ColorValue; size: number }) => (
+    <View>
+      <Icon name={name} color={focused ? colors.primary : String(color)} size={size} />
+      {count ? (
+        <View style={styles.badge} aria-hidden testID="tab-badge">
+          <Text style={styles.badgeText}>{count}</Text>
+        </View>
+      ) : null}
+    </View>
   );
   return TabIcon;
 };
@@ -57,15 +69,9 @@ export function AppTabs() {
       backBehavior="history"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.primary,
+        tabBarActiveTintColor: smallText(colors.primary),
         tabBarInactiveTintColor: colors.muted,
         tabBarLabelStyle: { fontFamily: fonts.bodySemibold, fontSize: 12.5 },
-        tabBarBadgeStyle: {
-          backgroundColor: colors.primary,
-          color: colors.primaryText,
-          fontFamily: fonts.bodySemibold,
-          fontSize: 11,
-        },
         tabBarStyle: {
           backgroundColor: colors.card,
           borderTopWidth: 1,
@@ -84,8 +90,7 @@ export function AppTabs() {
             name={name}
             options={{
               title,
-              tabBarIcon: tabIcon(icon),
-              tabBarBadge: badge(tally ? tallyTotal(tally) : 0),
+              tabBarIcon: tabIcon(icon, badge(tally ? tallyTotal(tally) : 0)),
               tabBarAccessibilityLabel: tabLabel(title, tally),
             }}
           />
@@ -97,3 +102,20 @@ export function AppTabs() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: '100%',
+    marginLeft: -9,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: fonts.bodySemibold, fontSize: 11, lineHeight: 18, color: colors.primaryText },
+});

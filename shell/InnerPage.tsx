@@ -8,7 +8,12 @@ export function InnerPage({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.page}>
       <GridBackground />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        tabIndex={0}
+      >
         {children}
       </ScrollView>
     </View>

@@ -3,8 +3,8 @@ import { colors } from '../ui/theme';
 
 export function LoadingScreen() {
   return (
-    <View style={styles.page} accessibilityLabel="Loading" aria-busy>
-      <ActivityIndicator size="large" color={colors.primary} />
+    <View style={styles.page} aria-busy>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -123,7 +123,12 @@ export function VoiceUpdateScreen() {
       />
 
       {tasks.data === undefined && tasks.isPending ? (
-        <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} />
+        <ActivityIndicator
+          color={colors.primary}
+          size="large"
+          style={styles.spinner}
+          accessibilityLabel="Loading your tasks"
+        />
       ) : tasks.data === undefined && tasks.error ? (
         <Card title="Couldn’t load your tasks" tone="danger">
           <Text style={type.body}>{messageOf(tasks.error)}</Text>

@@ -71,7 +71,8 @@ export function Button({
         />
       ) : null}
       {loading ? (
-        <ActivityIndicator color={textColor} />
+        // The button itself is announced as busy; the spinner adds nothing to read.
+        <ActivityIndicator color={textColor} aria-hidden />
       ) : (
         <View style={styles.row}>
           {icon ? <Icon name={icon} size={small ? 16 : 19} color={textColor} /> : null}

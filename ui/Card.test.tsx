@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Card } from './Card';
-import { colors } from './theme';
+import { colors, smallText } from './theme';
 
 const styleOf = (node: { props: { style: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -19,17 +19,20 @@ describe('Card', () => {
     ['success', colors.success],
     ['warning', colors.warning],
     ['danger', colors.destructive],
-  ] as const)('tone %s: tinted fill and border, no shadow, title in the tone colour', (tone, color) => {
-    render(
-      <Card tone={tone} title="Heads up">
-        <Text>body</Text>
-      </Card>,
-    );
-    const style = styleOf(cardOf('body'));
-    expect(style).toMatchObject({ backgroundColor: `${color}14`, borderColor: `${color}4d` });
-    expect(style.shadowOpacity).toBeUndefined();
-    expect(styleOf(screen.getByText('Heads up')).color).toBe(color);
-  });
+  ] as const)(
+    'tone %s: tinted fill and border, no shadow, title in the tone colour’s readable shade',
+    (tone, color) => {
+      render(
+        <Card tone={tone} title="Heads up">
+          <Text>body</Text>
+        </Card>,
+      );
+      const style = styleOf(cardOf('body'));
+      expect(style).toMatchObject({ backgroundColor: `${color}14`, borderColor: `${color}4d` });
+      expect(style.shadowOpacity).toBeUndefined();
+      expect(styleOf(screen.getByText('Heads up')).color).toBe(smallText(color));
+    },
+  );
 
   test.each([undefined, 'neutral', 'purple'])('tone %s is a plain white card', (tone) => {
     render(

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from './Icon';
-import { colors, radius, shadowCard, space, tint, type } from './theme';
+import { colors, radius, shadowCard, smallText, space, tint, type } from './theme';
 import { cardToneColor, type CardTone } from './tones';
 
 export type CardProps = {
@@ -29,7 +29,7 @@ export function Card({ title, icon, tone = 'neutral', live, style, children }: C
       {title || icon ? (
         <View style={styles.titleRow}>
           {icon ? <Icon name={icon} size={19} color={toneColor ?? colors.primary} /> : null}
-          {title ? <Text style={[styles.title, toned && { color: toneColor }]}>{title}</Text> : null}
+          {title ? <Text style={[styles.title, toned && { color: smallText(toneColor) }]}>{title}</Text> : null}
         </View>
       ) : null}
       {children}

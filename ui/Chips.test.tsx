@@ -9,7 +9,8 @@ describe('Chips', () => {
     render(<Chips options={options} value="medium" label={(v) => LABEL[v]} onChange={() => {}} />);
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Low', 'Medium', 'High']);
     expect(screen.getByRole('radio', { name: 'Medium', checked: true })).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: 'Medium' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Medium' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Medium' }).props['aria-selected']).toBeUndefined();
     expect(screen.getByRole('radio', { name: 'Low', checked: false })).toBeOnTheScreen();
   });
 

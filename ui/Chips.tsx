@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, space, tint } from './theme';
+import { colors, fonts, smallText, space, tint } from './theme';
 
 export type ChipsProps<T> = {
   options: readonly T[];
@@ -20,8 +20,8 @@ export function Chips<T>({ options, value, label, onChange }: ChipsProps<T>) {
             key={`${index}:${String(option)}`}
             accessibilityRole="radio"
             accessibilityLabel={text}
+            // A radio's chosen state is "checked"; "selected" is not a state radios have.
             aria-checked={selected}
-            aria-selected={selected}
             onPress={() => onChange(option)}
             style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
           >
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   selected: { borderColor: tint(colors.primary, 0.55), backgroundColor: colors.accent },
   pressed: { opacity: 0.88 },
   text: { fontFamily: fonts.body, fontSize: 15.5, color: colors.foreground },
-  selectedText: { fontFamily: fonts.bodySemibold, color: colors.accentText },
+  selectedText: { fontFamily: fonts.bodySemibold, color: smallText(colors.accentText) },
 });

@@ -24,12 +24,11 @@ export function DialogHost() {
   const dismiss = () => open.answer(null);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-label={request.title}>
       <View style={styles.centre}>
         <Pressable
           style={styles.backdrop}
           onPress={dismiss}
-          accessibilityLabel="Close"
           importantForAccessibility="no"
           accessible={false}
           testID="dialog-backdrop"

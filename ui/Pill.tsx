@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { fonts, tint } from './theme';
+import { fonts, smallText, tint } from './theme';
 
 export type PillProps = { color: string; text: string; fill?: string };
 
@@ -16,7 +16,7 @@ export function Pill({ color, text, fill }: PillProps) {
           : { backgroundColor: tint(color, 0.12), borderColor: tint(color, 0.3) },
       ]}
     >
-      <Text style={[styles.text, { color }]}>{text}</Text>
+      <Text style={[styles.text, { color: smallText(color) }]}>{text}</Text>
     </View>
   );
 }

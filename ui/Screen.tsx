@@ -22,6 +22,8 @@ export function Screen({ header = true, onRefresh, refreshing = false, children 
         style={styles.scroll}
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
+        // Reachable by keyboard even while it holds nothing else that takes the focus.
+        tabIndex={0}
         refreshControl={
           onRefresh ? (
             <RefreshControl

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { IssueStatusTag, MaterialStatusTag, PendingTag, PriorityTag, StatusTag } from './tags';
-import { colors } from './theme';
+import { colors, smallText } from './theme';
 
 const styleOf = (node: { props: { style: unknown } } | null) =>
   StyleSheet.flatten(node!.props.style as never) as Record<string, unknown>;
@@ -15,8 +15,9 @@ function look(text: string) {
   return { color: styleOf(label).color, fill: boxStyle.backgroundColor, border: boxStyle.borderColor };
 }
 
-const grey = (color: string) => ({ color, fill: colors.mutedBg, border: '#d9d3c6' });
-const tinted = (color: string) => ({ color, fill: `${color}1f`, border: `${color}4d` });
+// The fill and border keep the colour; the small text takes its readable shade.
+const grey = (color: string) => ({ color: smallText(color), fill: colors.mutedBg, border: '#d9d3c6' });
+const tinted = (color: string) => ({ color: smallText(color), fill: `${color}1f`, border: `${color}4d` });
 
 test.each([
   ['pending', 'Not Started', grey(colors.muted)],

@@ -50,6 +50,11 @@ function lookUp(table: Record<string, Look>, value: string | null | undefined): 
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : tinted(key, colors.muted);
 }
 
+/** The words the task status pill shows, for a spoken name that says what the row shows. */
+export function statusTagText(status: string): string {
+  return lookUp(TASK_STATUS_PILL, status).text;
+}
+
 function Tag({ look }: { look: Look }) {
   return <Pill color={look.color} text={look.text} fill={look.fill} />;
 }

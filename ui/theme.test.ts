@@ -1,4 +1,4 @@
-import { colors, fonts, gradients, tint, type } from './theme';
+import { colors, fonts, gradients, smallText, tint, type } from './theme';
 
 describe('tint', () => {
   test.each([
@@ -41,8 +41,44 @@ describe('tokens', () => {
     expect(type.kicker).toMatchObject({
       fontFamily: fonts.monoSemibold,
       textTransform: 'uppercase',
-      color: colors.primary,
+      color: smallText(colors.primary),
     });
     expect(type.statValue).toMatchObject({ fontFamily: 'SpaceGrotesk_700Bold', fontSize: 34, lineHeight: 38 });
+  });
+});
+
+describe('small text shades', () => {
+  const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const luminance = (channels: number[]) => {
+    const [r, g, b] = channels.map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: number[], b: number[]) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const over = (color: string, alpha: number, under: number[]) =>
+    rgb(color).map((c, i) => c * alpha + under[i] * (1 - alpha));
+  const page = rgb(colors.background);
+
+  const own = (token: keyof typeof colors) => [over(colors[token], 0.12, page), over(colors[token], 0.08, page)];
+  test.each([
+    ['primary', 3.56, []],
+    ['accentText', 4.1, [rgb(colors.accent)]],
+    ['warning', 3.25, own('warning')],
+    ['success', 4.24, own('success')],
+    ['destructive', 4.52, own('destructive')],
+  ] as const)('small %s text reaches 4.5:1 where the token gives %s', (token, before, surfaces) => {
+    const color = colors[token];
+    const all = [page, rgb(colors.card), ...surfaces];
+    expect(Math.min(...all.map((surface) => contrast(rgb(color), surface)))).toBeLessThan(Math.max(before + 0.02, 4.5));
+    for (const surface of all) expect(contrast(rgb(smallText(color)), surface)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('colours that read well are left as they are, and the tokens keep their values', () => {
+    expect(smallText(colors.info)).toBe(colors.info);
+    expect(smallText(colors.foreground)).toBe(colors.foreground);
+    expect(smallText(colors.muted)).toBe(colors.muted);
+    expect([colors.primary, colors.warning, colors.accentText]).toEqual(['#e25f1d', '#c87e1e', '#bb5016']);
   });
 });

@@ -27,6 +27,27 @@ export const colors = {
 
 export type ColorToken = keyof typeof colors;
 
+/**
+ * Small text in the brand and tone colours reads below 4.5:1 on the surfaces it sits on (the
+ * brand orange on white is 3.56:1, the warning amber on its own tint about 3:1), too faint in
+ * sunlight. Such text takes the nearest darker shade of its colour that passes on the darkest
+ * surface it sits on: the page background for the brand orange, the selected-chip fill for its
+ * text, and for the tone colours their own 0.12 tint (pills, toned cards) laid over the page.
+ * Fills, borders, icons and the tokens themselves stay as they are.
+ */
+export const smallTextColors: Readonly<Record<string, string>> = {
+  [colors.primary]: '#b14a17',
+  [colors.accentText]: '#b04b15',
+  [colors.warning]: '#8b5715',
+  [colors.success]: '#366b4c',
+  [colors.destructive]: '#ae322a',
+};
+
+/** The shade in which small text of the given colour is drawn: itself unless it reads too faint. */
+export function smallText(color: string): string {
+  return Object.prototype.hasOwnProperty.call(smallTextColors, color) ? smallTextColors[color] : color;
+}
+
 type Point = { readonly x: number; readonly y: number };
 
 export type Gradient = {
@@ -83,7 +104,7 @@ export const type = {
     fontSize: 11.5,
     letterSpacing: 1.6,
     textTransform: 'uppercase',
-    color: colors.primary,
+    color: smallText(colors.primary),
   },
   eyebrow: {
     fontFamily: fonts.bodyMedium,
