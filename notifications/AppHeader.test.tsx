@@ -1,5 +1,5 @@
-import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
 import { DEMO, startTestService, type TestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
@@ -38,6 +38,10 @@ describe('AppHeader for screen readers', () => {
     const button = await screen.findByRole('button', { name: 'Account menu' });
     const initials = screen.getByText('TN', { includeHiddenElements: true });
     expect(isHiddenFromAccessibility(initials)).toBe(true);
-    expect(button).toBeOnTheScreen();
+    // The menu it opens is a dialog named after it.
+    const menu = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === 'Account menu');
+    expect(menu).toBeDefined();
+    fireEvent.press(button);
+    expect(menu!.props.visible).toBe(true);
   });
 });

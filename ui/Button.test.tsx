@@ -27,6 +27,8 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByText('Send')).toBeNull();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.primaryText);
+    // The busy button speaks for itself; its spinner is not a second, nameless element.
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props['aria-hidden']).toBe(true);
   });
 
   test('disabled: not pressable, faded, and the primary glow is gone', () => {

@@ -62,6 +62,8 @@ describe('DialogHost', () => {
       answer = confirm('Remove this item?', 'It will not be sent.', 'Remove', true);
     });
     expect(screen.getByRole('header', { name: 'Remove this item?' })).toBeOnTheScreen();
+    // The dialog itself is named by its question.
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Remove this item?');
     expect(screen.getByText('It will not be sent.')).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Cancel', 'Remove']);
 
@@ -82,7 +84,10 @@ describe('DialogHost', () => {
       'Cancel',
     ]);
     // Screen readers skip the backdrop beside the modal dialog; a pointer still reaches it.
-    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    const backdrop = screen.getByTestId('dialog-backdrop', { includeHiddenElements: true });
+    // Hidden from screen readers, so it carries no name of its own either.
+    expect(backdrop.props.accessibilityLabel).toBeUndefined();
+    fireEvent.press(backdrop);
     await expect(photo).resolves.toBeUndefined();
 
     let sure!: Promise<boolean>;
