@@ -3,6 +3,8 @@ import { RefreshControl } from 'react-native';
 import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
 import { request } from '../core/api';
 import { endpoints } from '../core/endpoints';
+import { httpFake } from '../platform/http.fake';
+import { networkFake } from '../platform/network.fake';
 import { addGalleryTasks } from '../service/galleryFixtures';
 import { DEMO, startTestService, type TestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
@@ -113,6 +115,22 @@ test('pull-to-refresh reads the loaded pages again from the first, and stops at 
   expect(galleryReads()).toEqual(['/api/tasks/proofs?page=1&pageSize=20']);
   expect(cardCount()).toBe(19);
   expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+});
+
+test('without signal the saved first page shows; when signal comes back the service’s gallery replaces it', async () => {
+  await openPhotos(thandi);
+  await waitFor(() => expect(cardCount()).toBe(5));
+  httpFake.cutOff();
+  act(() => networkFake.goOffline());
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(await screen.findByText('No signal. Showing the photos saved on your phone.')).toBeOnTheScreen();
+  expect(cardCount()).toBe(5);
+
+  addGalleryTasks(service, 1);
+  httpFake.cutOff(false);
+  act(() => networkFake.goOnline());
+  expect(await screen.findByText('6 tasks with photos · 2 done')).toBeOnTheScreen();
+  expect(screen.queryByText('No signal. Showing the photos saved on your phone.')).toBeNull();
 });
 
 test('one task with photos reads "1 task with photos · 0 done"; "Needs after photo" is read apart and lists it', async () => {

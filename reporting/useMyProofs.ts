@@ -1,8 +1,10 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
 import { request } from '../core/api';
 import { cachedRead } from '../core/cachedRead';
+import { onReconnect } from '../core/connectivity';
 import { endpoints } from '../core/endpoints';
 import type { ProofFilter, ProofGallery, ProofGalleryItem } from './proofRecords';
 import { reportingKeys } from './reportingKeys';
@@ -55,16 +57,25 @@ export function useMyProofs(filter: ProofFilter) {
 
   const pages = query.data?.pages ?? [];
   const items: ProofGalleryItem[] = pages.flatMap((page) => page.gallery.items ?? []);
+  const fromCache = pages[0]?.fromCache ?? false;
+  const { refetch } = query;
+
+  // While the phone's copy shows, signal coming back reads the gallery from the service again.
+  useEffect(() => {
+    if (!fromCache) return undefined;
+    return onReconnect(() => void refetch());
+  }, [fromCache, refetch]);
+
   return {
     items,
     first: pages[0]?.gallery,
-    fromCache: pages[0]?.fromCache ?? false,
+    fromCache,
     loading: query.isLoading,
     error: query.error,
     hasNextPage: query.hasNextPage,
     fetchingNextPage: query.isFetchingNextPage,
     nextPageFailed: query.isFetchNextPageError,
     fetchNextPage: () => query.fetchNextPage(),
-    refetch: () => query.refetch(),
+    refetch: () => refetch(),
   };
 }
