@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ui/Icon';
-import { PendingTag, StatusTag } from '../ui/tags';
+import { PendingTag, StatusTag, TASK_STATUS_PILL } from '../ui/tags';
 import { colors, radius, shadowCard, space, type } from '../ui/theme';
 import type { TaskView } from '../work/viewTask';
 import { cardTags, deadlineLine } from './taskOrder';
@@ -22,7 +22,17 @@ export function TaskCard({ view, projectName, siteDay, onPress }: TaskCardProps)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[task.title, site, due?.text].filter(Boolean).join(', ')}
+      accessibilityLabel={[
+        task.title,
+        TASK_STATUS_PILL[task.status]?.text ?? task.status,
+        site,
+        due?.text,
+        tags.checklist,
+        tags.waits ? 'Not sent yet' : undefined,
+        tags.failed ? 'Not accepted' : undefined,
+      ]
+        .filter(Boolean)
+        .join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
