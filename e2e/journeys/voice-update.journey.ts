@@ -76,6 +76,8 @@ const voiceUpdate: Journey = async (context) => {
   await seen(page, 'Recording…');
   await seen(page, /^0:0[2-9]$/);
   assert.equal(await send.isDisabled(), true, 'no sending while recording');
+  // The timer changes the page every moment, so the recording state is checked by name.
+  await context.audit(page, 'recording');
   await shot(page, 'voice-update-recording');
   await page.getByRole('button', { name: 'Stop recording' }).click();
   await seen(page, 'Recorded. Send it, or record again.');
