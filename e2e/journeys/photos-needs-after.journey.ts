@@ -59,6 +59,7 @@ const photosNeedsAfter: Journey = async (context) => {
   await page.waitForLoadState('networkidle');
   await shot(page, 'photos-needs-after');
   await phoneShot(page, 'photos-needs-after-phone');
+  await context.audit(page, 'needs after photo');
 
   // The card opens the task above the tasks list: Back leads to the list.
   await proofCard(page, 'Brickwork east wall').click();
@@ -66,6 +67,7 @@ const photosNeedsAfter: Journey = async (context) => {
   await page.getByRole('heading', { name: 'Brickwork east wall' }).waitFor();
   assert.equal(await tabOf(page, 'Tasks').getAttribute('aria-selected'), 'true', 'the task opens on the Tasks tab');
   await phoneShot(page, 'photos-opened-task-phone');
+  await context.audit(page, 'task opened from a proof card');
   // The header's back arrow, as the worker goes back; the browser's own history would return to Photos.
   await page.getByLabel(/(^Go back|, back)$/).filter({ visible: true }).first().click();
   await page.waitForFunction(() => location.pathname === '/tasks');

@@ -48,6 +48,7 @@ const photosPaging: Journey = async (context) => {
   await shot(page, 'photos-all');
   await phoneShot(page, 'photos-all-phone');
   await phoneShot(page, 'photos-all-phone-end', true);
+  await context.audit(page, 'gallery, first page');
 
   // The first try at page 2 is refused; the cards stay and the button turns to "Try again".
   context.service.faults.add({ method: 'GET', path: '/api/tasks/proofs', kind: 'status', status: 503, message: 'Down for a moment.' });
@@ -55,6 +56,7 @@ const photosPaging: Journey = async (context) => {
   await shown(page, 'Couldn’t load more. Check your signal and try again.');
   assert.equal(await proofCards(page).count(), 20);
   await phoneShot(page, 'photos-more-failed-phone-end', true);
+  await context.audit(page, 'next page refused');
   await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Stormwater drain, open task' }).filter({ visible: true }).waitFor();
   assert.equal(await proofCards(page).count(), 25);
@@ -66,6 +68,8 @@ const photosPaging: Journey = async (context) => {
   await picturesSettled(page);
   await shot(page, 'photos-page-2');
   await phoneShot(page, 'photos-page-2-phone-end', true);
+  // Checked before the reload below takes this page away.
+  await context.audit(page, 'gallery, page 2');
 
   // Without signal, as on a phone: the app's own files are there, the service is not.
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
@@ -80,6 +84,7 @@ const photosPaging: Journey = async (context) => {
   await shot(page, 'photos-offline');
   await phoneShot(page, 'photos-offline-phone');
   await phoneShot(page, 'photos-offline-phone-end', true);
+  await context.audit(page, 'saved first page without signal');
 };
 
 export default photosPaging;

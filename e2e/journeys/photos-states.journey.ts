@@ -23,6 +23,7 @@ const photosStates: Journey = async (context) => {
   await shown(page, 'No photos yet. Add before and after photos from a task, and they’ll appear here.');
   await shown(page, '0 tasks with photos · 0 done');
   await phoneShot(page, 'photos-empty-phone');
+  await context.audit(page, 'no photos yet');
 
   // One finished task with both photos; the first read of the other filter is refused.
   addGalleryTasks(context.service, 1, { assigneeId: lerato.id, after: true, titlePrefix: 'Test circuits level' });
@@ -30,12 +31,14 @@ const photosStates: Journey = async (context) => {
   await page.getByRole('radio', { name: 'Needs after photo' }).click();
   await shown(page, 'Couldn’t load your photos.');
   await phoneShot(page, 'photos-error-phone');
+  await context.audit(page, 'first page refused');
 
   await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
   await shown(page, 'Every task with a before photo has its after photo too.');
   await shown(page, '1 task with photos · 1 done');
   assert.equal(await page.getByRole('button', { name: /, open task$/ }).filter({ visible: true }).count(), 0);
   await phoneShot(page, 'photos-needs-after-empty-phone');
+  await context.audit(page, 'nothing needs an after photo');
 };
 
 export default photosStates;
