@@ -99,7 +99,7 @@ export function IssuesScreen() {
         <Text style={type.body}>{issues.error.message}</Text>
       </Card>
     ) : (
-      <ActivityIndicator color={colors.primary} style={styles.spinner} />
+      <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your issues" />
     );
   } else if (reported.length === 0) {
     list = (

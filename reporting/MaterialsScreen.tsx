@@ -170,7 +170,7 @@ export function MaterialsScreen() {
         <Text style={type.body}>{requests.error.message}</Text>
       </Card>
     ) : (
-      <ActivityIndicator color={colors.primary} style={styles.spinner} />
+      <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your requests" />
     );
   } else {
     list = listed.map((request) => (

@@ -53,7 +53,7 @@ type SitesProps = {
 function SiteChoice({ sites, selectedId, state, onRetry, onChoose }: SitesProps) {
   let body;
   if (state === 'loading') {
-    body = <ActivityIndicator color={colors.primary} style={styles.spinner} />;
+    body = <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your sites" />;
   } else if (state === 'unavailable') {
     body = (
       <>
