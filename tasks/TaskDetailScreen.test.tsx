@@ -67,7 +67,8 @@ test('"Mark done" asks once every required entry is ticked, even only by ticks s
 });
 
 test('a task without required entries is marked done after the question; meanwhile every other control waits', async () => {
-  service.faults.add({ method: 'PUT', path: '/tasks/task-drain', kind: 'delay', ms: 800 });
+  // Long enough that a loaded machine still sees the send running before it ends.
+  service.faults.add({ method: 'PUT', path: '/tasks/task-drain', kind: 'delay', ms: 3000 });
   renderAt('/tasks/task-drain');
   await heading('Stormwater drain');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark done' })));
