@@ -120,7 +120,8 @@ async function main() {
         service,
         demo: DEMO,
         contexts,
-        newPage: async (options) => openPage(await browserFor(options?.browserArgs), baseUrl, contexts, pages, a11y, options),
+        newPage: async (options) =>
+          openPage(await browserFor(options?.browserArgs), baseUrl, contexts, pages, a11y, options),
         audit: (page, label) => a11y.audit(page, label),
         log: (message) => console.log(`    ${name}: ${message}`),
       };
@@ -139,7 +140,10 @@ async function main() {
         for (const [index, page] of pages.entries()) {
           if (page.isClosed()) continue;
           const shot = path.join(ARTIFACTS, `${name}${pages.length > 1 ? `-${index + 1}` : ''}.png`);
-          await page.screenshot({ path: shot, fullPage: true }).then(() => shots.push(path.relative(process.cwd(), shot)), () => undefined);
+          await page.screenshot({ path: shot, fullPage: true }).then(
+            () => shots.push(path.relative(process.cwd(), shot)),
+            () => undefined,
+          );
         }
         console.log(`FAIL ${name} (${Date.now() - started} ms): ${(error as Error).stack ?? error}`);
         if (shots.length) console.log(`     screenshot: ${shots.join(', ')}`);

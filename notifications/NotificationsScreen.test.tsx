@@ -18,11 +18,26 @@ beforeEach(async () => {
   service.resetData();
   service.faults.clear();
   replaceNotifications(service, [
-    { id: 'n-issue', type: 'issue', title: 'Issue updated', relatedType: 'issue', relatedId: 'iss-crack', agoMs: 60_000 },
+    {
+      id: 'n-issue',
+      type: 'issue',
+      title: 'Issue updated',
+      relatedType: 'issue',
+      relatedId: 'iss-crack',
+      agoMs: 60_000,
+    },
     { id: 'n-shift', type: 'reminder', title: 'Check out reminder', relatedType: 'attendance', agoMs: 2 * 60_000 },
     { id: 'n-notice', type: 'system', title: 'Site notice', agoMs: 3 * 60_000 },
     { id: 'n-task-none', type: 'task', title: 'Task without a task', relatedType: 'task', agoMs: 4 * 60_000 },
-    { id: 'n-task-read', type: 'task', title: 'Task already seen', relatedType: 'task', relatedId: 'task-slab', read: true, agoMs: 5 * 60_000 },
+    {
+      id: 'n-task-read',
+      type: 'task',
+      title: 'Task already seen',
+      relatedType: 'task',
+      relatedId: 'task-slab',
+      read: true,
+      agoMs: 5 * 60_000,
+    },
   ]);
   storeSession(await tokenFor(thandi), DEMO.company.subdomain, thandi.phone);
   service.requests.clear();
@@ -86,7 +101,14 @@ test.each([
 });
 
 test('a refused mark-read is not shown and does not hold up the way to the issues', async () => {
-  service.faults.add({ method: 'POST', path: '/notifications/*', kind: 'status', status: 500, message: 'Broken', times: 0 });
+  service.faults.add({
+    method: 'POST',
+    path: '/notifications/*',
+    kind: 'status',
+    status: 500,
+    message: 'Broken',
+    times: 0,
+  });
   const app = await openInbox();
   fireEvent.press(rowOf('Issue updated'));
   await waitFor(() => expect(app.getPathname()).toBe('/issues'));
@@ -104,7 +126,9 @@ test('pulling down reads the list again, and the spinner stops also when the rea
   act(() => refresher().props.onRefresh());
   expect(refresher().props.refreshing).toBe(true);
   await waitFor(() => expect(refresher().props.refreshing).toBe(false));
-  expect(service.requests.list().some((r) => r.method === 'GET' && r.url.startsWith('/api/notifications?$top=30'))).toBe(true);
+  expect(
+    service.requests.list().some((r) => r.method === 'GET' && r.url.startsWith('/api/notifications?$top=30')),
+  ).toBe(true);
   // The rows already shown stay.
   expect(screen.getByText('Task already seen')).toBeTruthy();
 });

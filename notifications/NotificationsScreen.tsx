@@ -66,7 +66,11 @@ export function NotificationsScreen() {
         <View style={styles.rows}>
           {list.items.map((notification, index) => (
             // Pages read at different times may both hold an entry; the place keeps keys apart.
-            <NotificationRow key={`${notification.id}:${index}`} notification={notification} onPress={() => open(notification)} />
+            <NotificationRow
+              key={`${notification.id}:${index}`}
+              notification={notification}
+              onPress={() => open(notification)}
+            />
           ))}
         </View>
       )}

@@ -4,13 +4,22 @@ const APK = 'https://quarnel.app/app/quarnel-42.apk';
 
 describe('parseLatestVersion', () => {
   test.each<[string, unknown, Partial<LatestVersion> | null]>([
-    ['a full file', { versionCode: 42, versionName: ' 1.4.0 ', apkUrl: ` ${APK} `, minVersionCode: 40, notes: ' Faster sync. ' },
-      { versionCode: 42, versionName: '1.4.0', apkUrl: APK, minVersionCode: 40, notes: 'Faster sync.' }],
+    [
+      'a full file',
+      { versionCode: 42, versionName: ' 1.4.0 ', apkUrl: ` ${APK} `, minVersionCode: 40, notes: ' Faster sync. ' },
+      { versionCode: 42, versionName: '1.4.0', apkUrl: APK, minVersionCode: 40, notes: 'Faster sync.' },
+    ],
     ['versionCode as text', { versionCode: '42', apkUrl: APK }, { versionCode: 42, versionName: '42', apkUrl: APK }],
-    ['blank name and notes', { versionCode: 42, versionName: '  ', notes: '   ', apkUrl: APK },
-      { versionCode: 42, versionName: '42', apkUrl: APK }],
-    ['a minVersionCode that is not whole', { versionCode: 42, apkUrl: APK, minVersionCode: 41.5 },
-      { versionCode: 42, versionName: '42', apkUrl: APK }],
+    [
+      'blank name and notes',
+      { versionCode: 42, versionName: '  ', notes: '   ', apkUrl: APK },
+      { versionCode: 42, versionName: '42', apkUrl: APK },
+    ],
+    [
+      'a minVersionCode that is not whole',
+      { versionCode: 42, apkUrl: APK, minVersionCode: 41.5 },
+      { versionCode: 42, versionName: '42', apkUrl: APK },
+    ],
     ['versionCode 42.5', { versionCode: 42.5, apkUrl: APK }, null],
     ['versionCode 0', { versionCode: 0, apkUrl: APK }, null],
     ['versionCode of words', { versionCode: 'forty-two', apkUrl: APK }, null],

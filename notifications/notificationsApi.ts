@@ -19,10 +19,14 @@ export const NOTIFICATIONS_PAGE_SIZE = 30;
 
 export const notificationsApi = {
   page(nextLink?: string | null): Promise<Page<Notification>> {
-    return listPage<Notification>(nextLink || withODataOptions(endpoints.notifications(), { top: NOTIFICATIONS_PAGE_SIZE }));
+    return listPage<Notification>(
+      nextLink || withODataOptions(endpoints.notifications(), { top: NOTIFICATIONS_PAGE_SIZE }),
+    );
   },
   async unreadCount(): Promise<number> {
-    const page = await listPage<Notification>(withODataOptions(endpoints.unreadNotifications(), { top: 1, count: true }));
+    const page = await listPage<Notification>(
+      withODataOptions(endpoints.unreadNotifications(), { top: 1, count: true }),
+    );
     return page.count ?? page.items.length;
   },
   async markRead(id: string): Promise<void> {

@@ -24,7 +24,11 @@ async function openList(worker: { phone: string; code: string } = thandi) {
 }
 
 const cancelButtons = () => screen.queryAllByRole('button', { name: 'Cancel request' });
-const titlesInOrder = () => screen.queryAllByText(/ · /).map((node) => node.props.children as string).filter((text) => /^\d/.test(text));
+const titlesInOrder = () =>
+  screen
+    .queryAllByText(/ · /)
+    .map((node) => node.props.children as string)
+    .filter((text) => /^\d/.test(text));
 
 test('the requests newest first, with their task or site, the dates, notes and the office’s answer; only waiting ones can be cancelled', async () => {
   await openList();
@@ -54,7 +58,10 @@ test('"Cancel request" asks first; Cancel changes nothing, yes turns the request
   expect(dialogsFake.current()).toMatchObject({
     title: 'Cancel this request?',
     message: '20 bags Cement. The site office will see it as cancelled.',
-    buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Cancel request', style: 'destructive' }],
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Cancel request', style: 'destructive' },
+    ],
   });
   await act(async () => dialogsFake.press('Cancel'));
   expect(service.requests.list().filter((r) => r.method === 'POST' && r.url.endsWith('/status'))).toEqual([]);
@@ -69,21 +76,30 @@ test('"Cancel request" asks first; Cancel changes nothing, yes turns the request
 test.each([
   ['no answer', 0, { kind: 'lose-answer' as const }, 'No signal. Try cancelling again when you’re connected.'],
   ['someone else’s request', 1, undefined, 'Only the worker who asked for this material can cancel the request.'],
-])('a cancel that fails with %s says "Not cancelled" and why; the request stays as it was', async (_case, index, fault, reason) => {
-  await openList();
-  await screen.findByText('500 screws · Roof screws');
-  if (fault) service.faults.add({ method: 'POST', path: '/materials/requests/*', ...fault });
-  await act(async () => fireEvent.press(cancelButtons()[index]));
-  await act(async () => dialogsFake.press('Cancel request'));
-  expect(await screen.findByText('Not cancelled')).toBeOnTheScreen();
-  expect(screen.getByText(reason)).toBeOnTheScreen();
-  expect(cancelButtons()).toHaveLength(2);
-});
+])(
+  'a cancel that fails with %s says "Not cancelled" and why; the request stays as it was',
+  async (_case, index, fault, reason) => {
+    await openList();
+    await screen.findByText('500 screws · Roof screws');
+    if (fault) service.faults.add({ method: 'POST', path: '/materials/requests/*', ...fault });
+    await act(async () => fireEvent.press(cancelButtons()[index]));
+    await act(async () => dialogsFake.press('Cancel request'));
+    expect(await screen.findByText('Not cancelled')).toBeOnTheScreen();
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+    expect(cancelButtons()).toHaveLength(2);
+  },
+);
 
 test('while one cancel is under way it reads "Cancelling…" and cannot be pressed; the next cancel clears the notice', async () => {
   await openList();
   await screen.findByText('20 bags · Cement');
-  service.faults.add({ method: 'POST', path: '/materials/requests/mr-screws/status', kind: 'status', status: 409, message: 'Too late.' });
+  service.faults.add({
+    method: 'POST',
+    path: '/materials/requests/mr-screws/status',
+    kind: 'status',
+    status: 409,
+    message: 'Too late.',
+  });
   await act(async () => fireEvent.press(cancelButtons()[1]));
   await act(async () => dialogsFake.press('Cancel request'));
   await screen.findByText('Too late.');

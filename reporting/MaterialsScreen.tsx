@@ -187,7 +187,11 @@ export function MaterialsScreen() {
 
   return (
     <Screen onRefresh={refresh} refreshing={refreshing}>
-      <PageHeading kicker="Site worker app" title="Materials" subtitle="Ask the site office for what you need, and see their answer here." />
+      <PageHeading
+        kicker="Site worker app"
+        title="Materials"
+        subtitle="Ask the site office for what you need, and see their answer here."
+      />
       {mayCreate ? (
         <Button title="Request material" icon="cube-outline" onPress={() => router.push('/materials/new')} />
       ) : (
@@ -207,7 +211,9 @@ export function MaterialsScreen() {
       <Text style={type.heading} accessibilityRole="header">
         Your requests
       </Text>
-      {mayView && requests.data?.fromCache ? <Text style={type.muted}>{`Saved on your phone ${ago(requests.data.savedAt, now)}.`}</Text> : null}
+      {mayView && requests.data?.fromCache ? (
+        <Text style={type.muted}>{`Saved on your phone ${ago(requests.data.savedAt, now)}.`}</Text>
+      ) : null}
       {list}
     </Screen>
   );

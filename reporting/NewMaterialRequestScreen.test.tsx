@@ -25,7 +25,8 @@ beforeEach(async () => {
 });
 
 const SEEDED = new Set(['mr-cement', 'mr-rebar', 'mr-adhesive', 'mr-paint', 'mr-bricks', 'mr-screws']);
-const newRequests = async (): Promise<MaterialRequest[]> => (await materialRequestsApi.mine()).filter((r) => !SEEDED.has(r.id));
+const newRequests = async (): Promise<MaterialRequest[]> =>
+  (await materialRequestsApi.mine()).filter((r) => !SEEDED.has(r.id));
 
 const checked = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState?.checked === true;
 const sendButton = () => screen.getByRole('button', { name: 'Send request' });
@@ -62,7 +63,15 @@ test('opened for a task: its chip is lit, no site is asked, and 2,5 bags go out 
   expect(await screen.findByText('Your requests')).toBeOnTheScreen();
   expect(await screen.findByText('2.5 bags · Cement')).toBeOnTheScreen();
   const [made] = await newRequests();
-  expect(made).toMatchObject({ taskId: 'task-brick', projectId: riverside.id, item: 'Cement', quantity: 2.5, unit: 'bags', priority: 'medium', notes: null });
+  expect(made).toMatchObject({
+    taskId: 'task-brick',
+    projectId: riverside.id,
+    item: 'Cement',
+    quantity: 2.5,
+    unit: 'bags',
+    priority: 'medium',
+    notes: null,
+  });
   expect(made.neededBy).toBe(neededByDate('tomorrow'));
 });
 
@@ -92,7 +101,8 @@ test('not for a task with several sites: nothing goes until a site is pressed; n
   await openForm();
   await waitFor(() => expect(checked('Pour level 3 slab')).toBe(true));
   fireEvent.press(screen.getByRole('radio', { name: 'Not for a task' }));
-  for (const site of [riverside, marlboro, harbour]) expect(screen.getByRole('radio', { name: site.name })).toBeOnTheScreen();
+  for (const site of [riverside, marlboro, harbour])
+    expect(screen.getByRole('radio', { name: site.name })).toBeOnTheScreen();
   expect(screen.queryByRole('radio', { name: oldMill.name })).toBeNull();
   fill({ item: ' Plank 38x114 ', quantity: '12', unit: 'lengths' });
   fireEvent.press(screen.getByRole('radio', { name: 'No rush' }));
@@ -105,7 +115,13 @@ test('not for a task with several sites: nothing goes until a site is pressed; n
   await send();
   await screen.findByText('12 lengths · Plank 38x114');
   const [made] = await newRequests();
-  expect(made).toMatchObject({ taskId: null, projectId: marlboro.id, priority: 'high', neededBy: null, notes: 'At the north gate' });
+  expect(made).toMatchObject({
+    taskId: null,
+    projectId: marlboro.id,
+    priority: 'high',
+    neededBy: null,
+    notes: 'At the north gate',
+  });
 });
 
 test('the quantity rule: 0, -3 and letters are refused with the hint; empty says nothing but keeps the button off', async () => {
@@ -135,7 +151,13 @@ test('"In 3 days" is counted on the phone’s calendar from the moment of sendin
 });
 
 test('a refused request keeps the form open with the reason; one kept for later closes it and waits on the list', async () => {
-  service.faults.add({ method: 'POST', path: '/materials/requests', kind: 'status', status: 422, message: 'The store does not stock this.' });
+  service.faults.add({
+    method: 'POST',
+    path: '/materials/requests',
+    kind: 'status',
+    status: 422,
+    message: 'The store does not stock this.',
+  });
   await openForm('/materials/new?taskId=task-slab');
   await waitFor(() => expect(checked('Pour level 3 slab')).toBe(true));
   fill();
@@ -144,7 +166,14 @@ test('a refused request keeps the form open with the reason; one kept for later 
   expect(screen.getByText('The store does not stock this.')).toBeOnTheScreen();
   expect(screen.getByText('For which task?')).toBeOnTheScreen();
 
-  service.faults.add({ method: 'POST', path: '/materials/requests', kind: 'status', status: 503, message: 'Down.', times: 0 });
+  service.faults.add({
+    method: 'POST',
+    path: '/materials/requests',
+    kind: 'status',
+    status: 503,
+    message: 'Down.',
+    times: 0,
+  });
   await send();
   expect(await screen.findByText('Saved on your phone, sends when you have signal')).toBeOnTheScreen();
   expect(screen.getByText('2.5 bags Cement')).toBeOnTheScreen();

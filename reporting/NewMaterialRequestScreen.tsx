@@ -121,7 +121,13 @@ export function NewMaterialRequestScreen() {
       <Field label="What do you need?" placeholder="e.g. Cement 42.5N" value={item} onChangeText={setItem} />
       <View style={styles.amountRow}>
         <View style={styles.quantity}>
-          <Field label="How many?" placeholder="e.g. 20" keyboardType="decimal-pad" value={quantity} onChangeText={setQuantity} />
+          <Field
+            label="How many?"
+            placeholder="e.g. 20"
+            keyboardType="decimal-pad"
+            value={quantity}
+            onChangeText={setQuantity}
+          />
         </View>
         <View style={styles.unit}>
           <Field label="Unit" placeholder="bags" autoCapitalize="none" value={unit} onChangeText={setUnit} />
@@ -130,11 +136,21 @@ export function NewMaterialRequestScreen() {
       {showsQuantityHint(quantity) ? <Text style={type.muted}>Enter a number above zero.</Text> : null}
       <View style={styles.group}>
         <Text style={type.label}>Needed by</Text>
-        <Chips options={NEEDED_BY_CHOICES} value={neededBy} label={(key) => NEEDED_BY_LABEL[key]} onChange={setNeededBy} />
+        <Chips
+          options={NEEDED_BY_CHOICES}
+          value={neededBy}
+          label={(key) => NEEDED_BY_LABEL[key]}
+          onChange={setNeededBy}
+        />
       </View>
       <View style={styles.group}>
         <Text style={type.label}>How urgent?</Text>
-        <Chips options={MATERIAL_PRIORITIES} value={priority} label={(key) => MATERIAL_PRIORITY_LABEL[key]} onChange={setPriority} />
+        <Chips
+          options={MATERIAL_PRIORITIES}
+          value={priority}
+          label={(key) => MATERIAL_PRIORITY_LABEL[key]}
+          onChange={setPriority}
+        />
       </View>
       <Field
         label="Anything else? (optional)"
@@ -149,7 +165,13 @@ export function NewMaterialRequestScreen() {
           {notice.body ? <Text style={type.body}>{notice.body}</Text> : null}
         </Card>
       ) : null}
-      <Button title="Send request" disabled={!ready} loading={sending} onPress={() => void send()} style={styles.send} />
+      <Button
+        title="Send request"
+        disabled={!ready}
+        loading={sending}
+        onPress={() => void send()}
+        style={styles.send}
+      />
       <Text style={[type.muted, styles.centred]}>No signal? It’s saved on your phone and sends by itself later.</Text>
     </InnerPage>
   );

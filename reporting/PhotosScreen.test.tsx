@@ -60,7 +60,13 @@ test('a next page that fails keeps the cards, says so and offers "Try again", wh
   addGalleryTasks(service, 20);
   await openPhotos(thandi);
   await waitFor(() => expect(cardCount()).toBe(20));
-  service.faults.add({ method: 'GET', path: '/api/tasks/proofs', kind: 'status', status: 503, message: 'Down for a moment.' });
+  service.faults.add({
+    method: 'GET',
+    path: '/api/tasks/proofs',
+    kind: 'status',
+    status: 503,
+    message: 'Down for a moment.',
+  });
 
   fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
   expect(await screen.findByText('Couldn’t load more. Check your signal and try again.')).toBeOnTheScreen();
@@ -80,7 +86,9 @@ test('a task that moved onto a later page since page 1 was read shows on both, a
   const fileId = `f-${moved.id}-before`;
   await request(endpoints.task(moved.id), {
     method: 'PUT',
-    body: { beforePhoto: { url: `/api/files/${fileId}`, fileId, takenAt: new Date().toISOString(), takenBy: thandi.id } },
+    body: {
+      beforePhoto: { url: `/api/files/${fileId}`, fileId, takenAt: new Date().toISOString(), takenBy: thandi.id },
+    },
   });
   const errors = jest.spyOn(console, 'error');
 

@@ -7,7 +7,13 @@ import { PageHeading } from '../ui/PageHeading';
 import { Screen } from '../ui/Screen';
 import { colors, space, type } from '../ui/theme';
 import { ProofCard } from './ProofCard';
-import { PROOF_FILTER_LABEL, PROOF_FILTERS, type ProofFilter, type ProofGallery, type ProofGalleryItem } from './proofRecords';
+import {
+  PROOF_FILTER_LABEL,
+  PROOF_FILTERS,
+  type ProofFilter,
+  type ProofGallery,
+  type ProofGalleryItem,
+} from './proofRecords';
 import { useMyProofs } from './useMyProofs';
 
 /** "25 tasks with photos · 3 done", over the whole gallery. */
@@ -50,12 +56,20 @@ export function PhotosScreen() {
 
   let body;
   if (proofs.loading) {
-    body = <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} aria-label="Loading your photos" />;
+    body = (
+      <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} aria-label="Loading your photos" />
+    );
   } else if (proofs.error && proofs.items.length === 0) {
     body = (
       <Card tone="danger">
         <Text style={type.body}>Couldn’t load your photos.</Text>
-        <Button title="Try again" variant="secondary" size="sm" style={styles.retry} onPress={() => void proofs.refetch()} />
+        <Button
+          title="Try again"
+          variant="secondary"
+          size="sm"
+          style={styles.retry}
+          onPress={() => void proofs.refetch()}
+        />
       </Card>
     );
   } else if (proofs.items.length === 0) {

@@ -71,7 +71,11 @@ async function takePhotoWith(answer: 'Take photo' | 'Choose from phone' | 'Cance
 test('without a shift today and with several active sites, no site is chosen until a row is pressed', async () => {
   await openSiteUpdate();
   expect(await screen.findByText('Which site?')).toBeOnTheScreen();
-  expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([riverside.name, marlboro.name, harbour.name]);
+  expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
+    riverside.name,
+    marlboro.name,
+    harbour.name,
+  ]);
   expect(screen.queryByRole('radio', { name: oldMill.name })).toBeNull();
   expect(screen.getByText(harbour.location)).toBeOnTheScreen();
   expect([riverside.name, marlboro.name, harbour.name].map(checked)).toEqual([false, false, false]);
@@ -141,7 +145,14 @@ test('without signal the photo is kept and shown in the grid until it is sent, t
   await checkInAt(riverside);
   await openSiteUpdate();
   await waitFor(() => expect(checked(riverside.name)).toBe(true));
-  service.faults.add({ method: 'POST', path: '/files', kind: 'status', status: 503, message: 'Down for a moment.', times: 0 });
+  service.faults.add({
+    method: 'POST',
+    path: '/files',
+    kind: 'status',
+    status: 503,
+    message: 'Down for a moment.',
+    times: 0,
+  });
 
   await takePhotoWith('Choose from phone');
   expect(await screen.findByText('Saved on your phone. Not sent yet.')).toBeOnTheScreen();
@@ -165,7 +176,13 @@ test('a refused photo shows the service’s reason and stays in the grid as "Not
   await checkInAt(riverside);
   await openSiteUpdate();
   await waitFor(() => expect(checked(riverside.name)).toBe(true));
-  service.faults.add({ method: 'POST', path: '/files', kind: 'status', status: 413, message: 'The file is too large.' });
+  service.faults.add({
+    method: 'POST',
+    path: '/files',
+    kind: 'status',
+    status: 413,
+    message: 'The file is too large.',
+  });
 
   await takePhotoWith('Take photo');
   expect(await screen.findByText('Quarnel didn’t accept this')).toBeOnTheScreen();
@@ -209,9 +226,18 @@ test('a failure of the library gives "Couldn’t add the photo" with its message
 });
 
 test('sites that cannot be read say so instead of "no active site", and "Try again" reads them', async () => {
-  service.faults.add({ method: 'GET', path: '/projects', kind: 'status', status: 503, message: 'Down for a moment.', times: 0 });
+  service.faults.add({
+    method: 'GET',
+    path: '/projects',
+    kind: 'status',
+    status: 503,
+    message: 'Down for a moment.',
+    times: 0,
+  });
   await openSiteUpdate();
-  expect(await screen.findByText('Couldn’t load your company’s sites. Check your signal and try again.')).toBeOnTheScreen();
+  expect(
+    await screen.findByText('Couldn’t load your company’s sites. Check your signal and try again.'),
+  ).toBeOnTheScreen();
   expect(screen.queryByText('No active site to send photos to.')).toBeNull();
   expect(disabled(takeButton())).toBe(true);
 

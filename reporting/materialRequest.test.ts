@@ -27,12 +27,23 @@ test('a request for a task carries the task and no site, trimmed texts, the comm
   expect(materialRequestItem({ ...FORM, site: { id: 'p-riverside' } }, SENT_AT)).toEqual({
     type: 'material-request',
     label: '2.5 bags Cement 42.5N',
-    draft: { taskId: 'task-slab', item: 'Cement 42.5N', quantity: 2.5, unit: 'bags', priority: 'high', neededBy: '2027-02-02', notes: null },
+    draft: {
+      taskId: 'task-slab',
+      item: 'Cement 42.5N',
+      quantity: 2.5,
+      unit: 'bags',
+      priority: 'high',
+      neededBy: '2027-02-02',
+      notes: null,
+    },
   });
 });
 
 test('a request for a site carries the site and no task; notes are trimmed; no rush is null', () => {
-  const fields = materialRequestItem({ ...FORM, task: undefined, site: { id: 'p-marlboro' }, neededBy: 'none', notes: ' By the gate ' }, SENT_AT);
+  const fields = materialRequestItem(
+    { ...FORM, task: undefined, site: { id: 'p-marlboro' }, neededBy: 'none', notes: ' By the gate ' },
+    SENT_AT,
+  );
   expect(fields?.draft).toEqual({
     projectId: 'p-marlboro',
     item: 'Cement 42.5N',
@@ -72,7 +83,11 @@ const request = (fields: Partial<MaterialRequest>): MaterialRequest => ({
 });
 
 test('newest first by the service’s timestamp text, the list handed in left alone', () => {
-  const list = [request({ id: 'old', createdAt: '2027-01-01T08:00:00.000Z' }), request({ id: 'new', createdAt: '2027-01-30T08:00:00.000Z' }), request({ id: 'mid', createdAt: '2027-01-15T08:00:00.000Z' })];
+  const list = [
+    request({ id: 'old', createdAt: '2027-01-01T08:00:00.000Z' }),
+    request({ id: 'new', createdAt: '2027-01-30T08:00:00.000Z' }),
+    request({ id: 'mid', createdAt: '2027-01-15T08:00:00.000Z' }),
+  ];
   expect(newestRequestsFirst(list).map((r) => r.id)).toEqual(['new', 'mid', 'old']);
   expect(list.map((r) => r.id)).toEqual(['old', 'new', 'mid']);
 });
@@ -83,11 +98,17 @@ test.each([
   ['its site’s name without a task', { taskId: null, projectId: 'p1' }, 'Riverside'],
   ['"Site" when the site is not listed', { projectId: 'elsewhere' }, 'Site'],
 ])('a request shows %s', (_case, fields, place) => {
-  expect(requestPlace(request(fields), [{ id: 't1', title: 'Pour slab' }], [{ id: 'p1', name: 'Riverside' }])).toBe(place);
+  expect(requestPlace(request(fields), [{ id: 't1', title: 'Pour slab' }], [{ id: 'p1', name: 'Riverside' }])).toBe(
+    place,
+  );
 });
 
 test.each([
-  ['high, with a date', { neededBy: '2027-02-02', priority: 'high' }, /^Asked \d{1,2} Jan · needed by 0?2 Feb · urgent$/],
+  [
+    'high, with a date',
+    { neededBy: '2027-02-02', priority: 'high' },
+    /^Asked \d{1,2} Jan · needed by 0?2 Feb · urgent$/,
+  ],
   ['medium, no rush', {}, /^Asked \d{1,2} Jan$/],
 ])('the dates line of a request %s', (_case, fields, line) => {
   expect(requestDatesLine(request(fields))).toMatch(line);
@@ -96,12 +117,19 @@ test.each([
 test('the title and the cancel question name the quantity, unit and item', () => {
   const r = request({ quantity: 2.5 });
   expect(requestTitle(r)).toBe('2.5 bags · Cement');
-  expect(cancelQuestion(r)).toEqual({ title: 'Cancel this request?', message: '2.5 bags Cement. The site office will see it as cancelled.' });
+  expect(cancelQuestion(r)).toEqual({
+    title: 'Cancel this request?',
+    message: '2.5 bags Cement. The site office will see it as cancelled.',
+  });
 });
 
 test.each([
   ['no answer', new ApiError('The request timed out.', 0), 'No signal. Try cancelling again when you’re connected.'],
-  ['a refusal', new ApiError('Only requests still waiting can be cancelled.', 409), 'Only requests still waiting can be cancelled.'],
+  [
+    'a refusal',
+    new ApiError('Only requests still waiting can be cancelled.', 409),
+    'Only requests still waiting can be cancelled.',
+  ],
   ['an error without a message', new Error(''), 'Couldn’t cancel.'],
   ['a thrown value that is no error', 'boom', 'Couldn’t cancel.'],
 ])('a cancel that failed with %s says so', (_case, error, text) => {

@@ -65,7 +65,9 @@ export type MaterialOutboxItem = Extract<OutboxItem, { type: 'material-request' 
 
 /** The requests still on the phone and not refused, in the order they go out. */
 export function waitingRequestItems(items: readonly OutboxItem[]): MaterialOutboxItem[] {
-  return items.filter((item): item is MaterialOutboxItem => item.type === 'material-request' && item.state === 'waiting');
+  return items.filter(
+    (item): item is MaterialOutboxItem => item.type === 'material-request' && item.state === 'waiting',
+  );
 }
 
 /** Newest first by `createdAt` compared as text; the list handed in is left as it is. */
@@ -118,7 +120,10 @@ export function requestDatesLine(request: Pick<MaterialRequest, 'createdAt' | 'n
 }
 
 /** The question before a cancel: title and message. */
-export function cancelQuestion(request: Pick<MaterialRequest, 'quantity' | 'unit' | 'item'>): { title: string; message: string } {
+export function cancelQuestion(request: Pick<MaterialRequest, 'quantity' | 'unit' | 'item'>): {
+  title: string;
+  message: string;
+} {
   return {
     title: 'Cancel this request?',
     message: `${plainQuantity(request.quantity)} ${request.unit} ${request.item}. The site office will see it as cancelled.`,

@@ -5,7 +5,12 @@ import { NOT_FOR_TASK, activeSites, openTasks, showsSiteChoice, siteInEffect, ta
 const task = (id: string, status: string): Task => ({ id, title: id, status, assigneeId: 'w', projectId: 'p' });
 const site = (id: string, status = 'active'): Project => ({ id, name: id, status });
 
-const TASKS = [task('pending', 'pending'), task('started', 'in-progress'), task('done', 'completed'), task('later', 'in-progress')];
+const TASKS = [
+  task('pending', 'pending'),
+  task('started', 'in-progress'),
+  task('done', 'completed'),
+  task('later', 'in-progress'),
+];
 const OPEN = openTasks(TASKS);
 
 test('completed tasks are not offered; the rest keep the list’s order', () => {
@@ -26,7 +31,9 @@ test.each([
 });
 
 test('without a task in progress nor a route task, "Not for a task" is lit', () => {
-  expect(taskInEffect(openTasks([task('a', 'pending'), task('b', 'blocked')]), undefined, undefined)).toEqual({ chip: NOT_FOR_TASK });
+  expect(taskInEffect(openTasks([task('a', 'pending'), task('b', 'blocked')]), undefined, undefined)).toEqual({
+    chip: NOT_FOR_TASK,
+  });
 });
 
 test('a task list that arrives late still selects the task in progress, and the route task once it is there', () => {

@@ -1,7 +1,8 @@
 import { NEEDED_BY_CHOICES, NEEDED_BY_LABEL, localDateKey, neededByDate } from './neededBy';
 
 // Moments in the phone's own calendar, late in the evening, where a count in UTC would slip a day.
-const at = (year: number, month: number, day: number, hour = 23, minute = 30) => new Date(year, month - 1, day, hour, minute);
+const at = (year: number, month: number, day: number, hour = 23, minute = 30) =>
+  new Date(year, month - 1, day, hour, minute);
 
 test.each([
   ['today', at(2027, 1, 30), '2027-01-30'],
@@ -16,7 +17,12 @@ test.each([
 });
 
 test('the choices in order, tomorrow among them as the form starts', () => {
-  expect(NEEDED_BY_CHOICES.map((choice) => NEEDED_BY_LABEL[choice])).toEqual(['Today', 'Tomorrow', 'In 3 days', 'No rush']);
+  expect(NEEDED_BY_CHOICES.map((choice) => NEEDED_BY_LABEL[choice])).toEqual([
+    'Today',
+    'Tomorrow',
+    'In 3 days',
+    'No rush',
+  ]);
 });
 
 test('a date key is the phone’s calendar day with two-digit month and day', () => {

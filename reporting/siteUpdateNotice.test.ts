@@ -19,11 +19,26 @@ const refusedMine = photo('mine', { state: 'failed', error: 'The file is too lar
 const other = photo('other');
 
 test.each<[string, OutboxItem[], OutboxItem[], object]>([
-  ['refused', [], [refusedMine], { tone: 'danger', title: 'Quarnel didn’t accept this', body: 'The file is too large.' }],
+  [
+    'refused',
+    [],
+    [refusedMine],
+    { tone: 'danger', title: 'Quarnel didn’t accept this', body: 'The file is too large.' },
+  ],
   ['sent', [mine], [], { tone: 'success', title: 'Photo sent to Riverside Apartments' }],
   // A refusal is looked for before a send, so a refused photo never reads as sent.
-  ['both refused and sent', [mine], [refusedMine], { tone: 'danger', title: 'Quarnel didn’t accept this', body: 'The file is too large.' }],
-  ['neither (no signal)', [], [], { tone: 'warning', title: 'Saved on your phone. Not sent yet.', body: 'It sends by itself when you have signal.' }],
+  [
+    'both refused and sent',
+    [mine],
+    [refusedMine],
+    { tone: 'danger', title: 'Quarnel didn’t accept this', body: 'The file is too large.' },
+  ],
+  [
+    'neither (no signal)',
+    [],
+    [],
+    { tone: 'warning', title: 'Saved on your phone. Not sent yet.', body: 'It sends by itself when you have signal.' },
+  ],
   [
     'only other items (a flush begun before this photo)',
     [other],
@@ -40,7 +55,11 @@ test.each<[string, unknown, object]>([
     new PhotoPermissionError('Camera access is off for Quarnel. Turn it on in Settings.'),
     { tone: 'danger', title: 'Camera needed', body: 'Camera access is off for Quarnel. Turn it on in Settings.' },
   ],
-  ['a failure with a message', new Error('No space left on the phone.'), { tone: 'danger', title: 'Couldn’t add the photo', body: 'No space left on the phone.' }],
+  [
+    'a failure with a message',
+    new Error('No space left on the phone.'),
+    { tone: 'danger', title: 'Couldn’t add the photo', body: 'No space left on the phone.' },
+  ],
   ['a failure without a message', new Error(''), { tone: 'danger', title: 'Couldn’t add the photo' }],
   ['a thrown value that is no error', 'broken', { tone: 'danger', title: 'Couldn’t add the photo' }],
 ])('%s', (_case, error, expected) => {

@@ -28,5 +28,7 @@ export function sitePhotoNotice({ item, flush }: SubmitResult, siteName: string)
 export function addFailureNotice(error: unknown): SiteUpdateNotice {
   if (error instanceof PhotoPermissionError) return { tone: 'danger', title: 'Camera needed', body: error.message };
   const message = error instanceof Error && error.message ? error.message : undefined;
-  return message ? { tone: 'danger', title: 'Couldn’t add the photo', body: message } : { tone: 'danger', title: 'Couldn’t add the photo' };
+  return message
+    ? { tone: 'danger', title: 'Couldn’t add the photo', body: message }
+    : { tone: 'danger', title: 'Couldn’t add the photo' };
 }

@@ -2,7 +2,8 @@ import type { AttendanceRecord, Project, ShiftState } from '../attendance/record
 import { activeSites, siteInEffect } from './siteUpdateSite';
 
 const project = (id: string, status = 'active'): Project => ({ id, name: id, status });
-const record = (projectId: string) => ({ projectId, workerId: 'w-1', date: '2026-12-24' }) as unknown as AttendanceRecord;
+const record = (projectId: string) =>
+  ({ projectId, workerId: 'w-1', date: '2026-12-24' }) as unknown as AttendanceRecord;
 const notStarted: ShiftState = { kind: 'not-started' };
 const onSite = (projectId: string): ShiftState => ({ kind: 'on-site', record: record(projectId) });
 const finished = (projectId: string): ShiftState => ({ kind: 'finished', record: record(projectId) });

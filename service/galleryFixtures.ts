@@ -44,7 +44,11 @@ let made = 0;
  * The gallery lists them newest photo first, so task 1 comes before task 2, and with the default
  * age all of them come after the seeded tasks' photos.
  */
-export function addGalleryTasks(service: Pick<Service, 'db' | 'clock'>, count: number, options: GalleryTasksOptions = {}): GalleryTask[] {
+export function addGalleryTasks(
+  service: Pick<Service, 'db' | 'clock'>,
+  count: number,
+  options: GalleryTasksOptions = {},
+): GalleryTask[] {
   const {
     assigneeId = DEMO.workers.thandi.id,
     projectId = DEMO.sites.riverside.id,

@@ -20,8 +20,16 @@ export interface NotificationFixture {
 }
 
 /** Replaces the worker's notifications (Thandi's when no worker is given) with the fixtures. */
-export function replaceNotifications(service: Service, fixtures: NotificationFixture[], workerId: string = DEMO.workers.thandi.id, tenantId: string = DEMO.company.id): void {
-  sql(service.db, "DELETE FROM records WHERE collection = 'notifications' AND tenant_id = ? AND owner_id = ?").run(tenantId, workerId);
+export function replaceNotifications(
+  service: Service,
+  fixtures: NotificationFixture[],
+  workerId: string = DEMO.workers.thandi.id,
+  tenantId: string = DEMO.company.id,
+): void {
+  sql(service.db, "DELETE FROM records WHERE collection = 'notifications' AND tenant_id = ? AND owner_id = ?").run(
+    tenantId,
+    workerId,
+  );
   const records = new Records(service.db);
   const now = service.clock.now();
   for (const { agoMs = 5 * 60_000, message = '', read = false, ...fields } of fixtures) {

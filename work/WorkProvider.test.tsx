@@ -32,7 +32,13 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 
 function useEverything() {
-  return { work: useWork(), tasks: useMyTasks(), issues: useMyIssues(), materials: useMyMaterialRequests(), projects: useProjects() };
+  return {
+    work: useWork(),
+    tasks: useMyTasks(),
+    issues: useMyIssues(),
+    materials: useMyMaterialRequests(),
+    projects: useProjects(),
+  };
 }
 
 async function mount() {
@@ -41,7 +47,12 @@ async function mount() {
   return hook;
 }
 
-const start = (taskId: string): OutboxFields => ({ type: 'task-status', taskId, taskTitle: taskId, status: 'in-progress' });
+const start = (taskId: string): OutboxFields => ({
+  type: 'task-status',
+  taskId,
+  taskTitle: taskId,
+  status: 'in-progress',
+});
 const statusOf = (hook: Awaited<ReturnType<typeof mount>>, taskId: string) =>
   hook.result.current.tasks.data?.data.find((t) => t.id === taskId)?.status;
 
@@ -86,14 +97,20 @@ test('a change kept for later shows among the items, and a flush that only waite
 });
 
 test.each([
-  ['the app comes to the foreground', () => {
-    appStateFake.set('background');
-    appStateFake.set('active');
-  }],
-  ['signal comes back', () => {
-    networkFake.goOffline();
-    networkFake.goOnline();
-  }],
+  [
+    'the app comes to the foreground',
+    () => {
+      appStateFake.set('background');
+      appStateFake.set('active');
+    },
+  ],
+  [
+    'signal comes back',
+    () => {
+      networkFake.goOffline();
+      networkFake.goOnline();
+    },
+  ],
 ])('it flushes when %s', async (_name, trigger) => {
   const hook = await mount();
   await act(async () => {
@@ -124,7 +141,13 @@ test('material requests are read only with a viewing right; workers keep separat
 
 test('a flush that sent something makes stale the tasks, issues, material requests and every proofs read of the scope only', async () => {
   const hook = await mount();
-  const others = [['proofs', THANDI, 'before'], ['proofs', THANDI, 'all'], ['projects', THANDI], ['tasks', 'demo.w-else'], ['attendance-today', THANDI]];
+  const others = [
+    ['proofs', THANDI, 'before'],
+    ['proofs', THANDI, 'all'],
+    ['projects', THANDI],
+    ['tasks', 'demo.w-else'],
+    ['attendance-today', THANDI],
+  ];
   for (const key of others) client.setQueryData(key, { data: [], savedAt: 0, fromCache: false });
   service().requests.clear();
   await act(async () => {
@@ -139,7 +162,13 @@ test('a flush that sent something makes stale the tasks, issues, material reques
 test('a sign-in refused during a flush leaves every change waiting; they send once the worker signs in again', async () => {
   const outbox = createOutbox(THANDI);
   const kept = [await outbox.add(start('task-brick')), await outbox.add(start('task-roof'))];
-  service().faults.add({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 401, message: 'Your sign-in has ended. Sign in again.' });
+  service().faults.add({
+    method: 'PUT',
+    path: '/tasks/task-brick',
+    kind: 'status',
+    status: 401,
+    message: 'Your sign-in has ended. Sign in again.',
+  });
   const signedInArea = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <AuthProvider>
@@ -151,13 +180,21 @@ test('a sign-in refused during a flush leaves every change waiting; they send on
   const auth = renderHook(useAuth, { wrapper: signedInArea });
   await waitFor(() => expect(callsOf(service(), /^PUT/)).toHaveLength(1));
   await waitFor(() => expect(auth.result.current.status).toBe('signed-out'));
-  expect((await outbox.list()).map((i) => [i.id, i.state, i.error])).toEqual(kept.map((i) => [i.id, 'waiting', undefined]));
+  expect((await outbox.list()).map((i) => [i.id, i.state, i.error])).toEqual(
+    kept.map((i) => [i.id, 'waiting', undefined]),
+  );
   expect(callsOf(service(), /^PUT/)).toEqual(['PUT /tasks/task-brick']);
 
   const { thandi } = DEMO.workers;
-  await act(() => auth.result.current.signIn({ company: DEMO.company.subdomain, phone: thandi.phone, code: thandi.code }));
+  await act(() =>
+    auth.result.current.signIn({ company: DEMO.company.subdomain, phone: thandi.phone, code: thandi.code }),
+  );
   await waitFor(async () => expect(await outbox.list()).toEqual([]));
-  expect(callsOf(service(), /^PUT/)).toEqual(['PUT /tasks/task-brick', 'PUT /tasks/task-brick', 'PUT /tasks/task-roof']);
+  expect(callsOf(service(), /^PUT/)).toEqual([
+    'PUT /tasks/task-brick',
+    'PUT /tasks/task-brick',
+    'PUT /tasks/task-roof',
+  ]);
 });
 
 describe('changes held up while the signal stays', () => {
@@ -199,7 +236,16 @@ describe('changes held up while the signal stays', () => {
 
   test('tries again after 15 s, 30 s, 60 s and then every 60 s, and stops when the change is sent', async () => {
     const hook = await heldUp({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 503, times: 0 });
-    const steps: [number, number][] = [[14_000, 1], [1_500, 2], [28_000, 2], [2_000, 3], [58_000, 3], [2_000, 4], [58_000, 4], [2_000, 5]];
+    const steps: [number, number][] = [
+      [14_000, 1],
+      [1_500, 2],
+      [28_000, 2],
+      [2_000, 3],
+      [58_000, 3],
+      [2_000, 4],
+      [58_000, 4],
+      [2_000, 5],
+    ];
     for (const [ms, calls] of steps) {
       await later(ms);
       await until(() => puts() === calls);
@@ -214,7 +260,11 @@ describe('changes held up while the signal stays', () => {
 
   test.each([
     ['without signal', () => networkFake.goOffline()],
-    ['once the change is refused', () => service().faults.add({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 400, message: 'No.' })],
+    [
+      'once the change is refused',
+      () =>
+        service().faults.add({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 400, message: 'No.' }),
+    ],
   ])('does not try again %s', async (_name, then) => {
     const hook = await heldUp({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 503 });
     await act(async () => then());

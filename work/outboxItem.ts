@@ -1,13 +1,7 @@
 import type { IssueCategory, IssuePriority, MaterialPriority, UploadedFile } from './records';
 
 export type OutboxItemType =
-  | 'task-status'
-  | 'task-check'
-  | 'task-photo'
-  | 'task-voice'
-  | 'site-photo'
-  | 'issue'
-  | 'material-request';
+  'task-status' | 'task-check' | 'task-photo' | 'task-voice' | 'site-photo' | 'issue' | 'material-request';
 
 /** The kinds this version can send; a stored item of another kind was left by a newer version. */
 export const OUTBOX_ITEM_TYPES: readonly OutboxItemType[] = [
@@ -145,5 +139,10 @@ export interface FlushResult {
 export type TaskOutboxItem = Extract<OutboxItem, { taskId: string; taskTitle: string }>;
 
 export function isTaskItem(item: OutboxItem): item is TaskOutboxItem {
-  return item.type === 'task-status' || item.type === 'task-check' || item.type === 'task-photo' || item.type === 'task-voice';
+  return (
+    item.type === 'task-status' ||
+    item.type === 'task-check' ||
+    item.type === 'task-photo' ||
+    item.type === 'task-voice'
+  );
 }

@@ -57,12 +57,18 @@ function notEarlierThanWindow(createdAt: unknown, attemptedAt: string): boolean 
 /** Whether an earlier try already created this issue on the service. */
 export function isIssueDuplicate(issue: Issue, draft: IssueDraft, attemptedAt: string): boolean {
   return (
-    issue.title === draft.title && issue.description === draft.description && notEarlierThanWindow(issue.createdAt, attemptedAt)
+    issue.title === draft.title &&
+    issue.description === draft.description &&
+    notEarlierThanWindow(issue.createdAt, attemptedAt)
   );
 }
 
 /** Whether an earlier try already created this material request; a missing task counts as none on both sides. */
-export function isMaterialRequestDuplicate(request: MaterialRequest, draft: MaterialRequestDraft, attemptedAt: string): boolean {
+export function isMaterialRequestDuplicate(
+  request: MaterialRequest,
+  draft: MaterialRequestDraft,
+  attemptedAt: string,
+): boolean {
   return (
     request.item === draft.item &&
     request.quantity === draft.quantity &&
@@ -74,7 +80,10 @@ export function isMaterialRequestDuplicate(request: MaterialRequest, draft: Mate
 
 export function missingFileError(type: OutboxItem['type']): ApiError {
   const thing = type === 'task-voice' ? 'voice note' : 'photo';
-  return new ApiError(`The ${thing} is no longer on this phone, so it can't be sent. Remove this and add the ${thing} again.`, 410);
+  return new ApiError(
+    `The ${thing} is no longer on this phone, so it can't be sent. Remove this and add the ${thing} again.`,
+    410,
+  );
 }
 
 /** Refuses an item this version cannot send, so that it stays for the worker instead of counting as sent. */

@@ -1,13 +1,7 @@
 import { filesFake } from '../platform/files.fake';
 import { imagePickerFake } from '../platform/imagePicker.fake';
 import { imageResizerFake } from '../platform/imageResizer.fake';
-import {
-  discardPhoto,
-  keepFile,
-  PhotoPermissionError,
-  resolveQueuedFile,
-  takePhoto,
-} from './photoCapture';
+import { discardPhoto, keepFile, PhotoPermissionError, resolveQueuedFile, takePhoto } from './photoCapture';
 
 function picture(width?: number, height?: number) {
   const uri = filesFake.makeSourceFile();

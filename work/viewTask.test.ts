@@ -18,27 +18,93 @@ const task: Task = {
 
 let n = 0;
 const item = (fields: OutboxFields, state: 'waiting' | 'failed' = 'waiting') =>
-  ({ id: `i${(n += 1)}`, createdAt: '', state, ...(state === 'failed' ? { error: 'No' } : {}), ...fields }) as OutboxItem;
-const status = (s: 'in-progress' | 'completed' | 'blocked', state?: 'waiting' | 'failed', blockedReason?: string, taskId = 't1') =>
-  item({ type: 'task-status', taskId, taskTitle: 'Pour slab', status: s, blockedReason }, state);
+  ({
+    id: `i${(n += 1)}`,
+    createdAt: '',
+    state,
+    ...(state === 'failed' ? { error: 'No' } : {}),
+    ...fields,
+  }) as OutboxItem;
+const status = (
+  s: 'in-progress' | 'completed' | 'blocked',
+  state?: 'waiting' | 'failed',
+  blockedReason?: string,
+  taskId = 't1',
+) => item({ type: 'task-status', taskId, taskTitle: 'Pour slab', status: s, blockedReason }, state);
 const tick = (itemId: string, done: boolean, state?: 'waiting' | 'failed') =>
   item({ type: 'task-check', taskId: 't1', taskTitle: 'Pour slab', itemId, itemLabel: itemId, done }, state);
 const photo = (state?: 'waiting' | 'failed') =>
-  item({ type: 'task-photo', taskId: 't1', taskTitle: 'Pour slab', slot: 'gallery', localUri: 'u', takenAt: '', takenBy: 'w1' }, state);
+  item(
+    {
+      type: 'task-photo',
+      taskId: 't1',
+      taskTitle: 'Pour slab',
+      slot: 'gallery',
+      localUri: 'u',
+      takenAt: '',
+      takenBy: 'w1',
+    },
+    state,
+  );
 
 test.each<[string, OutboxItem[], { status: string; blockedReason?: string; done: boolean[]; pending: boolean }]>([
   ['nothing waiting', [], { status: 'pending', blockedReason: 'Old reason', done: [false, true], pending: false }],
-  ['a waiting status shows', [status('in-progress')], { status: 'in-progress', blockedReason: 'Old reason', done: [false, true], pending: true }],
-  ['a failed status changes nothing', [status('completed', 'failed')], { status: 'pending', blockedReason: 'Old reason', done: [false, true], pending: false }],
-  ['blocked with its own reason', [status('blocked', 'waiting', 'No cement')], { status: 'blocked', blockedReason: 'No cement', done: [false, true], pending: true }],
-  ['blocked without a reason keeps the task’s', [status('blocked')], { status: 'blocked', blockedReason: 'Old reason', done: [false, true], pending: true }],
-  ['the last waiting status wins', [status('in-progress'), status('blocked', 'failed'), status('completed')], { status: 'completed', blockedReason: 'Old reason', done: [false, true], pending: true }],
-  ['another task’s status is ignored', [status('completed', 'waiting', undefined, 't2')], { status: 'pending', blockedReason: 'Old reason', done: [false, true], pending: false }],
-  ['waiting ticks apply, a later one wins', [tick('c1', true), tick('c2', false), tick('c2', true)], { status: 'pending', blockedReason: 'Old reason', done: [true, true], pending: false }],
-  ['a failed tick changes nothing', [tick('c1', true, 'failed')], { status: 'pending', blockedReason: 'Old reason', done: [false, true], pending: false }],
+  [
+    'a waiting status shows',
+    [status('in-progress')],
+    { status: 'in-progress', blockedReason: 'Old reason', done: [false, true], pending: true },
+  ],
+  [
+    'a failed status changes nothing',
+    [status('completed', 'failed')],
+    { status: 'pending', blockedReason: 'Old reason', done: [false, true], pending: false },
+  ],
+  [
+    'blocked with its own reason',
+    [status('blocked', 'waiting', 'No cement')],
+    { status: 'blocked', blockedReason: 'No cement', done: [false, true], pending: true },
+  ],
+  [
+    'blocked without a reason keeps the task’s',
+    [status('blocked')],
+    { status: 'blocked', blockedReason: 'Old reason', done: [false, true], pending: true },
+  ],
+  [
+    'the last waiting status wins',
+    [status('in-progress'), status('blocked', 'failed'), status('completed')],
+    { status: 'completed', blockedReason: 'Old reason', done: [false, true], pending: true },
+  ],
+  [
+    'another task’s status is ignored',
+    [status('completed', 'waiting', undefined, 't2')],
+    { status: 'pending', blockedReason: 'Old reason', done: [false, true], pending: false },
+  ],
+  [
+    'waiting ticks apply, a later one wins',
+    [tick('c1', true), tick('c2', false), tick('c2', true)],
+    { status: 'pending', blockedReason: 'Old reason', done: [true, true], pending: false },
+  ],
+  [
+    'a failed tick changes nothing',
+    [tick('c1', true, 'failed')],
+    { status: 'pending', blockedReason: 'Old reason', done: [false, true], pending: false },
+  ],
   [
     'an issue about the task does not count',
-    [item({ type: 'issue', draft: { title: 'x', description: '', projectId: 'p1', priority: 'low', taskId: 't1', reportedBy: 'w1', assignedTo: 'Site manager' } })],
+    [
+      item({
+        type: 'issue',
+        draft: {
+          title: 'x',
+          description: '',
+          projectId: 'p1',
+          priority: 'low',
+          taskId: 't1',
+          reportedBy: 'w1',
+          assignedTo: 'Site manager',
+        },
+      }),
+    ],
     { status: 'pending', blockedReason: 'Old reason', done: [false, true], pending: false },
   ],
 ])('%s', (_name, items, expected) => {

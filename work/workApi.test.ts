@@ -11,7 +11,11 @@ test('reads and writes of tasks, issues and material requests', async () => {
   expect(tasks.every((t) => t.assigneeId === DEMO.workers.thandi.id)).toBe(true);
 
   await tasksApi.patch('task-brick', { status: 'blocked', blockedReason: 'No bricks' });
-  expect(await tasksApi.get('task-brick')).toMatchObject({ status: 'blocked', blockedReason: 'No bricks', title: tasks.find((t) => t.id === 'task-brick')?.title });
+  expect(await tasksApi.get('task-brick')).toMatchObject({
+    status: 'blocked',
+    blockedReason: 'No bricks',
+    title: tasks.find((t) => t.id === 'task-brick')?.title,
+  });
 
   const [mine] = await materialRequestsApi.mine();
   await materialRequestsApi.cancel(mine.id);
@@ -25,7 +29,11 @@ test('an id with an apostrophe is sent as an OData literal and the answer is fil
   const issues = await issuesApi.reportedBy(liam.id);
   expect(issues.map((i) => i.id)).toEqual([DEMO.otherCompany.issueId]);
   expect(callsOf(service(), /^GET \/issues/)).toHaveLength(1);
-  expect(service().requests.list().map((r) => decodeURIComponent(r.url))).toContain("/api/issues?$filter=reportedBy eq 'w-o''neill'");
+  expect(
+    service()
+      .requests.list()
+      .map((r) => decodeURIComponent(r.url)),
+  ).toContain("/api/issues?$filter=reportedBy eq 'w-o''neill'");
 });
 
 test.each([
@@ -35,5 +43,10 @@ test.each([
 ] as const)('an upload of kind %s goes as %s', async (kind, mimeType, ext) => {
   const uri = await keepFile(filesFake.makeSourceFile(`x.${ext}`, 'bytes'), ext);
   const answer = await filesApi.upload(uri, { ownerType: 'task', ownerId: 'task-slab', kind });
-  expect(answer).toMatchObject({ id: expect.any(String), url: `/api/files/${answer.id}`, mimeType, kind: kind ?? 'photo' });
+  expect(answer).toMatchObject({
+    id: expect.any(String),
+    url: `/api/files/${answer.id}`,
+    mimeType,
+    kind: kind ?? 'photo',
+  });
 });

@@ -21,7 +21,11 @@ export function startServiceAt(context: JourneyContext, clock = '09:00'): number
  * positions with its own clock; Chromium stamps them with the real one, which the page clock no
  * longer shows, so positions are re-stamped with the page's time.
  */
-export async function pageAt(context: JourneyContext, at: number, geolocation?: { latitude: number; longitude: number; accuracy?: number }) {
+export async function pageAt(
+  context: JourneyContext,
+  at: number,
+  geolocation?: { latitude: number; longitude: number; accuracy?: number },
+) {
   const page = await context.newPage({ geolocation });
   await page.addInitScript(() => {
     const geo = navigator.geolocation;
@@ -53,7 +57,8 @@ export async function signIn(page: Page, worker: DemoWorker, company = 'demo') {
 }
 
 /** A tab by its title, whatever a badge adds to what is read out. */
-export const tabOf = (page: Page, title: string) => page.getByRole('tab', { name: new RegExp(`(^|\\d )${title}(,|$)`) });
+export const tabOf = (page: Page, title: string) =>
+  page.getByRole('tab', { name: new RegExp(`(^|\\d )${title}(,|$)`) });
 
 /** The number on a tab's badge (0 without one), once it reads `expected` or after 10 s. */
 export async function badgeOf(page: Page, title: string, expected: number): Promise<number> {
@@ -86,7 +91,9 @@ export const seen = (page: Page, text: string | RegExp, timeout = WAIT_MS) =>
 export async function shot(page: Page, name: string) {
   const size = page.viewportSize() ?? { width: 390, height: 844 };
   const hidden = () =>
-    page.evaluate(() => Math.max(0, ...Array.from(document.querySelectorAll('div')).map((el) => el.scrollHeight - el.clientHeight)));
+    page.evaluate(() =>
+      Math.max(0, ...Array.from(document.querySelectorAll('div')).map((el) => el.scrollHeight - el.clientHeight)),
+    );
   let height = size.height;
   for (let round = 0; round < 4; round += 1) {
     const more = await hidden();

@@ -40,7 +40,11 @@ const cachedLine: Journey = async (context) => {
   for (let wait = 0; wait < 50 && reads() === before; wait += 1) await page.waitForTimeout(200);
   assert.ok(reads() > before, 'today’s attendance was read fresh');
   await page.waitForTimeout(500);
-  assert.equal(await page.getByText('Showing what your phone saved just now.').count(), 0, 'not the age of the fresh answer');
+  assert.equal(
+    await page.getByText('Showing what your phone saved just now.').count(),
+    0,
+    'not the age of the fresh answer',
+  );
   assert.ok((await lineMinutes(page)) >= copyAge + 1, 'still the age of the sites’ copy');
   await shot(page, 'checkin-saved-copy-beside-fresh');
 

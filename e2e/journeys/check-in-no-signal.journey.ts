@@ -34,7 +34,11 @@ const checkInNoSignal: Journey = async (context) => {
   await openTab(page, 'Check in');
   await seen(page, /^Checked in since \d\d:\d\d$/);
   await seen(page, 'Site location check');
-  assert.equal(await page.getByText('Saved on your phone', { exact: true }).count(), 0, 'the sent entry leaves the phone');
+  assert.equal(
+    await page.getByText('Saved on your phone', { exact: true }).count(),
+    0,
+    'the sent entry leaves the phone',
+  );
   assert.equal(await badgeOf(page, 'Check in', 0), 0, 'no badge once sent');
   await openTab(page, 'Today');
   await seen(page, 'Checked In');

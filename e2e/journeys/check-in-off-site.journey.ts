@@ -28,7 +28,11 @@ const checkInOffSite: Journey = async (context) => {
       "Your phone only knows where you are to within 150 m. Quarnel may think you're off site. Step into the open and try again for a better reading.",
     )
     .waitFor();
-  assert.equal(await page.getByText('You’re not on site yet', { exact: true }).count(), 0, 'a new action clears the old notice');
+  assert.equal(
+    await page.getByText('You’re not on site yet', { exact: true }).count(),
+    0,
+    'a new action clears the old notice',
+  );
   await shot(page, 'checkin-weak-signal');
 
   // "Try again" takes a new, still weak, position and asks again.

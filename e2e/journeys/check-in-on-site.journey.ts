@@ -22,7 +22,10 @@ const checkInOnSite: Journey = async (context) => {
 
   await seen(page, `Checked in at ${riverside.name}`);
   await seen(page, 'Site location check');
-  await seen(page, 'On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.');
+  await seen(
+    page,
+    'On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.',
+  );
   await seen(page, /^Checked in since \d\d:\d\d$/);
   await seen(page, 'If you forget to check out, Quarnel closes your shift at 18:00.');
   await shot(page, 'checkin-on-site');
@@ -41,7 +44,11 @@ const checkInOnSite: Journey = async (context) => {
   await seen(page, 'Checked out. See you next shift.');
   await seen(page, 'Shift finished');
   await seen(page, 'Your shift is finished for today. If you need to go back on site, ask your manager.');
-  assert.equal(await page.getByText('Site location check', { exact: true }).count(), 0, 'the presence card goes with the shift');
+  assert.equal(
+    await page.getByText('Site location check', { exact: true }).count(),
+    0,
+    'the presence card goes with the shift',
+  );
   await shot(page, 'checkin-checked-out');
 };
 

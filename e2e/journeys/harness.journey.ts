@@ -6,7 +6,10 @@ const SECURE_PREFIX = 'secure:';
 
 /** Mirrors the app's server tag: the API base without its scheme, other characters as "_". */
 const serverTag = (apiUrl: string) =>
-  apiUrl.replace(/^https?:\/\//, '').replace(/[^A-Za-z0-9]+/g, '_').slice(0, 60);
+  apiUrl
+    .replace(/^https?:\/\//, '')
+    .replace(/[^A-Za-z0-9]+/g, '_')
+    .slice(0, 60);
 
 /**
  * The app loads in Chromium from the service, and the page's own call to "/auth/me" with a token the

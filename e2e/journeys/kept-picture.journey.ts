@@ -33,11 +33,16 @@ const keptPicture: Journey = async (context) => {
   await seen(page, 'Add a photo');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from phone' }).click();
-  await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: bandedPng(640, 480, [200, 120, 40]) });
+  await (
+    await chooser
+  ).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: bandedPng(640, 480, [200, 120, 40]) });
 
   await page.getByTestId('kept-site-photo').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForFunction(
-    () => Array.from(document.querySelectorAll('[data-testid="kept-site-photo"] img')).some((img) => (img as HTMLImageElement).naturalWidth > 0),
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="kept-site-photo"] img')).some(
+        (img) => (img as HTMLImageElement).naturalWidth > 0,
+      ),
     null,
     { timeout: 10_000 },
   );
@@ -49,7 +54,14 @@ const keptPicture: Journey = async (context) => {
   await page.unroute('**/api/**');
   await page.context().setOffline(false);
   await page.getByTestId('kept-site-photo').waitFor({ state: 'detached', timeout: 30_000 });
-  const freed = await page.evaluate((src) => fetch(src).then(() => false, () => true), picture.src);
+  const freed = await page.evaluate(
+    (src) =>
+      fetch(src).then(
+        () => false,
+        () => true,
+      ),
+    picture.src,
+  );
   assert.equal(freed, true, 'the address is revoked once the picture is gone');
 };
 

@@ -17,7 +17,8 @@ async function madeOnService(context: JourneyContext, token: string): Promise<Ma
   return value.filter((r) => !SEEDED.has(r.id)).sort((a, b) => a.createdAt.localeCompare(b.createdAt));
 }
 
-const visible = (page: Page, role: 'button' | 'radio', name: string) => page.getByRole(role, { name, exact: true }).filter({ visible: true });
+const visible = (page: Page, role: 'button' | 'radio', name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true });
 
 async function lit(page: Page, chip: string): Promise<boolean> {
   return (await visible(page, 'radio', chip).first().getAttribute('aria-checked')) === 'true';
@@ -77,13 +78,23 @@ const materials: Journey = async (context) => {
   await shown(page, '2.5 bags · Cement 42.5N');
   const [forTask] = await madeOnService(context, token);
   assert.deepEqual(
-    { taskId: forTask.taskId, quantity: forTask.quantity, unit: forTask.unit, item: forTask.item, status: forTask.status },
+    {
+      taskId: forTask.taskId,
+      quantity: forTask.quantity,
+      unit: forTask.unit,
+      item: forTask.item,
+      status: forTask.status,
+    },
     { taskId: 'task-slab', quantity: 2.5, unit: 'bags', item: 'Cement 42.5N', status: 'requested' },
   );
   await shot(page, 'materials-list-after-request');
 
   // Newest first: the new request's button is the first one.
-  await cancelFirst(page, '2.5 bags Cement 42.5N. The site office will see it as cancelled.', 'materials-cancel-question');
+  await cancelFirst(
+    page,
+    '2.5 bags Cement 42.5N. The site office will see it as cancelled.',
+    'materials-cancel-question',
+  );
   await shown(page, 'Cancelled');
   assert.equal((await madeOnService(context, token))[0].status, 'cancelled');
   await shot(page, 'materials-list-cancelled');
@@ -93,7 +104,11 @@ const materials: Journey = async (context) => {
   await cancelFirst(page, '20 bags Cement. The site office will see it as cancelled.');
   await shown(page, 'Not cancelled');
   await shown(page, 'No signal. Try cancelling again when you’re connected.');
-  assert.equal(await visible(page, 'button', 'Cancel request').count(), 2, 'both waiting requests can still be cancelled');
+  assert.equal(
+    await visible(page, 'button', 'Cancel request').count(),
+    2,
+    'both waiting requests can still be cancelled',
+  );
   await shot(page, 'materials-not-cancelled-no-signal');
 
   // Still without signal: a request for a site is kept on the phone and sent once signal is back.
@@ -102,7 +117,11 @@ const materials: Journey = async (context) => {
   await visible(page, 'radio', 'Not for a task').click();
   await shown(page, 'Which site?');
   await fillForm(page, 'Scaffold planks', '12', 'lengths');
-  assert.equal(await visible(page, 'button', 'Send request').getAttribute('aria-disabled'), 'true', 'no site chosen yet');
+  assert.equal(
+    await visible(page, 'button', 'Send request').getAttribute('aria-disabled'),
+    'true',
+    'no site chosen yet',
+  );
   await visible(page, 'radio', 'Marlboro Warehouse').click();
   await visible(page, 'radio', 'No rush').click();
   await shot(page, 'materials-form-site-choice');
@@ -113,13 +132,22 @@ const materials: Journey = async (context) => {
   await shot(page, 'materials-list-waiting');
   await goOnline(page);
   await shown(page, '12 lengths · Scaffold planks');
-  await page.getByText('Not sent yet', { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden', timeout: WAIT_MS });
+  await page
+    .getByText('Not sent yet', { exact: true })
+    .filter({ visible: true })
+    .waitFor({ state: 'hidden', timeout: WAIT_MS });
   const kept = (await madeOnService(context, token)).filter((r) => r.item === 'Scaffold planks');
   assert.equal(kept.length, 1, 'the kept request is sent once');
   assert.deepEqual([kept[0].projectId, kept[0].taskId, kept[0].neededBy], ['p-marlboro', null, null]);
 
   // Refused: the form stays open with the reason, and the list offers it again.
-  context.service.faults.add({ method: 'POST', path: '/materials/requests', kind: 'status', status: 422, message: 'The store does not stock this item.' });
+  context.service.faults.add({
+    method: 'POST',
+    path: '/materials/requests',
+    kind: 'status',
+    status: 422,
+    message: 'The store does not stock this item.',
+  });
   await visible(page, 'button', 'Request material').click();
   await shown(page, 'For which task?');
   await fillForm(page, 'Gold leaf', '1', 'sheet');

@@ -35,9 +35,18 @@ async function serviceNotification(context: JourneyContext, id: string) {
   const { app } = context.service;
   const { thandi } = context.demo.workers;
   const tenant = { 'x-tenant-subdomain': context.demo.company.subdomain };
-  const login = await app.inject({ method: 'POST', url: '/api/auth/worker-login', headers: tenant, payload: { phone: thandi.phone, code: thandi.code } });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/auth/worker-login',
+    headers: tenant,
+    payload: { phone: thandi.phone, code: thandi.code },
+  });
   const { token } = login.json() as { token: string };
-  const answer = await app.inject({ method: 'GET', url: '/api/notifications?$top=200', headers: { ...tenant, authorization: `Bearer ${token}` } });
+  const answer = await app.inject({
+    method: 'GET',
+    url: '/api/notifications?$top=200',
+    headers: { ...tenant, authorization: `Bearer ${token}` },
+  });
   const { value } = answer.json() as { value: { id: string; read?: boolean }[] };
   return value.find((n) => n.id === id);
 }
@@ -90,9 +99,15 @@ const notifications: Journey = async (context) => {
   service.faults.add({ method: 'GET', path: '/notifications', kind: 'delay', ms: 1500, times: 1 });
   await tryAgain.click();
   await page.locator('[aria-busy="true"]').filter({ visible: true }).first().waitFor({ timeout: WAIT_MS });
-  await shot(page, 'notifications-load-more-busy', page.locator('[aria-busy="true"]').filter({ visible: true }).first());
+  await shot(
+    page,
+    'notifications-load-more-busy',
+    page.locator('[aria-busy="true"]').filter({ visible: true }).first(),
+  );
   assert.equal(await rowCount(page, total), total, 'every page loaded');
-  await page.getByText('Couldn’t load more. Check your signal and try again.').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page
+    .getByText('Couldn’t load more. Check your signal and try again.')
+    .waitFor({ state: 'detached', timeout: WAIT_MS });
   assert.equal(await page.getByRole('button', { name: /^(Load more|Try again)$/ }).count(), 0, 'no further page');
   await shot(page, 'notifications-all-pages', rows(page).last());
   await rows(page).first().scrollIntoViewIfNeeded();
@@ -104,27 +119,41 @@ const notifications: Journey = async (context) => {
   await rows(page).first().click();
   await waitForPath(page, '/tasks/task-brick');
   const until = Date.now() + 10_000;
-  while ((await serviceNotification(context, 'n-01'))?.read !== true && Date.now() < until) await page.waitForTimeout(200);
+  while ((await serviceNotification(context, 'n-01'))?.read !== true && Date.now() < until)
+    await page.waitForTimeout(200);
   assert.equal((await serviceNotification(context, 'n-01'))?.read, true, 'marked read on the service');
-  assert.equal(service.requests.list().filter((r) => r.method === 'POST' && r.url.includes('/notifications/n-01/read')).length, 1);
+  assert.equal(
+    service.requests.list().filter((r) => r.method === 'POST' && r.url.includes('/notifications/n-01/read')).length,
+    1,
+  );
   await seen(page, 'Brickwork east wall');
   await shot(page, 'notifications-opened-task');
 
   // Back from the task leads to the tasks list beneath it.
-  await page.getByLabel(/^(Go back|.+, back)$/).locator('visible=true').first().click();
+  await page
+    .getByLabel(/^(Go back|.+, back)$/)
+    .locator('visible=true')
+    .first()
+    .click();
   await waitForPath(page, '/tasks');
   await seen(page, 'My Tasks');
   await shot(page, 'notifications-back-to-tasks');
 
   // The bell counts one fewer.
-  await page.getByRole('button', { name: `Notifications, ${unread - 1} unread` }).waitFor({ state: 'visible', timeout: WAIT_MS });
+  await page
+    .getByRole('button', { name: `Notifications, ${unread - 1} unread` })
+    .waitFor({ state: 'visible', timeout: WAIT_MS });
 
   // Without signal the inbox is the phone's copy of the first page, with no way to more.
   await page.route('**/api/notifications**', (route) => route.abort('internetdisconnected'));
   await page.goto('/notifications');
   await seen(page, 'Updates about your work and your shifts.');
   assert.equal(await rowCount(page, 30), 30, 'the saved first page');
-  assert.equal(await page.getByRole('button', { name: /^(Load more|Try again)$/ }).count(), 0, 'no next page from the copy');
+  assert.equal(
+    await page.getByRole('button', { name: /^(Load more|Try again)$/ }).count(),
+    0,
+    'no next page from the copy',
+  );
   await shot(page, 'notifications-saved-copy');
 
   // A phone with no copy and no signal for the inbox: the empty card.

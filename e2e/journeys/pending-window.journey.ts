@@ -4,7 +4,8 @@ import { atSite, openCheckIn, pageAt, seen, shot, signIn, startServiceAt } from 
 
 const SENDS_BY_ITSELF = 'Not recorded yet. It will send by itself when you have signal.';
 const NOT_SENT = "Not recorded. Quarnel can't yet save the time it really happened, so it wasn't sent automatically.";
-const TOO_OLD = 'Too old to send (more than 12 hours), or your phone’s clock changed. Tell your manager so they can record it.';
+const TOO_OLD =
+  'Too old to send (more than 12 hours), or your phone’s clock changed. Tell your manager so they can record it.';
 
 /** A check-in kept on the phone stops promising to send itself once its two minutes pass, and expires after 12 hours. */
 const pendingWindow: Journey = async (context) => {
@@ -34,7 +35,11 @@ const pendingWindow: Journey = async (context) => {
 
   await page.clock.fastForward(12 * 60 * 60_000);
   await seen(page, TOO_OLD);
-  assert.equal(await page.getByRole('button', { name: 'Check in now' }).count(), 0, 'an expired entry can only be removed');
+  assert.equal(
+    await page.getByRole('button', { name: 'Check in now' }).count(),
+    0,
+    'an expired entry can only be removed',
+  );
   await shot(page, 'pending-expired');
 
   await page.getByRole('button', { name: 'Remove' }).click();

@@ -18,11 +18,20 @@ async function addBeforePhoto(context: JourneyContext, taskId: string) {
   form.set('ownerType', 'task');
   form.set('ownerId', taskId);
   form.set('kind', 'photo');
-  form.set('file', new Blob([new Uint8Array(bandedPng(480, 360, [176, 120, 80]))], { type: 'image/png' }), 'before.png');
+  form.set(
+    'file',
+    new Blob([new Uint8Array(bandedPng(480, 360, [176, 120, 80]))], { type: 'image/png' }),
+    'before.png',
+  );
   const upload = await fetch(`${context.apiUrl}/files`, { method: 'POST', headers: auth, body: form });
   assert.equal(upload.status, 201, await upload.clone().text());
   const file = (await upload.json()) as { id: string; url: string };
-  const beforePhoto = { url: file.url, fileId: file.id, takenAt: new Date(context.service.clock.now()).toISOString(), takenBy: thandi.id };
+  const beforePhoto = {
+    url: file.url,
+    fileId: file.id,
+    takenAt: new Date(context.service.clock.now()).toISOString(),
+    takenBy: thandi.id,
+  };
   const put = await fetch(`${context.apiUrl}/tasks/${encodeURIComponent(taskId)}`, {
     method: 'PUT',
     headers: { ...auth, 'content-type': 'application/json' },
@@ -51,9 +60,12 @@ const photosNeedsAfter: Journey = async (context) => {
 
   await page.getByRole('radio', { name: 'Needs after photo' }).click();
   await proofCard(page, 'Pour level 3 slab').waitFor();
-  const listed = await page.getByRole('button', { name: /, open task$/ }).filter({ visible: true }).evaluateAll((cards) =>
-    cards.map((card) => (card.getAttribute('aria-label') ?? '').replace(/, open task$/, '')).sort(),
-  );
+  const listed = await page
+    .getByRole('button', { name: /, open task$/ })
+    .filter({ visible: true })
+    .evaluateAll((cards) =>
+      cards.map((card) => (card.getAttribute('aria-label') ?? '').replace(/, open task$/, '')).sort(),
+    );
   // The tasks with a before photo and no after photo, and no others.
   assert.deepEqual(listed, ['Brickwork east wall', 'Pour level 3 slab', 'Roof sheeting bay 2']);
   await page.waitForLoadState('networkidle');
@@ -69,7 +81,11 @@ const photosNeedsAfter: Journey = async (context) => {
   await phoneShot(page, 'photos-opened-task-phone');
   await context.audit(page, 'task opened from a proof card');
   // The header's back arrow, as the worker goes back; the browser's own history would return to Photos.
-  await page.getByLabel(/(^Go back|, back)$/).filter({ visible: true }).first().click();
+  await page
+    .getByLabel(/(^Go back|, back)$/)
+    .filter({ visible: true })
+    .first()
+    .click();
   await page.waitForFunction(() => location.pathname === '/tasks');
   await shown(page, 'My Tasks');
 };

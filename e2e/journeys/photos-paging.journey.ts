@@ -19,7 +19,8 @@ async function picturesSettled(page: Page) {
 export async function phoneShot(page: Page, name: string, end = false) {
   await page.evaluate((toEnd) => {
     for (const el of Array.from(document.querySelectorAll('div'))) {
-      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') el.scrollTop = toEnd ? el.scrollHeight : 0;
+      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')
+        el.scrollTop = toEnd ? el.scrollHeight : 0;
     }
   }, end);
   await page.waitForTimeout(150);
@@ -42,7 +43,11 @@ const photosPaging: Journey = async (context) => {
   await shown(page, '25 tasks with photos · 2 done');
   await proofCards(page).nth(19).waitFor();
   assert.equal(await proofCards(page).count(), 20, 'the first page holds 20 tasks');
-  assert.equal(await page.getByRole('button', { name: 'Gallery task 17, open task' }).count(), 0, 'page 2 is not read yet');
+  assert.equal(
+    await page.getByRole('button', { name: 'Gallery task 17, open task' }).count(),
+    0,
+    'page 2 is not read yet',
+  );
   await loadMore(page).waitFor();
   await picturesSettled(page);
   await shot(page, 'photos-all');
@@ -51,7 +56,13 @@ const photosPaging: Journey = async (context) => {
   await context.audit(page, 'gallery, first page');
 
   // The first try at page 2 is refused; the cards stay and the button turns to "Try again".
-  context.service.faults.add({ method: 'GET', path: '/api/tasks/proofs', kind: 'status', status: 503, message: 'Down for a moment.' });
+  context.service.faults.add({
+    method: 'GET',
+    path: '/api/tasks/proofs',
+    kind: 'status',
+    status: 503,
+    message: 'Down for a moment.',
+  });
   await loadMore(page).click();
   await shown(page, 'Couldn’t load more. Check your signal and try again.');
   assert.equal(await proofCards(page).count(), 20);
@@ -62,7 +73,11 @@ const photosPaging: Journey = async (context) => {
   assert.equal(await proofCards(page).count(), 25);
   assert.deepEqual(
     callsTo(context, 'GET', '/tasks/proofs').map((call) => call.url),
-    ['/api/tasks/proofs?page=1&pageSize=20', '/api/tasks/proofs?page=2&pageSize=20', '/api/tasks/proofs?page=2&pageSize=20'],
+    [
+      '/api/tasks/proofs?page=1&pageSize=20',
+      '/api/tasks/proofs?page=2&pageSize=20',
+      '/api/tasks/proofs?page=2&pageSize=20',
+    ],
   );
   assert.equal(await loadMore(page).count(), 0, 'no "Load more" after the last page');
   await picturesSettled(page);

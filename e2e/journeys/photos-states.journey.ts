@@ -5,7 +5,13 @@ import { openTab, pageAt, signIn, startServiceAt } from './attendanceSteps';
 import { phoneShot } from './photos-paging.journey';
 import { shown } from './taskSteps';
 
-const REFUSED = { method: 'GET', path: '/api/tasks/proofs', kind: 'status', status: 503, message: 'Down for a moment.' } as const;
+const REFUSED = {
+  method: 'GET',
+  path: '/api/tasks/proofs',
+  kind: 'status',
+  status: 503,
+  message: 'Down for a moment.',
+} as const;
 
 /** The gallery's other states, for a worker with few photos: loading, each filter's empty card, a refused read and its retry. */
 const photosStates: Journey = async (context) => {
@@ -36,7 +42,13 @@ const photosStates: Journey = async (context) => {
   await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
   await shown(page, 'Every task with a before photo has its after photo too.');
   await shown(page, '1 task with photos · 1 done');
-  assert.equal(await page.getByRole('button', { name: /, open task$/ }).filter({ visible: true }).count(), 0);
+  assert.equal(
+    await page
+      .getByRole('button', { name: /, open task$/ })
+      .filter({ visible: true })
+      .count(),
+    0,
+  );
   await phoneShot(page, 'photos-needs-after-empty-phone');
   await context.audit(page, 'nothing needs an after photo');
 };

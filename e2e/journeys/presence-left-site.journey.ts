@@ -13,7 +13,10 @@ const presenceLeftSite: Journey = async (context) => {
   await page.getByRole('radio', { name: riverside.name }).click();
   await page.getByRole('button', { name: 'Check in', exact: true }).click();
   await seen(page, `Checked in at ${riverside.name}`);
-  await seen(page, 'On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.');
+  await seen(
+    page,
+    'On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.',
+  );
 
   // The next heartbeat falls due: the card reports where the phone was found.
   await moveClocksOn(context, page, HEARTBEAT_MS);
@@ -27,7 +30,10 @@ const presenceLeftSite: Journey = async (context) => {
   // The phone leaves the site; readings outside add up until the service checks the worker out.
   await page.context().setGeolocation(atSite(marlboro));
   await moveClocksOn(context, page, HEARTBEAT_MS);
-  await seen(page, /: you seem to be outside the site \(\d+\.\d km from the site centre\)\. If you stay outside, Quarnel will check you out\.$/);
+  await seen(
+    page,
+    /: you seem to be outside the site \(\d+\.\d km from the site centre\)\. If you stay outside, Quarnel will check you out\.$/,
+  );
   await shot(page, 'presence-outside');
   for (let reading = 2; reading <= 3; reading += 1) {
     await moveClocksOn(context, page, HEARTBEAT_MS);

@@ -3,8 +3,10 @@ import type { Journey } from '../journey';
 import { atSite, moveClocksOn, openCheckIn, pageAt, seen, shot, signIn, startServiceAt } from './attendanceSteps';
 
 const HEARTBEAT_MS = 120_000;
-const ON_WHILE_OPEN = 'On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.';
-const STOPPED = 'Location checking has stopped, so Quarnel no longer knows you’re on site. Check out by hand when you leave.';
+const ON_WHILE_OPEN =
+  'On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.';
+const STOPPED =
+  'Location checking has stopped, so Quarnel no longer knows you’re on site. Check out by hand when you leave.';
 const REFUSAL = 'You have no shift to report presence for. Check in first.';
 
 /** A heartbeat the service refuses stops the checking, and the presence card says so and why until a new start. */

@@ -12,7 +12,14 @@ const queueJunk: Journey = async (context) => {
   const scope = `${context.demo.company.subdomain}.${thandi.id}`;
   const queueKey = `qn.offline-attendance.${scope}`;
   const sideKey = `qn.offline-attendance-unreadable.${scope}`;
-  const junk = JSON.stringify([null, 42, 'x', [], {}, { kind: 'check-in', workerId: thandi.id, projectName: riverside.name }]);
+  const junk = JSON.stringify([
+    null,
+    42,
+    'x',
+    [],
+    {},
+    { kind: 'check-in', workerId: thandi.id, projectName: riverside.name },
+  ]);
 
   const at = startServiceAt(context);
   const page = await pageAt(context, at, atSite(riverside));

@@ -22,8 +22,9 @@ const keptCells = (page: Page) => page.getByTestId('kept-site-photo');
 const picturesDrawn = (page: Page, count: number) =>
   page.waitForFunction(
     (n) =>
-      Array.from(document.querySelectorAll('[data-testid="kept-site-photo"] img')).filter((img) => (img as HTMLImageElement).naturalWidth > 0)
-        .length >= n,
+      Array.from(document.querySelectorAll('[data-testid="kept-site-photo"] img')).filter(
+        (img) => (img as HTMLImageElement).naturalWidth > 0,
+      ).length >= n,
     count,
     { timeout: 10_000 },
   );
@@ -44,7 +45,11 @@ const siteUpdate: Journey = async (context) => {
   await seen(page, 'Share a site photo');
   await seen(page, 'Which site?');
   for (const site of [riverside, marlboro, harbour]) {
-    assert.equal(await page.getByRole('radio', { name: site.name }).getAttribute('aria-checked'), 'false', `${site.name} is not chosen yet`);
+    assert.equal(
+      await page.getByRole('radio', { name: site.name }).getAttribute('aria-checked'),
+      'false',
+      `${site.name} is not chosen yet`,
+    );
   }
   assert.equal(await page.getByRole('button', { name: 'Take a site photo' }).isDisabled(), true, 'no site, no photo');
   await shot(page, 'site-update-choose-site');
@@ -62,12 +67,15 @@ const siteUpdate: Journey = async (context) => {
   await page.getByRole('button', { name: 'Site Update' }).click();
   await seen(page, 'Share a site photo');
   const riversideRow = page.getByRole('radio', { name: riverside.name });
-  await page.waitForFunction(() => document.querySelector('[role="radio"][aria-checked="true"]') !== null, null, { timeout: WAIT_MS });
+  await page.waitForFunction(() => document.querySelector('[role="radio"][aria-checked="true"]') !== null, null, {
+    timeout: WAIT_MS,
+  });
   assert.equal(await riversideRow.getAttribute('aria-checked'), 'true', 'the shift’s site is chosen');
   assert.equal(await page.getByRole('radio', { name: marlboro.name }).getAttribute('aria-checked'), 'false');
   await shot(page, 'site-update-on-site');
 
-  const uploads = () => service.requests.list().filter((call) => call.method === 'POST' && call.url === '/api/files').length;
+  const uploads = () =>
+    service.requests.list().filter((call) => call.method === 'POST' && call.url === '/api/files').length;
   await addPhoto(page, [120, 144, 156]);
   await seen(page, `Photo sent to ${riverside.name}`);
   assert.equal(uploads(), 1, 'the photo is uploaded once');
@@ -96,7 +104,13 @@ const siteUpdate: Journey = async (context) => {
   await shot(page, 'site-update-kept-then-sent');
 
   // A refusal: the reason shows and the photo stays as not accepted.
-  service.faults.add({ method: 'POST', path: '/files', kind: 'status', status: 413, message: 'The file is too large.' });
+  service.faults.add({
+    method: 'POST',
+    path: '/files',
+    kind: 'status',
+    status: 413,
+    message: 'The file is too large.',
+  });
   await addPhoto(page, [76, 140, 74]);
   await seen(page, 'Quarnel didn’t accept this');
   await seen(page, 'The file is too large.');

@@ -53,7 +53,11 @@ const updateBanner: Journey = async ({ newPage, demo, service }) => {
   assert.equal(await page.getByText(TITLE).count(), 0, 'a put-off made during a check holds after the check');
   await tabOf(page, 'Tasks').click();
   await page.waitForTimeout(500);
-  assert.equal(await page.getByText(TITLE).filter({ visible: true }).count(), 0, 'the Tasks screen shows no banner either');
+  assert.equal(
+    await page.getByText(TITLE).filter({ visible: true }).count(),
+    0,
+    'the Tasks screen shows no banner either',
+  );
   await shot(page, 'update-banner-later-during-check');
   await tabOf(page, 'Today').click();
 
