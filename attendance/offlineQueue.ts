@@ -4,6 +4,7 @@ import { uuid } from '../platform/uuid';
 import { attendanceApi } from './attendanceApi';
 import { checkOutTime, currentRecord, todaysRecords, type AttendanceRecord } from './records';
 import { checkInTime, isCheckedIn, isCheckedOut, isOpen } from './siteTime';
+import { setAside } from '../core/setAside';
 
 /** The service stamps attendance with the moment it receives it and takes no time from the phone. */
 export const BACKEND_ACCEPTS_DEVICE_TIME = false;
@@ -193,25 +194,9 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
 
   const read = async () => (await readStrict())?.events ?? [];
 
-  /** Adds the text to what was set aside before, which is never dropped. */
-  async function setAside(text: string) {
-    const sideKey = unreadableQueueKey(scope);
-    const earlier = await keyValueStore.getItem(sideKey);
-    let kept: unknown[] = [];
-    if (earlier !== null) {
-      try {
-        const parsed: unknown = JSON.parse(earlier);
-        kept = Array.isArray(parsed) ? parsed : [earlier];
-      } catch {
-        kept = [earlier];
-      }
-    }
-    await keyValueStore.setItem(sideKey, JSON.stringify([...kept, { savedAt: new Date().toISOString(), text }]));
-  }
-
   /** Writes the list over what was read; unreadable text in it goes aside first. */
   async function write(events: AttendanceEvent[], over: Stored | null) {
-    if (over?.unreadable && over.text !== null) await setAside(over.text);
+    if (over?.unreadable && over.text !== null) await setAside(unreadableQueueKey(scope), over.text);
     await keyValueStore.setItem(key, JSON.stringify(events));
     for (const listener of [...listeners]) listener(events);
   }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAttendance } from '../attendance/AttendanceProvider';
 import { useAuth } from '../auth/AuthProvider';
@@ -21,18 +21,9 @@ import { QuickActions } from './QuickActions';
 import { SiteBriefCard } from './SiteBriefCard';
 import { SyncCard } from './SyncCard';
 import { UpNextCard } from './UpNextCard';
+import { useMinuteClock } from '../ui/useMinuteClock';
 
 export const DASHBOARD_CLOCK_MS = 60_000;
-
-/** Redraws every minute so that the time on site and the relative times stay current. */
-function useMinuteClock(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), DASHBOARD_CLOCK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
 
 /** The "Today" tab: where the worker stands, in one scroll. */
 export function TodayScreen() {
@@ -42,7 +33,7 @@ export function TodayScreen() {
   const { items, flush } = useWork();
   const tasksRead = useMyTasks();
   const projectsRead = useProjects();
-  const now = useMinuteClock();
+  const now = useMinuteClock(DASHBOARD_CLOCK_MS);
   const [refreshing, setRefreshing] = useState(false);
 
   const day = localDay(new Date(now));

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Project } from '../attendance/records';
 import { Button } from '../ui/Button';
@@ -16,20 +16,10 @@ import { useMyIssues, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { newestIssuesFirst, reportedLine, waitingIssueItems, type IssueOutboxItem } from './issueList';
 import { siteNameOf } from './issueSite';
+import { useMinuteClock } from '../ui/useMinuteClock';
 
-const MINUTE_MS = 60_000;
 const ignore = () => undefined;
 const refusedIssues = outboxFilters.failedOfKind('issue');
-
-/** Now, moved on every minute, so that an age on screen keeps up with the clock. */
-function useMinuteClock(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), MINUTE_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
 
 function categoryLabel(category: string): string {
   return (ISSUE_CATEGORY_LABEL as Record<string, string>)[category] ?? category;

@@ -28,20 +28,10 @@ import {
   waitingRequestItems,
   type MaterialOutboxItem,
 } from './materialRequest';
+import { useMinuteClock } from '../ui/useMinuteClock';
 
-const MINUTE_MS = 60_000;
 const ignore = () => undefined;
 const refusedRequests = outboxFilters.failedOfKind('material-request');
-
-/** Now, moved on every minute, so that an age on screen keeps up with the clock. */
-function useMinuteClock(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), MINUTE_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
 
 function WaitingRequest({ item }: { item: MaterialOutboxItem }) {
   return (

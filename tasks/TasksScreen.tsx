@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { siteToday } from '../attendance/siteTime';
 import { useOnline } from '../core/connectivity';
@@ -16,18 +16,7 @@ import { openNewIssue, openTaskDetail } from './navigation';
 import { ReportIssueButton } from './ReportIssueButton';
 import { TaskCard } from './TaskCard';
 import { sortViews, splitFinished } from './taskOrder';
-
-const MINUTE_MS = 60_000;
-
-/** Redraws every minute, so "Updated … ago" and the overdue marks stay current. */
-function useMinuteClock(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), MINUTE_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
+import { useMinuteClock } from '../ui/useMinuteClock';
 
 const ignore = () => undefined;
 

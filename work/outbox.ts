@@ -14,6 +14,7 @@ import {
   unknownKindError,
   withAdded,
 } from './outboxRules';
+import { setAside } from '../core/setAside';
 
 export type OutboxListener = (items: OutboxItem[]) => void;
 
@@ -89,21 +90,6 @@ export function createOutbox(scope: string): Outbox {
     return next;
   }
 
-  async function setAside(text: string) {
-    const sideKey = unreadableOutboxKey(scope);
-    const earlier = await keyValueStore.getItem(sideKey);
-    let kept: unknown[] = [];
-    if (earlier !== null) {
-      try {
-        const parsed: unknown = JSON.parse(earlier);
-        kept = Array.isArray(parsed) ? parsed : [earlier];
-      } catch {
-        kept = [earlier];
-      }
-    }
-    await keyValueStore.setItem(sideKey, JSON.stringify([...kept, { savedAt: now(), text }]));
-  }
-
   /**
    * Parses the stored text, or gives the list it was last found to hold. Lists and items are never
    * changed in place (every change makes new ones), so handing out the same list again is safe.
@@ -123,7 +109,7 @@ export function createOutbox(scope: string): Outbox {
       const stored = parse(text);
       const next = edit(stored.items);
       if (next === undefined) return stored.items;
-      if (stored.unreadable && text !== null) await setAside(text);
+      if (stored.unreadable && text !== null) await setAside(unreadableOutboxKey(scope), text, now());
       const written = listText(next);
       await keyValueStore.setItem(key, written);
       shared.parsed = { text: written, items: next };
