@@ -278,4 +278,16 @@ describe('foreground mode', () => {
     await jest.advanceTimersByTimeAsync(600_000);
     expect(beats()).toHaveLength(3);
   });
+
+  test('a start whose first heartbeat is refused keeps nothing running, also on a return to the front', async () => {
+    server.answer(() => ({ status: 409, body: { message: 'You have no shift to report presence for.' } }));
+    await startPresence('w1');
+    expect(beats()).toHaveLength(1);
+    expect(config()).toBeNull();
+    expect(appStateFake.listenerCount()).toBe(0);
+    appStateFake.set('background');
+    appStateFake.set('active');
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(beats()).toHaveLength(1);
+  });
 });

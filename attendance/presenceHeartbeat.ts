@@ -280,6 +280,8 @@ export async function startPresence(workerId: string): Promise<PresenceMode> {
     return mode;
   }
   if (appState.current() === 'active') await startForegroundTimer();
+  // The first heartbeat may have been refused and stopped everything: then nothing is kept running.
+  if (!(await readConfig())) return mode;
   if (!endAppStateRegistration) {
     endAppStateRegistration = appState.subscribe((state) => {
       if (state === 'active') void startForegroundTimer().catch(() => undefined);

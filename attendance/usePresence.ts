@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest } from '../core/useLatest';
 import { appState } from '../platform/appState';
 import {
@@ -50,6 +50,9 @@ export function usePresence({ workerId, onSite, onShiftClosed }: PresenceInputs)
   const [startError, setStartError] = useState<string | undefined>(undefined);
   const [stopped, setStopped] = useState(false);
   const shiftClosed = useLatest(onShiftClosed);
+  // Counts the heartbeat's own stops, so that a start whose first heartbeat was refused does not
+  // report itself as running once it resolves.
+  const stops = useRef(0);
 
   useEffect(() => {
     let closed = false;
@@ -81,6 +84,7 @@ export function usePresence({ workerId, onSite, onShiftClosed }: PresenceInputs)
     // Nothing is sent any more: the mode is none until the heartbeat is started again by a change of
     // the inputs (a new check-in, a new worker, a new permission) or a new show of the holder.
     const endStops = onPresenceStopped(() => {
+      stops.current += 1;
       if (closed) return;
       setMode(undefined);
       setStopped(true);
@@ -106,9 +110,10 @@ export function usePresence({ workerId, onSite, onShiftClosed }: PresenceInputs)
         setStopped(false);
       });
     } else {
+      const stopsBefore = stops.current;
       startPresence(workerId).then(
         (started) => {
-          if (!current) return;
+          if (!current || stops.current !== stopsBefore) return;
           setMode(started);
           setStartError(undefined);
           setStopped(false);
