@@ -8,6 +8,8 @@ module.exports = {
   globalSetup: '<rootDir>/testing/jestGlobalSetup.js',
   // Many tests talk to a real local service; a loaded CI machine needs room.
   testTimeout: 30_000,
+  // Tests wait on real local services; half the cores leaves them room to answer in time.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
