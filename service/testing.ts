@@ -63,3 +63,32 @@ export async function startTestService(options: Omit<ServiceOptions, 'dbPath'> =
     },
   });
 }
+
+export interface TestServiceSetUp {
+  /** A site clock time ("HH:MM") of today the service's clock is set to before each test's data is made. */
+  siteTime?: string;
+}
+
+/**
+ * Starts the development service for the test file and closes it after; before each test its
+ * data is fresh and no fault or logged request of an earlier test is left. Sign-ins and test
+ * data of the file's own go in a beforeEach of its own, which runs after this one.
+ */
+export function setUpTestService(setUp: TestServiceSetUp = {}): { service: () => TestService } {
+  let service: TestService | undefined;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(async () => {
+    await service?.close();
+  });
+  beforeEach(() => {
+    const started = service!;
+    started.faults.clear();
+    // The clock first: the fresh data is dated from it.
+    if (setUp.siteTime) started.setSiteTime(setUp.siteTime);
+    started.resetData();
+    started.requests.clear();
+  });
+  return { service: () => service! };
+}

@@ -1,6 +1,6 @@
 // Test support: the development service in-process, with a signed-in demo worker for the app's client.
 import { session } from '../core/session';
-import { DEMO, startTestService, type TestService } from '../service/testing';
+import { DEMO, setUpTestService, type TestService } from '../service/testing';
 
 export { DEMO };
 
@@ -8,21 +8,12 @@ type DemoWorker = (typeof DEMO.workers)[keyof typeof DEMO.workers];
 
 /** Starts the service for the test file; before each test its data is fresh and `worker` is signed in. */
 export function setUpWorkTestService(worker: DemoWorker = DEMO.workers.thandi): { service: () => TestService } {
-  let service: TestService | undefined;
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(async () => {
-    await service?.close();
-  });
+  const { service } = setUpTestService();
   beforeEach(async () => {
-    service!.resetData();
-    service!.faults.clear();
-    service!.requests.clear();
-    const token = await service!.signIn(worker);
+    const token = await service().signIn(worker);
     await session.save({ token, company: DEMO.company.subdomain, phone: worker.phone });
   });
-  return { service: () => service! };
+  return { service };
 }
 
 /** The calls of the app that reached the service, as "METHOD /path". */
