@@ -1,26 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { dialogsFake } from '../platform/dialogs.fake';
 import { imagePickerFake } from '../platform/imagePicker.fake';
-import { DEMO, startTestService, type TestService } from '../service/testing';
+import { DEMO, setUpTestService } from '../service/testing';
 import { filesFake } from '../platform/files.fake';
 import { CAMERA_OFF_MESSAGE, keepFile } from '../work/photoCapture';
 import { storeSession } from '../attendance/testSupport/appProviders';
 import { renderAt, signedInAsThandi, storedItem, storedOutbox, storeOutbox } from './testSupport/taskScreens';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const { service } = setUpTestService();
 beforeEach(async () => {
-  service.resetData();
-  service.faults.clear();
-  service.requests.clear();
-  await signedInAsThandi(service);
+  await signedInAsThandi(service());
 });
 
 const puts = (path: string) =>
-  service.requests.list().filter((r) => r.method === 'PUT' && r.url === `/api${path}`).length;
+  service()
+    .requests.list()
+    .filter((r) => r.method === 'PUT' && r.url === `/api${path}`).length;
 const heading = (title: string) => screen.findByRole('header', { name: title });
 
 test('a tick that goes through shows no notice; the box shows it', async () => {
@@ -37,7 +32,7 @@ test('a tick that goes through shows no notice; the box shows it', async () => {
 
 test('"Mark done" asks once every required entry is ticked, even only by ticks still waiting; Cancel queues nothing', async () => {
   // The ticks cannot be sent for now: their read of the task gets no answer.
-  service.faults.add({ method: 'GET', path: '/tasks/task-slab', kind: 'lose-answer', times: 0 });
+  service().faults.add({ method: 'GET', path: '/tasks/task-slab', kind: 'lose-answer', times: 0 });
   await storeOutbox([
     storedItem({
       type: 'task-check',
@@ -68,7 +63,7 @@ test('"Mark done" asks once every required entry is ticked, even only by ticks s
 
 test('a task without required entries is marked done after the question; meanwhile every other control waits', async () => {
   // Long enough that a loaded machine still sees the send running before it ends.
-  service.faults.add({ method: 'PUT', path: '/tasks/task-drain', kind: 'delay', ms: 3000 });
+  service().faults.add({ method: 'PUT', path: '/tasks/task-drain', kind: 'delay', ms: 3000 });
   renderAt('/tasks/task-drain');
   await heading('Stormwater drain');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark done' })));
@@ -109,7 +104,7 @@ test('a refused camera says why; another failure of the picker is "Something wen
 });
 
 test('voice notes: the waiting ones first, then the service’s newest first; the links for material and issues', async () => {
-  service.faults.add({ method: 'POST', path: '/files', kind: 'lose-answer', times: 0 });
+  service().faults.add({ method: 'POST', path: '/files', kind: 'lose-answer', times: 0 });
   const recording = await keepFile(filesFake.makeSourceFile('note.m4a'), 'm4a');
   await storeOutbox([
     storedItem({
@@ -141,7 +136,7 @@ test('voice notes: the waiting ones first, then the service’s newest first; th
 
 test('without the right to request material there is no such link; a task no longer on the list says so', async () => {
   const sipho = DEMO.workers.sipho;
-  storeSession(await service.signIn(sipho), DEMO.company.subdomain, sipho.phone);
+  storeSession(await service().signIn(sipho), DEMO.company.subdomain, sipho.phone);
   const first = renderAt('/tasks/task-plaster');
   await heading('Plaster north wall');
   expect(screen.queryByRole('button', { name: 'Request material for this task' })).toBeNull();

@@ -4,22 +4,16 @@ import { RefreshControl } from 'react-native';
 import { fakeWallClock } from '../attendance/testSupport/clock';
 import { localDay } from '../dashboard/figures';
 import { siteToday } from '../attendance/siteTime';
-import { DEMO, startTestService, type TestService } from '../service/testing';
+import { DEMO, setUpTestService } from '../service/testing';
 import { addDays, zonedInstant } from '../service/siteTime';
 import { renderAt, savedTasksOnly, signedInAsThandi, storedItem, storeOutbox, task } from './testSupport/taskScreens';
 
 // The phone keeps UTC while the sites keep Johannesburg's clock, two hours ahead.
 process.env.TZ = 'UTC';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const { service } = setUpTestService();
 beforeEach(async () => {
-  service.resetData();
-  service.faults.clear();
-  await signedInAsThandi(service);
+  await signedInAsThandi(service());
 });
 afterEach(() => jest.useRealTimers());
 
@@ -40,7 +34,7 @@ test('open tasks by status rank, then deadline, waiting changes applied; finishe
   expect(phoneDay).toBe(addDays(siteDay, -1));
 
   await savedTasksOnly(
-    service,
+    service(),
     [
       task('T·Scheduled', { status: 'scheduled', deadline: addDays(siteDay, 5) }),
       task('T·Pending later', {
@@ -98,7 +92,7 @@ test('open tasks by status rank, then deadline, waiting changes applied; finishe
     }),
   ]);
   // Nothing waiting is sent meanwhile.
-  service.faults.add({ method: 'PUT', path: '/tasks/*', kind: 'lose-answer', times: 0 });
+  service().faults.add({ method: 'PUT', path: '/tasks/*', kind: 'lose-answer', times: 0 });
 
   renderAt('/tasks');
   await screen.findByText('Offline job pack');
@@ -140,7 +134,7 @@ test('open tasks by status rank, then deadline, waiting changes applied; finishe
 });
 
 test('only finished tasks: "Nothing open. Well done." and the line to show them', async () => {
-  await savedTasksOnly(service, [
+  await savedTasksOnly(service(), [
     task('T·Done one', { status: 'completed' }),
     task('T·Done two', { status: 'completed' }),
   ]);
@@ -150,7 +144,7 @@ test('only finished tasks: "Nothing open. Well done." and the line to show them'
 });
 
 test('no tasks at all: "No tasks yet" with what to expect', async () => {
-  await savedTasksOnly(service, []);
+  await savedTasksOnly(service(), []);
   const first = renderAt('/tasks');
   expect(await screen.findByText('No tasks yet')).toBeOnTheScreen();
   expect(screen.getByText('When your manager assigns you work, it shows up here.')).toBeOnTheScreen();
@@ -158,7 +152,14 @@ test('no tasks at all: "No tasks yet" with what to expect', async () => {
 });
 
 test('a read the service refuses, with nothing saved, offers to try again', async () => {
-  service.faults.add({ method: 'GET', path: '/tasks', kind: 'status', status: 403, message: 'Not for you', times: 1 });
+  service().faults.add({
+    method: 'GET',
+    path: '/tasks',
+    kind: 'status',
+    status: 403,
+    message: 'Not for you',
+    times: 1,
+  });
   renderAt('/tasks');
   expect(await screen.findByText('Couldn’t load your tasks')).toBeOnTheScreen();
   expect(screen.getByText('Not for you')).toBeOnTheScreen();
@@ -170,7 +171,7 @@ test('a read the service refuses, with nothing saved, offers to try again', asyn
 
 test('pull-to-refresh sends what waits and reads the tasks again at once', async () => {
   // The first flush, at start, finds the service busy; the pull finds it back.
-  service.faults.add({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 503, times: 1 });
+  service().faults.add({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 503, times: 1 });
   await storeOutbox([
     storedItem({ type: 'task-status', taskId: 'task-brick', taskTitle: 'Brickwork east wall', status: 'in-progress' }),
   ]);
@@ -180,7 +181,9 @@ test('pull-to-refresh sends what waits and reads the tasks again at once', async
   expect(await screen.findByText(/^Last try \d\d:\d\d: Quarnel had a problem \(503\)/)).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByLabelText('Loading your tasks')).toBeNull());
   const reads = () =>
-    service.requests.list().filter((r) => r.method === 'GET' && r.url.startsWith('/api/tasks?')).length;
+    service()
+      .requests.list()
+      .filter((r) => r.method === 'GET' && r.url.startsWith('/api/tasks?')).length;
   const before = reads();
   const scroller = screen.UNSAFE_getByType(RefreshControl);
   await act(async () => scroller.props.onRefresh());

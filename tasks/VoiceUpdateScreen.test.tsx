@@ -4,7 +4,7 @@ import { storeSession } from '../attendance/testSupport/appProviders';
 import { fakeWallClock, setWallClock } from '../attendance/testSupport/clock';
 import { workerScope } from '../auth/workerScope';
 import { audioRecorderFake } from '../platform/audioRecorder.fake';
-import { DEMO, startTestService, type TestService } from '../service/testing';
+import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
 import { createOutbox } from '../work/outbox';
 import { tasksApi } from '../work/workApi';
@@ -12,15 +12,9 @@ import { tasksApi } from '../work/workApi';
 const { thandi } = DEMO.workers;
 const scope = workerScope(DEMO.company.subdomain, thandi.id);
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const { service } = setUpTestService();
 beforeEach(async () => {
-  service.resetData();
-  service.faults.clear();
-  storeSession(await service.signIn(thandi), DEMO.company.subdomain, thandi.phone);
+  storeSession(await service().signIn(thandi), DEMO.company.subdomain, thandi.phone);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -132,7 +126,7 @@ test.each([
 );
 
 test('without signal the voice update waits in the outbox and the screen closes', async () => {
-  service.faults.add({ method: 'POST', path: '/files', kind: 'lose-answer', times: 0 });
+  service().faults.add({ method: 'POST', path: '/files', kind: 'lose-answer', times: 0 });
   openVoice('/tasks/voice?taskId=task-drain');
   await screen.findByRole('radio', { name: 'Stormwater drain' });
   await startRecording();
@@ -166,7 +160,7 @@ test('a recorder that cannot start says so, records nothing and gives the audio 
 });
 
 test('a recording the service refuses keeps the worker on the screen with the reason', async () => {
-  service.faults.add({
+  service().faults.add({
     method: 'POST',
     path: '/files',
     kind: 'status',
