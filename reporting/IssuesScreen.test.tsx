@@ -2,23 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 import { cacheKey } from '../core/cachedRead';
 import { keyValueStore } from '../platform/keyValueStore';
-import { DEMO, startTestService, type TestService } from '../service/testing';
+import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
 import { signedInAsThandi, storedItem, storeOutbox, THANDI, THANDI_SCOPE } from '../tasks/testSupport/taskScreens';
 import type { Issue } from '../work/records';
 
 const { riverside, marlboro } = DEMO.sites;
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const { service } = setUpTestService();
 beforeEach(async () => {
-  service.faults.clear();
-  service.resetData();
-  service.requests.clear();
-  await signedInAsThandi(service);
+  await signedInAsThandi(service());
 });
 
 const issue = (id: string, fields: Partial<Issue>): Issue => ({
@@ -36,7 +29,7 @@ const issue = (id: string, fields: Partial<Issue>): Issue => ({
 /** The issues saved on the phone at `savedAt`, with the service's list out of reach. */
 async function savedIssuesOnly(issues: Issue[], savedAt: number) {
   await keyValueStore.setItem(cacheKey(THANDI_SCOPE, 'issues'), JSON.stringify({ data: issues, savedAt }));
-  service.faults.add({ method: 'GET', path: '/issues', kind: 'lose-answer', times: 0 });
+  service().faults.add({ method: 'GET', path: '/issues', kind: 'lose-answer', times: 0 });
 }
 
 const waitingReport = (title: string, projectId: string = riverside.id) =>
@@ -92,7 +85,7 @@ test('without signal the saved copy shows newest first, with its age, its pills 
 });
 
 test('a failed read with nothing saved says so; the waiting reports show above it and the refused one on the banner', async () => {
-  service.faults.add({
+  service().faults.add({
     method: 'GET',
     path: '/issues',
     kind: 'status',
@@ -107,7 +100,7 @@ test('a failed read with nothing saved says so; the waiting reports show above i
     waitingReport('Blocked drain', 'p-gone'),
   ]);
   // Nothing can be sent meanwhile (the first report is held up), so the items stay as laid out.
-  service.faults.add({
+  service().faults.add({
     method: 'POST',
     path: '/issues',
     kind: 'status',
@@ -153,7 +146,7 @@ test('"Report site issue" opens the form above the list', async () => {
 });
 
 test('pulling down sends what waits and reads the list again; the spinner stays until both have ended', async () => {
-  service.faults.add({
+  service().faults.add({
     method: 'POST',
     path: '/issues',
     kind: 'status',
@@ -164,11 +157,15 @@ test('pulling down sends what waits and reads the list again; the spinner stays 
   await storeOutbox([waitingReport('Loose plank')]);
   await openList();
   await waitFor(() =>
-    expect(service.requests.list().some((call) => call.method === 'POST' && call.url === '/api/issues')).toBe(true),
+    expect(
+      service()
+        .requests.list()
+        .some((call) => call.method === 'POST' && call.url === '/api/issues'),
+    ).toBe(true),
   );
   expect(screen.getAllByTestId('waiting-issue')).toHaveLength(1);
 
-  service.faults.add({ method: 'GET', path: '/issues', kind: 'delay', ms: 300, times: 0 });
+  service().faults.add({ method: 'GET', path: '/issues', kind: 'delay', ms: 300, times: 0 });
   const pull = () => screen.UNSAFE_getByType(RefreshControl);
   act(() => pull().props.onRefresh());
   expect(pull().props.refreshing).toBe(true);

@@ -1,24 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { storeSession } from '../attendance/testSupport/appProviders';
 import { dialogsFake } from '../platform/dialogs.fake';
-import { DEMO, startTestService, type TestService } from '../service/testing';
+import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
 
 const { thandi, sipho } = DEMO.workers;
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.resetData();
-  service.faults.clear();
-  service.requests.clear();
-});
+const { service } = setUpTestService();
 
 async function openList(worker: { phone: string; code: string } = thandi) {
-  storeSession(await service.signIn(worker), DEMO.company.subdomain, worker.phone);
+  storeSession(await service().signIn(worker), DEMO.company.subdomain, worker.phone);
   renderApp('/materials');
   await screen.findByText('Your requests');
 }
@@ -64,7 +55,11 @@ test('"Cancel request" asks first; Cancel changes nothing, yes turns the request
     ],
   });
   await act(async () => dialogsFake.press('Cancel'));
-  expect(service.requests.list().filter((r) => r.method === 'POST' && r.url.endsWith('/status'))).toEqual([]);
+  expect(
+    service()
+      .requests.list()
+      .filter((r) => r.method === 'POST' && r.url.endsWith('/status')),
+  ).toEqual([]);
 
   await act(async () => fireEvent.press(cancelButtons()[0]));
   await act(async () => dialogsFake.press('Cancel request'));
@@ -81,7 +76,7 @@ test.each([
   async (_case, index, fault, reason) => {
     await openList();
     await screen.findByText('500 screws · Roof screws');
-    if (fault) service.faults.add({ method: 'POST', path: '/materials/requests/*', ...fault });
+    if (fault) service().faults.add({ method: 'POST', path: '/materials/requests/*', ...fault });
     await act(async () => fireEvent.press(cancelButtons()[index]));
     await act(async () => dialogsFake.press('Cancel request'));
     expect(await screen.findByText('Not cancelled')).toBeOnTheScreen();
@@ -93,7 +88,7 @@ test.each([
 test('while one cancel is under way it reads "Cancelling…" and cannot be pressed; the next cancel clears the notice', async () => {
   await openList();
   await screen.findByText('20 bags · Cement');
-  service.faults.add({
+  service().faults.add({
     method: 'POST',
     path: '/materials/requests/mr-screws/status',
     kind: 'status',
@@ -104,7 +99,7 @@ test('while one cancel is under way it reads "Cancelling…" and cannot be press
   await act(async () => dialogsFake.press('Cancel request'));
   await screen.findByText('Too late.');
 
-  service.faults.add({ method: 'POST', path: '/materials/requests/mr-cement/status', kind: 'delay', ms: 600 });
+  service().faults.add({ method: 'POST', path: '/materials/requests/mr-cement/status', kind: 'delay', ms: 600 });
   await act(async () => fireEvent.press(cancelButtons()[0]));
   await act(async () => dialogsFake.press('Cancel request'));
   const busy = screen.getByRole('button', { name: 'Cancelling…' });
@@ -119,5 +114,9 @@ test('a worker without the request right sees why instead of the button, and one
   expect(screen.getByText('Your role can’t ask for material. Speak to your supervisor.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Request material' })).toBeNull();
   expect(screen.getByText('You haven’t asked for anything yet.')).toBeOnTheScreen();
-  expect(service.requests.list().filter((r) => r.url.startsWith('/api/materials'))).toEqual([]);
+  expect(
+    service()
+      .requests.list()
+      .filter((r) => r.url.startsWith('/api/materials')),
+  ).toEqual([]);
 });

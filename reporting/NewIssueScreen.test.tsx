@@ -7,7 +7,7 @@ import { dialogsFake } from '../platform/dialogs.fake';
 import { filesFake } from '../platform/files.fake';
 import { imagePickerFake } from '../platform/imagePicker.fake';
 import { keyValueStore } from '../platform/keyValueStore';
-import { DEMO, startTestService, type TestService } from '../service/testing';
+import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
 import { signedInAsThandi, storedOutbox, THANDI, THANDI_SCOPE } from '../tasks/testSupport/taskScreens';
 import { CAMERA_ASK_AGAIN_MESSAGE } from '../work/photoCapture';
@@ -16,18 +16,10 @@ import { issuesApi } from '../work/workApi';
 
 const { riverside, marlboro, oldMill, harbour } = DEMO.sites;
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+// Mid-morning on the sites' clock, so no cut-off closes a shift of the test.
+const { service } = setUpTestService({ siteTime: '10:00' });
 beforeEach(async () => {
-  service.faults.clear();
-  // Mid-morning on the sites' clock, so no cut-off closes a shift of the test.
-  service.setSiteTime('10:00');
-  service.resetData();
-  service.requests.clear();
-  await signedInAsThandi(service);
+  await signedInAsThandi(service());
 });
 
 /** The projects as last saved on the phone, with the service's list out of reach. */
@@ -36,7 +28,7 @@ async function savedProjectsOnly(projects: Project[]) {
     cacheKey(THANDI_SCOPE, 'projects'),
     JSON.stringify({ data: projects, savedAt: Date.now() }),
   );
-  service.faults.add({ method: 'GET', path: '/projects', kind: 'lose-answer', times: 0 });
+  service().faults.add({ method: 'GET', path: '/projects', kind: 'lose-answer', times: 0 });
 }
 
 const asProject = (site: { id: string; name: string }, status: string): Project => ({
@@ -102,7 +94,13 @@ test('opened from a task: "About", no site choice, and the report carries the ta
 
 test('a task that is not among the worker’s tasks shows no "About" line', async () => {
   await openForm(`/issues/new?taskId=task-test&projectId=${riverside.id}`);
-  await waitFor(() => expect(service.requests.list().some((call) => call.url.startsWith('/api/tasks?'))).toBe(true));
+  await waitFor(() =>
+    expect(
+      service()
+        .requests.list()
+        .some((call) => call.url.startsWith('/api/tasks?')),
+    ).toBe(true),
+  );
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.queryByText(/^About:/)).toBeNull();
 });
@@ -249,7 +247,7 @@ test('a refused camera is "Camera needed" with its reason, and the form stays us
 });
 
 test('a refusal keeps the form as typed with the reason; the refused report keeps its photo, and a second try sends a copy', async () => {
-  service.faults.add({
+  service().faults.add({
     method: 'POST',
     path: '/issues',
     kind: 'status',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { storeSession } from '../attendance/testSupport/appProviders';
 import { workerScope } from '../auth/workerScope';
-import { DEMO, startTestService, type TestService } from '../service/testing';
+import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
 import { createOutbox } from '../work/outbox';
 import type { MaterialRequest } from '../work/records';
@@ -12,16 +12,9 @@ const { thandi } = DEMO.workers;
 const { riverside, marlboro, harbour, oldMill } = DEMO.sites;
 const scope = workerScope(DEMO.company.subdomain, thandi.id);
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const { service } = setUpTestService();
 beforeEach(async () => {
-  service.resetData();
-  service.faults.clear();
-  service.requests.clear();
-  storeSession(await service.signIn(thandi), DEMO.company.subdomain, thandi.phone);
+  storeSession(await service().signIn(thandi), DEMO.company.subdomain, thandi.phone);
 });
 
 const SEEDED = new Set(['mr-cement', 'mr-rebar', 'mr-adhesive', 'mr-paint', 'mr-bricks', 'mr-screws']);
@@ -76,7 +69,7 @@ test('opened for a task: its chip is lit, no site is asked, and 2,5 bags go out 
 });
 
 test('a task list that arrives after the form opened still selects the task in progress', async () => {
-  service.faults.add({ method: 'GET', path: '/tasks', kind: 'delay', ms: 700 });
+  service().faults.add({ method: 'GET', path: '/tasks', kind: 'delay', ms: 700 });
   await openForm();
   expect(checked('Not for a task')).toBe(true);
   expect(await screen.findByText('Which site?')).toBeOnTheScreen();
@@ -151,7 +144,7 @@ test('"In 3 days" is counted on the phone’s calendar from the moment of sendin
 });
 
 test('a refused request keeps the form open with the reason; one kept for later closes it and waits on the list', async () => {
-  service.faults.add({
+  service().faults.add({
     method: 'POST',
     path: '/materials/requests',
     kind: 'status',
@@ -166,7 +159,7 @@ test('a refused request keeps the form open with the reason; one kept for later 
   expect(screen.getByText('The store does not stock this.')).toBeOnTheScreen();
   expect(screen.getByText('For which task?')).toBeOnTheScreen();
 
-  service.faults.add({
+  service().faults.add({
     method: 'POST',
     path: '/materials/requests',
     kind: 'status',

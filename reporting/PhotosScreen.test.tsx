@@ -6,20 +6,12 @@ import { endpoints } from '../core/endpoints';
 import { httpFake } from '../platform/http.fake';
 import { networkFake } from '../platform/network.fake';
 import { addGalleryTasks } from '../service/galleryFixtures';
-import { DEMO, startTestService, type TestService } from '../service/testing';
+import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
 
 const { thandi, sipho } = DEMO.workers;
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  service.resetData();
-  service.requests.clear();
-});
+const { service } = setUpTestService();
 
 async function openPhotos(worker: { phone: string; code: string }) {
   storeSession(await tokenFor(worker), DEMO.company.subdomain, worker.phone);
@@ -31,13 +23,13 @@ const cards = () => screen.queryAllByRole('button', { name: /, open task$/ });
 // A count, not the elements: a failed check that prints whole elements takes long enough to starve the test.
 const cardCount = () => cards().length;
 const galleryReads = () =>
-  service.requests
-    .list()
+  service()
+    .requests.list()
     .map((call) => call.url)
     .filter((url) => url.startsWith('/api/tasks/proofs'));
 
 test('45 tasks with photos are read as pages of 20, 20 and 5; "Load more" shows until the last page', async () => {
-  addGalleryTasks(service, 40);
+  addGalleryTasks(service(), 40);
   await openPhotos(thandi);
   expect(await screen.findByText('45 tasks with photos · 2 done')).toBeOnTheScreen();
   await waitFor(() => expect(cardCount()).toBe(20));
@@ -57,10 +49,10 @@ test('45 tasks with photos are read as pages of 20, 20 and 5; "Load more" shows 
 });
 
 test('a next page that fails keeps the cards, says so and offers "Try again", which reads it', async () => {
-  addGalleryTasks(service, 20);
+  addGalleryTasks(service(), 20);
   await openPhotos(thandi);
   await waitFor(() => expect(cardCount()).toBe(20));
-  service.faults.add({
+  service().faults.add({
     method: 'GET',
     path: '/api/tasks/proofs',
     kind: 'status',
@@ -78,7 +70,7 @@ test('a next page that fails keeps the cards, says so and offers "Try again", wh
 });
 
 test('a task that moved onto a later page since page 1 was read shows on both, and both cards stay', async () => {
-  const added = addGalleryTasks(service, 20);
+  const added = addGalleryTasks(service(), 20);
   await openPhotos(thandi);
   await waitFor(() => expect(cardCount()).toBe(20));
   // A new photo of a task of page 2 puts it at the top; the last task of page 1 slides onto page 2.
@@ -100,13 +92,13 @@ test('a task that moved onto a later page since page 1 was read shows on both, a
 });
 
 test('pull-to-refresh reads the loaded pages again from the first, and stops at a page with no next one', async () => {
-  const added = addGalleryTasks(service, 20);
+  const added = addGalleryTasks(service(), 20);
   await openPhotos(thandi);
   await waitFor(() => expect(cardCount()).toBe(20));
   fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
   await waitFor(() => expect(cardCount()).toBe(25));
   const pull = async () => {
-    service.requests.clear();
+    service().requests.clear();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
   };
@@ -134,7 +126,7 @@ test('without signal the saved first page shows; when signal comes back the serv
   expect(await screen.findByText('No signal. Showing the photos saved on your phone.')).toBeOnTheScreen();
   expect(cardCount()).toBe(5);
 
-  addGalleryTasks(service, 1);
+  addGalleryTasks(service(), 1);
   httpFake.cutOff(false);
   act(() => networkFake.goOnline());
   expect(await screen.findByText('6 tasks with photos · 2 done')).toBeOnTheScreen();

@@ -10,7 +10,7 @@ import { imagePickerFake } from '../platform/imagePicker.fake';
 import { keyValueStore } from '../platform/keyValueStore';
 import { networkFake } from '../platform/network.fake';
 import { uploadFake } from '../platform/upload.fake';
-import { DEMO, startTestService, type TestService } from '../service/testing';
+import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
 import { createOutbox } from '../work/outbox';
 
@@ -18,18 +18,10 @@ const { thandi } = DEMO.workers;
 const { riverside, marlboro, oldMill, harbour } = DEMO.sites;
 const scope = workerScope(DEMO.company.subdomain, thandi.id);
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+// Mid-morning on the sites' clock, so no cut-off closes a shift of the test.
+const { service } = setUpTestService({ siteTime: '10:00' });
 beforeEach(async () => {
-  service.faults.clear();
-  // Mid-morning on the sites' clock, so no cut-off closes a shift of the test.
-  service.setSiteTime('10:00');
-  service.resetData();
-  service.requests.clear();
-  storeSession(await service.signIn(thandi), DEMO.company.subdomain, thandi.phone);
+  storeSession(await service().signIn(thandi), DEMO.company.subdomain, thandi.phone);
 });
 
 async function checkInAt(site: { id: string; lat: number; lng: number }) {
@@ -39,7 +31,7 @@ async function checkInAt(site: { id: string; lat: number; lng: number }) {
 /** The projects as last saved on the phone, with the service's list out of reach. */
 async function savedProjectsOnly(projects: Project[]) {
   await keyValueStore.setItem(cacheKey(scope, 'projects'), JSON.stringify({ data: projects, savedAt: Date.now() }));
-  service.faults.add({ method: 'GET', path: '/projects', kind: 'lose-answer', times: 0 });
+  service().faults.add({ method: 'GET', path: '/projects', kind: 'lose-answer', times: 0 });
 }
 
 const seededProject = (site: { id: string; name: string; location: string }, status: string): Project => ({
@@ -58,7 +50,10 @@ const takeButton = () => screen.getByRole('button', { name: 'Take a site photo' 
 const disabled = (element: ReturnType<typeof screen.getByRole>) => element.props.accessibilityState?.disabled === true;
 const checked = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState?.checked === true;
 const keptCells = () => screen.queryAllByTestId('kept-site-photo');
-const fileUploads = () => service.requests.list().filter((call) => call.method === 'POST' && call.url === '/api/files');
+const fileUploads = () =>
+  service()
+    .requests.list()
+    .filter((call) => call.method === 'POST' && call.url === '/api/files');
 
 /** Presses the button and answers the source question; the picker then gives `picture`, or nothing. */
 async function takePhotoWith(answer: 'Take photo' | 'Choose from phone' | 'Cancel', picture = true) {
@@ -145,7 +140,7 @@ test('without signal the photo is kept and shown in the grid until it is sent, t
   await checkInAt(riverside);
   await openSiteUpdate();
   await waitFor(() => expect(checked(riverside.name)).toBe(true));
-  service.faults.add({
+  service().faults.add({
     method: 'POST',
     path: '/files',
     kind: 'status',
@@ -162,7 +157,7 @@ test('without signal the photo is kept and shown in the grid until it is sent, t
   expect(keptCells().map((cell) => cell.props.accessibilityLabel)).toEqual([`${riverside.name}: Not sent yet`]);
   expect(filesFake.kept()).toHaveLength(1);
 
-  service.faults.clear();
+  service().faults.clear();
   act(() => networkFake.goOffline());
   act(() => networkFake.goOnline());
   await waitFor(() => expect(keptCells()).toHaveLength(0));
@@ -176,7 +171,7 @@ test('a refused photo shows the service’s reason and stays in the grid as "Not
   await checkInAt(riverside);
   await openSiteUpdate();
   await waitFor(() => expect(checked(riverside.name)).toBe(true));
-  service.faults.add({
+  service().faults.add({
     method: 'POST',
     path: '/files',
     kind: 'status',
@@ -226,7 +221,7 @@ test('a failure of the library gives "Couldn’t add the photo" with its message
 });
 
 test('sites that cannot be read say so instead of "no active site", and "Try again" reads them', async () => {
-  service.faults.add({
+  service().faults.add({
     method: 'GET',
     path: '/projects',
     kind: 'status',
@@ -241,7 +236,7 @@ test('sites that cannot be read say so instead of "no active site", and "Try aga
   expect(screen.queryByText('No active site to send photos to.')).toBeNull();
   expect(disabled(takeButton())).toBe(true);
 
-  service.faults.clear();
+  service().faults.clear();
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByRole('radio', { name: riverside.name })).toBeOnTheScreen();
 });
