@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { IncomingMessage } from 'node:http';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../journey';
 import { bandedPng } from '../../service/png';
@@ -55,8 +56,9 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
 
 /**
  * An issue report with a photo made without signal: the form closes, the list shows it waiting with
- * its site and the tab counts it. Back online it is sent once, although the answer to its creation
- * is lost (the next try finds it on the service), and shows under "Reported by you" with its pill.
+ * its site and the tab counts it. Back online the service makes it, but the answers to its creation
+ * and to every repeat of it are lost for a while; all carry one key, the next try finds the report
+ * made, and the service holds it once, with its photo; it shows once under "Reported by you".
  */
 const issues: Journey = async (context) => {
   const { thandi } = context.demo.workers;
@@ -108,32 +110,39 @@ const issues: Journey = async (context) => {
   assert.equal((await keptFiles(page)).length, 1, 'the photo waits on the phone with the report');
   await shot(page, 'issues-list-not-sent');
 
-  // Back online, the service makes the report but its answer never reaches the phone. The answer is
-  // cut at the page: a fault in the service would cut Chromium's silent repeats of the POST as well,
-  // and each of those repeats would make one more report.
+  // Back online, the service makes the report but its answer never reaches the phone, nor do the
+  // answers of Chromium's own repeats of the POST or of the outbox's next try while the fault lasts.
   context.service.requests.clear();
-  let creations = 0;
-  await page.route(
-    (url) => url.pathname === '/api/issues',
-    async (route) => {
-      if (route.request().method() !== 'POST') return route.fallback();
-      creations += 1;
-      if (creations > 1) return route.fallback();
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-  );
-  await goOnline(page);
-  const until = Date.now() + 20_000;
-  while ((await service.issues()).length === 0 && Date.now() < until) await page.waitForTimeout(200);
-  assert.equal((await service.issues()).length, 1, 'the report reached the service once signal came back');
-  await waiting.getByText('Not sent yet', { exact: true }).waitFor();
-  await shot(page, 'issues-list-answer-lost');
+  const lost = context.service.faults.add({ method: 'POST', path: '/api/issues', kind: 'lose-answer', times: 0 });
+  const lostHits = () => context.service.faults.list().find((fault) => fault.id === lost.id)?.hits ?? 0;
+  const creationKeys: (string | string[] | undefined)[] = [];
+  const server = context.service.app.server;
+  const watch = (request: IncomingMessage) => {
+    if (request.method === 'POST' && request.url?.split('?')[0] === '/api/issues')
+      creationKeys.push(request.headers['idempotency-key']);
+  };
+  server.on('request', watch);
+  try {
+    await goOnline(page);
+    const until = Date.now() + 30_000;
+    while ((lostHits() < 2 || (await service.issues()).length === 0) && Date.now() < until)
+      await page.waitForTimeout(200);
+    assert.ok(lostHits() >= 2, `the creation was sent again after its answer was lost (${lostHits()} lost answers)`);
+    assert.equal((await service.issues()).length, 1, 'the report reached the service once signal came back');
+    await waiting.getByText('Not sent yet', { exact: true }).waitFor();
+    await shot(page, 'issues-list-answer-lost');
+    context.service.faults.clear();
 
-  // The next try (the outbox tries again by itself) finds the report on the service and makes no other.
-  await waiting.waitFor({ state: 'detached', timeout: 40_000 });
+    // The next try (the outbox tries again by itself) learns that the report is made, and makes no other.
+    await waiting.waitFor({ state: 'detached', timeout: 40_000 });
+  } finally {
+    server.off('request', watch);
+    context.service.faults.clear();
+  }
+  await shown(page, 'Reported by you');
   const reported = visible(page, 'reported-issue').filter({ hasText: TITLE });
   await reported.waitFor();
+  assert.equal(await reported.count(), 1, 'the report shows once under "Reported by you"');
   await reported.getByText('Open', { exact: true }).waitFor();
   await reported.getByText('High', { exact: true }).waitFor();
   await reported.getByText('Safety', { exact: true }).waitFor();
@@ -141,7 +150,15 @@ const issues: Journey = async (context) => {
   assert.equal(await badgeOf(page, 'Issues', 0), 0, 'nothing of the report is left in the outbox');
   await shot(page, 'issues-list-sent');
 
-  assert.equal(creations, 1, 'no second creation');
+  // Each call that reached the service was the same creation, under one key.
+  assert.ok(creationKeys.length >= 2, `several creations reached the service (${creationKeys.length})`);
+  assert.equal(typeof creationKeys[0], 'string', 'the creation carries an Idempotency-Key');
+  assert.deepEqual(new Set(creationKeys), new Set([creationKeys[0]]), 'every creation carried the same key');
+  assert.deepEqual(
+    callsTo(context, 'POST', '/issues').filter((call) => call.status !== 200),
+    [],
+    'a creation answered after the fault got the report already made',
+  );
   assert.equal(callsTo(context, 'POST', '/files').length, 1, 'the photo was uploaded once');
   const held = await service.issues();
   assert.equal(held.length, 1, 'the service holds one such issue');
