@@ -1,19 +1,14 @@
 import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
-import { DEMO, startTestService, type TestService } from '../service/testing';
+import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
 import { Screen } from '../ui/Screen';
 
 const { thandi } = DEMO.workers;
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+setUpTestService();
 beforeEach(async () => {
-  service.resetData();
   storeSession(await tokenFor(thandi), DEMO.company.subdomain, thandi.phone);
 });
 

@@ -3,21 +3,15 @@ import { RefreshControl, Text } from 'react-native';
 import { fetch } from 'undici';
 import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
 import { replaceNotifications } from '../service/notificationFixtures';
-import { DEMO, startTestService, type TestService } from '../service/testing';
+import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
 import { Screen } from '../ui/Screen';
 
 const { thandi } = DEMO.workers;
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const { service } = setUpTestService();
 beforeEach(async () => {
-  service.resetData();
-  service.faults.clear();
-  replaceNotifications(service, [
+  replaceNotifications(service(), [
     {
       id: 'n-issue',
       type: 'issue',
@@ -40,7 +34,7 @@ beforeEach(async () => {
     },
   ]);
   storeSession(await tokenFor(thandi), DEMO.company.subdomain, thandi.phone);
-  service.requests.clear();
+  service().requests.clear();
 });
 
 // The screens a row leads to stand in for themselves; only where the app goes matters here.
@@ -57,14 +51,14 @@ const standIns = {
 };
 
 const markReadCalls = () =>
-  service.requests
-    .list()
+  service()
+    .requests.list()
     .filter((r) => r.method === 'POST' && /\/notifications\/[^/]+\/read$/.test(r.url))
     .map((r) => decodeURIComponent(r.url.split('/notifications/')[1].replace(/\/read$/, '')));
 
 const heldAsRead = async (id: string) => {
-  const token = await service.signIn(thandi);
-  const answer = await fetch(`${service.apiUrl}/notifications?$top=50`, {
+  const token = await service().signIn(thandi);
+  const answer = await fetch(`${service().apiUrl}/notifications?$top=50`, {
     headers: { authorization: `Bearer ${token}`, 'x-tenant-subdomain': DEMO.company.subdomain },
   });
   const { value } = (await answer.json()) as { value: { id: string; read?: boolean }[] };
@@ -101,7 +95,7 @@ test.each([
 });
 
 test('a refused mark-read is not shown and does not hold up the way to the issues', async () => {
-  service.faults.add({
+  service().faults.add({
     method: 'POST',
     path: '/notifications/*',
     kind: 'status',
@@ -120,14 +114,16 @@ test('a refused mark-read is not shown and does not hold up the way to the issue
 test('pulling down reads the list again, and the spinner stops also when the read fails', async () => {
   await openInbox();
   const refresher = () => screen.UNSAFE_getByType(RefreshControl);
-  service.faults.add({ method: 'GET', path: '/notifications', kind: 'status', status: 503, times: 0 });
-  service.requests.clear();
+  service().faults.add({ method: 'GET', path: '/notifications', kind: 'status', status: 503, times: 0 });
+  service().requests.clear();
 
   act(() => refresher().props.onRefresh());
   expect(refresher().props.refreshing).toBe(true);
   await waitFor(() => expect(refresher().props.refreshing).toBe(false));
   expect(
-    service.requests.list().some((r) => r.method === 'GET' && r.url.startsWith('/api/notifications?$top=30')),
+    service()
+      .requests.list()
+      .some((r) => r.method === 'GET' && r.url.startsWith('/api/notifications?$top=30')),
   ).toBe(true);
   // The rows already shown stay.
   expect(screen.getByText('Task already seen')).toBeTruthy();

@@ -7,7 +7,7 @@ import { AuthProvider, useAuth } from '../auth/AuthProvider';
 import { workerScope } from '../auth/workerScope';
 import { makeQueryClient } from '../core/queryClient';
 import { httpFake } from '../platform/http.fake';
-import { DEMO, startTestService, type TestService } from '../service/testing';
+import { DEMO, setUpTestService } from '../service/testing';
 import { notificationKeys } from './queryKeys';
 import { useMarkRead } from './useMarkRead';
 import { useNotifications } from './useNotifications';
@@ -16,15 +16,9 @@ import { useUnreadCount } from './useUnreadCount';
 const { thandi } = DEMO.workers;
 const scope = workerScope(DEMO.company.subdomain, thandi.id);
 
-let service: TestService;
 let clients: QueryClient[] = [];
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const { service } = setUpTestService();
 beforeEach(async () => {
-  service.resetData();
-  service.faults.clear();
   storeSession(await tokenFor(thandi), DEMO.company.subdomain, thandi.phone);
 });
 afterEach(() => {
@@ -54,9 +48,9 @@ function showInbox() {
 
 /** Marks notifications read on the service from another phone, behind this app's back. */
 async function markReadElsewhere(ids: string[]) {
-  const token = await service.signIn(thandi);
+  const token = await service().signIn(thandi);
   for (const id of ids) {
-    const answer = await fetch(`${service.apiUrl}/notifications/${id}/read`, {
+    const answer = await fetch(`${service().apiUrl}/notifications/${id}/read`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}` },
     });
@@ -78,7 +72,7 @@ test('the service’s unread count beats the list; a failing count falls back to
   expect(unreadIn(result.current.list.items)).toBe(12);
 
   // The count read fails, retries included: the bell counts the loaded list again.
-  service.faults.add({ method: 'GET', path: '/notifications', kind: 'status', status: 500, times: 3 });
+  service().faults.add({ method: 'GET', path: '/notifications', kind: 'status', status: 500, times: 3 });
   await act(() => client.invalidateQueries({ queryKey: notificationKeys.unreadCount(scope) }));
   await waitFor(() => expect(result.current.unread).toBe(12));
 });
