@@ -6,7 +6,7 @@ import { InnerPage } from '../shell/InnerPage';
 import { AuthImage } from '../ui/AuthImage';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { Chips } from '../ui/Chips';
+import { ChoiceGroup } from '../ui/Chips';
 import { choosePhotoSource } from '../ui/dialogs';
 import { Field } from '../ui/Field';
 import { colors, radius, space, touchTarget, type } from '../ui/theme';
@@ -16,14 +16,9 @@ import { ISSUE_CATEGORY_LABEL, PRIORITY_LABEL, type IssueCategory, type IssuePri
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { ISSUE_PRIORITIES, issueItem, readyToSend } from './issueDraft';
-import {
-  activeIssueSites,
-  initialIssueSiteId,
-  issueSite,
-  routeParam,
-  showsSiteChoice,
-  siteChipLabel,
-} from './issueSite';
+import { initialIssueSiteId, routeParam, showsSiteChoice } from './issueSite';
+import { activeSites, chosenSite } from './siteChoice';
+import { SiteChips } from './SiteChips';
 
 const CATEGORIES = Object.keys(ISSUE_CATEGORY_LABEL) as IssueCategory[];
 
@@ -80,8 +75,8 @@ export function NewIssueScreen() {
     };
   }, []);
 
-  const active = useMemo(() => activeIssueSites(projects.data?.data ?? []), [projects.data]);
-  const site = issueSite(active, chosenId);
+  const active = useMemo(() => activeSites(projects.data?.data ?? []), [projects.data]);
+  const site = chosenSite(active, chosenId);
   const aboutTask = taskId ? tasks.data?.data.find((task) => task.id === taskId) : undefined;
   const ready = readyToSend({ site, title, description });
 
@@ -149,38 +144,25 @@ export function NewIssueScreen() {
   return (
     <InnerPage>
       {aboutTask ? <Text style={type.muted}>{`About: ${aboutTask.title}`}</Text> : null}
-      {showsSiteChoice(routeProjectId, active) ? (
-        <View style={styles.group}>
-          <Text style={type.label}>Which site?</Text>
-          <Chips
-            options={active.map((s) => s.id)}
-            value={site?.id}
-            label={(id) => siteChipLabel(active.find((s) => s.id === id)!)}
-            onChange={chooseSite}
-          />
-        </View>
-      ) : null}
-      <View style={styles.group}>
-        <Text style={type.label}>What kind of problem?</Text>
-        <Chips
-          options={CATEGORIES}
-          value={category}
-          label={(key) => ISSUE_CATEGORY_LABEL[key]}
-          onChange={setCategory}
-        />
-      </View>
-      <View style={styles.group}>
-        <Text style={type.label}>How urgent?</Text>
-        <Chips
-          options={ISSUE_PRIORITIES}
-          value={priority}
-          label={(key) => PRIORITY_LABEL[key]}
-          onChange={setPriority}
-        />
+      {showsSiteChoice(routeProjectId, active) ? <SiteChips sites={active} value={site} onChange={chooseSite} /> : null}
+      <ChoiceGroup
+        title="What kind of problem?"
+        options={CATEGORIES}
+        value={category}
+        label={(key) => ISSUE_CATEGORY_LABEL[key]}
+        onChange={setCategory}
+      />
+      <ChoiceGroup
+        title="How urgent?"
+        options={ISSUE_PRIORITIES}
+        value={priority}
+        label={(key) => PRIORITY_LABEL[key]}
+        onChange={setPriority}
+      >
         {priority === 'critical' ? (
           <Text style={styles.danger}>If someone is in danger, stop work and phone your supervisor now as well.</Text>
         ) : null}
-      </View>
+      </ChoiceGroup>
       <Field
         label="Short title"
         placeholder="e.g. Scaffold plank loose on level 2"

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { InnerPage } from '../shell/InnerPage';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { Chips } from '../ui/Chips';
+import { ChoiceGroup } from '../ui/Chips';
 import { Field } from '../ui/Field';
 import { space, touchTarget, type } from '../ui/theme';
 import type { CardTone } from '../ui/tones';
@@ -13,17 +13,9 @@ import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { showsQuantityHint } from './materialQuantity';
 import { MATERIAL_PRIORITIES, MATERIAL_PRIORITY_LABEL, materialRequestItem, readyToSend } from './materialRequest';
-import {
-  NOT_FOR_TASK,
-  activeSites,
-  openTasks,
-  showsSiteChoice,
-  siteChipLabel,
-  siteInEffect,
-  taskChipLabel,
-  taskInEffect,
-  type TaskChoice,
-} from './materialTask';
+import { NOT_FOR_TASK, openTasks, showsSiteChoice, taskChipLabel, taskInEffect, type TaskChoice } from './materialTask';
+import { activeSites, chosenSite } from './siteChoice';
+import { SiteChips } from './SiteChips';
 import { DEFAULT_NEEDED_BY, NEEDED_BY_CHOICES, NEEDED_BY_LABEL, type NeededByChoice } from './neededBy';
 
 type Notice = { tone: CardTone; title: string; body?: string };
@@ -69,7 +61,7 @@ export function NewMaterialRequestScreen() {
   const open = useMemo(() => openTasks(tasks.data?.data ?? []), [tasks.data]);
   const active = useMemo(() => activeSites(projects.data?.data ?? []), [projects.data]);
   const effect = taskInEffect(open, pressedTask, routeTaskId);
-  const site = effect.task ? undefined : siteInEffect(active, pressedSiteId);
+  const site = effect.task ? undefined : chosenSite(active, pressedSiteId);
   const form = { task: effect.task, site, item, quantity, unit, neededBy, priority, notes };
   const ready = readyToSend(form);
 
@@ -103,21 +95,14 @@ export function NewMaterialRequestScreen() {
 
   return (
     <InnerPage>
-      <View style={styles.group}>
-        <Text style={type.label}>For which task?</Text>
-        <Chips options={taskOptions} value={effect.chip} label={taskLabel} onChange={setPressedTask} />
-      </View>
-      {showsSiteChoice(effect, active) ? (
-        <View style={styles.group}>
-          <Text style={type.label}>Which site?</Text>
-          <Chips
-            options={active.map((s) => s.id)}
-            value={site?.id}
-            label={(id) => siteChipLabel(active.find((s) => s.id === id)!)}
-            onChange={setPressedSiteId}
-          />
-        </View>
-      ) : null}
+      <ChoiceGroup
+        title="For which task?"
+        options={taskOptions}
+        value={effect.chip}
+        label={taskLabel}
+        onChange={setPressedTask}
+      />
+      {showsSiteChoice(effect, active) ? <SiteChips sites={active} value={site} onChange={setPressedSiteId} /> : null}
       <Field label="What do you need?" placeholder="e.g. Cement 42.5N" value={item} onChangeText={setItem} />
       <View style={styles.amountRow}>
         <View style={styles.quantity}>
@@ -134,24 +119,20 @@ export function NewMaterialRequestScreen() {
         </View>
       </View>
       {showsQuantityHint(quantity) ? <Text style={type.muted}>Enter a number above zero.</Text> : null}
-      <View style={styles.group}>
-        <Text style={type.label}>Needed by</Text>
-        <Chips
-          options={NEEDED_BY_CHOICES}
-          value={neededBy}
-          label={(key) => NEEDED_BY_LABEL[key]}
-          onChange={setNeededBy}
-        />
-      </View>
-      <View style={styles.group}>
-        <Text style={type.label}>How urgent?</Text>
-        <Chips
-          options={MATERIAL_PRIORITIES}
-          value={priority}
-          label={(key) => MATERIAL_PRIORITY_LABEL[key]}
-          onChange={setPriority}
-        />
-      </View>
+      <ChoiceGroup
+        title="Needed by"
+        options={NEEDED_BY_CHOICES}
+        value={neededBy}
+        label={(key) => NEEDED_BY_LABEL[key]}
+        onChange={setNeededBy}
+      />
+      <ChoiceGroup
+        title="How urgent?"
+        options={MATERIAL_PRIORITIES}
+        value={priority}
+        label={(key) => MATERIAL_PRIORITY_LABEL[key]}
+        onChange={setPriority}
+      />
       <Field
         label="Anything else? (optional)"
         placeholder="Where to drop it, size, brand…"
@@ -178,7 +159,6 @@ export function NewMaterialRequestScreen() {
 }
 
 const styles = StyleSheet.create({
-  group: { gap: space.sm },
   amountRow: { flexDirection: 'row', gap: space.sm + 4 },
   quantity: { flex: 3 },
   unit: { flex: 2 },

@@ -17,7 +17,8 @@ import { takePhoto } from '../work/photoCapture';
 import { useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { addFailureNotice, sitePhotoNotice, type SiteUpdateNotice } from './siteUpdateNotice';
-import { activeSites, siteInEffect } from './siteUpdateSite';
+import { activeSites } from './siteChoice';
+import { siteInEffect } from './siteUpdateSite';
 
 type SitePhotoItem = Extract<OutboxItem, { type: 'site-photo' }>;
 

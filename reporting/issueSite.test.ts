@@ -1,13 +1,6 @@
 import type { Project } from '../attendance/records';
-import {
-  activeIssueSites,
-  initialIssueSiteId,
-  issueAssignee,
-  issueSite,
-  routeParam,
-  showsSiteChoice,
-  siteNameOf,
-} from './issueSite';
+import { initialIssueSiteId, issueAssignee, routeParam, showsSiteChoice, siteNameOf } from './issueSite';
+import { activeSites, chosenSite } from './siteChoice';
 
 const site = (id: string, status = 'active', fields: Partial<Project> = {}): Project => ({
   id,
@@ -17,8 +10,8 @@ const site = (id: string, status = 'active', fields: Partial<Project> = {}): Pro
 });
 
 const all = [site('a'), site('old', 'on-hold'), site('b'), site('c')];
-const several = activeIssueSites(all);
-const one = activeIssueSites([site('a'), site('old', 'on-hold')]);
+const several = activeSites(all);
+const one = activeSites([site('a'), site('old', 'on-hold')]);
 
 test('only active sites are offered, in the order of the projects list', () => {
   expect(several.map((s) => s.id)).toEqual(['a', 'b', 'c']);
@@ -42,7 +35,7 @@ test.each<[string, Project[], string | undefined, string | undefined]>([
   ['one active site, another chosen (today’s record elsewhere): still that site', one, 'old', 'a'],
   ['no active site: none', [], 'a', undefined],
 ])('site in effect: %s', (_case, active, chosenId, expected) => {
-  expect(issueSite(active, chosenId)?.id).toBe(expected);
+  expect(chosenSite(active, chosenId)?.id).toBe(expected);
 });
 
 test.each<[string, string | undefined, Project[], boolean]>([

@@ -1,11 +1,6 @@
 // Which site an issue report goes to, and who at that site hears of it.
 import type { AttendanceRecord, Project } from '../attendance/records';
 
-/** The sites a report can be made for: the active ones, in the order of the projects list. */
-export function activeIssueSites(projects: readonly Project[]): Project[] {
-  return projects.filter((project) => project.status === 'active');
-}
-
 /** A text route parameter; a repeated one counts by its first value, an empty one as absent. */
 export function routeParam(value: string | string[] | undefined): string | undefined {
   const first = Array.isArray(value) ? value[0] : value;
@@ -20,23 +15,10 @@ export function initialIssueSiteId(
   return routeProjectId ?? (record?.projectId || undefined);
 }
 
-/**
- * The site the report goes to: the active site of the chosen id; when there is none such and
- * exactly one site is active, that one; else none.
- */
-export function issueSite(active: readonly Project[], chosenId: string | undefined): Project | undefined {
-  const chosen = chosenId === undefined ? undefined : active.find((site) => site.id === chosenId);
-  if (chosen) return chosen;
-  return active.length === 1 ? active[0] : undefined;
-}
-
 /** The worker picks a site only when the form was not opened for one and there is a choice. */
 export function showsSiteChoice(routeProjectId: string | undefined, active: readonly Project[]): boolean {
   return routeProjectId === undefined && active.length > 1;
 }
-
-/** How a site is named on a chip. */
-export const siteChipLabel = (site: Project): string => site.name || site.id;
 
 /** How a site is named on a list card; "Site" when it is not among the projects. */
 export function siteNameOf(projects: readonly Project[], projectId: string): string {

@@ -1,6 +1,7 @@
 import type { Project } from '../attendance/records';
 import type { Task } from '../work/records';
-import { NOT_FOR_TASK, activeSites, openTasks, showsSiteChoice, siteInEffect, taskInEffect } from './materialTask';
+import { NOT_FOR_TASK, openTasks, showsSiteChoice, taskInEffect } from './materialTask';
+import { activeSites, chosenSite } from './siteChoice';
 
 const task = (id: string, status: string): Task => ({ id, title: id, status, assigneeId: 'w', projectId: 'p' });
 const site = (id: string, status = 'active'): Project => ({ id, name: id, status });
@@ -51,7 +52,7 @@ test.each([
   ['nothing pressed, several active sites', [site('a'), site('b')], undefined, undefined],
   ['a pressed site that is no longer active, one left', [site('a')], 'b', 'a'],
 ])('%s', (_case, active, pressed, chosen) => {
-  expect(siteInEffect(active, pressed)?.id).toBe(chosen);
+  expect(chosenSite(active, pressed)?.id).toBe(chosen);
 });
 
 test('only active sites are offered, and the chooser shows only without a task and with a choice', () => {

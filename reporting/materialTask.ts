@@ -38,21 +38,6 @@ export function taskInEffect(
 /** How a task is named on its chip. */
 export const taskChipLabel = (task: Task): string => task.title || 'Task';
 
-/** The sites a request can be for: the active ones, in the order of the sites list. */
-export function activeSites(projects: readonly Project[]): Project[] {
-  return projects.filter((project) => project.status === 'active');
-}
-
-/** The site of a request without a task: the pressed one; else the only active site; else none. */
-export function siteInEffect(active: readonly Project[], pressedId: string | undefined): Project | undefined {
-  const pressed = pressedId === undefined ? undefined : active.find((site) => site.id === pressedId);
-  if (pressed) return pressed;
-  return active.length === 1 ? active[0] : undefined;
-}
-
 /** The site chooser shows only for a request without a task, and only when there is a choice. */
 export const showsSiteChoice = (effect: TaskInEffect, active: readonly Project[]): boolean =>
   effect.task === undefined && active.length > 1;
-
-/** How a site is named on its chip. */
-export const siteChipLabel = (site: Project): string => site.name || site.id;

@@ -1,5 +1,6 @@
 import type { AttendanceRecord, Project, ShiftState } from '../attendance/records';
-import { activeSites, siteInEffect } from './siteUpdateSite';
+import { activeSites } from './siteChoice';
+import { siteInEffect } from './siteUpdateSite';
 
 const project = (id: string, status = 'active'): Project => ({ id, name: id, status });
 const record = (projectId: string) =>

@@ -1,13 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../auth/AuthProvider';
 import { InnerPage } from '../shell/InnerPage';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { TextBox } from '../ui/Field';
 import { choosePhotoSource, confirm } from '../ui/dialogs';
 import { PendingTag, StatusTag } from '../ui/tags';
-import { colors, fonts, radius, space, type } from '../ui/theme';
+import { colors, space, type } from '../ui/theme';
 import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
 import type { OutboxItem } from '../work/outboxItem';
 import { PhotoPermissionError, takePhoto } from '../work/photoCapture';
@@ -216,11 +217,10 @@ export function TaskDetailScreen() {
           />
           {blockOpen ? (
             <Card title="What’s stopping you?">
-              <TextInput
+              <TextBox
                 value={reason}
                 onChangeText={setReason}
                 placeholder="e.g. No cement delivered yet"
-                placeholderTextColor="#8a929c"
                 accessibilityLabel="What’s stopping you"
                 multiline
                 autoFocus
@@ -303,19 +303,7 @@ const styles = StyleSheet.create({
   heading: { gap: 4 },
   title: { ...type.title, fontSize: 26, lineHeight: 32 },
   controls: { gap: space.sm + 4 },
-  reason: {
-    minHeight: 88,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: '#dcd6ca',
-    backgroundColor: '#f6f4ef',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: fonts.body,
-    fontSize: 17,
-    color: colors.foreground,
-    textAlignVertical: 'top',
-  },
+  reason: { minHeight: 88 },
   row: { flexDirection: 'row', gap: space.sm },
   rowButton: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { InnerPage } from '../shell/InnerPage';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { TextBox } from '../ui/Field';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { colors, fonts, radius, space, tint, touchTarget, type } from '../ui/theme';
@@ -177,12 +178,11 @@ export function VoiceUpdateScreen() {
       </Card>
 
       <Card title="Add a note (optional)">
-        <TextInput
+        <TextBox
           value={note}
           onChangeText={setNote}
           multiline
           placeholder="e.g. Waiting for the concrete truck, back after lunch"
-          placeholderTextColor="#8a929c"
           accessibilityLabel="Note"
           style={styles.note}
         />
@@ -276,17 +276,5 @@ const styles = StyleSheet.create({
   micRecording: { backgroundColor: colors.destructive },
   pressed: { opacity: 0.88 },
   dimmed: { opacity: 0.45 },
-  note: {
-    minHeight: touchTarget * 2,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: '#dcd6ca',
-    backgroundColor: '#f6f4ef',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: fonts.body,
-    fontSize: 17,
-    color: colors.foreground,
-    textAlignVertical: 'top',
-  },
+  note: { minHeight: touchTarget * 2 },
 });

@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, smallText, space, tint } from './theme';
+import { colors, fonts, smallText, space, tint, type } from './theme';
 
 export type ChipsProps<T> = {
   options: readonly T[];
@@ -33,7 +34,19 @@ export function Chips<T>({ options, value, label, onChange }: ChipsProps<T>) {
   );
 }
 
+/** A form's question with its chips under it; `children` follow the chips (a hint, a warning). */
+export function ChoiceGroup<T>({ title, children, ...chips }: ChipsProps<T> & { title: string; children?: ReactNode }) {
+  return (
+    <View style={styles.group}>
+      <Text style={type.label}>{title}</Text>
+      <Chips {...chips} />
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  group: { gap: space.sm },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   chip: {
     minHeight: 44,

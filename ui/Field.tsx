@@ -9,21 +9,29 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<TextStyle>;
 };
 
+export type TextBoxProps = Omit<TextInputProps, 'style'> & { style?: StyleProp<TextStyle> };
+
+/** The app's text input without a label of its own, for a card or question that names it. */
+export const TextBox = forwardRef<TextInput, TextBoxProps>(function TextBox({ style, ...input }, ref) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor={PLACEHOLDER}
+      {...input}
+      style={[styles.input, input.multiline && styles.multiline, style]}
+    />
+  );
+});
+
 /** A labelled text input; a ref reaches the input itself, so a screen can move the focus to it. */
 export const Field = forwardRef<TextInput, FieldProps>(function Field(
-  { label, hint, style, accessibilityLabel, 'aria-label': ariaLabel, ...input },
+  { label, hint, accessibilityLabel, 'aria-label': ariaLabel, ...input },
   ref,
 ) {
   return (
     <View style={styles.column}>
       <Text style={type.label}>{label}</Text>
-      <TextInput
-        ref={ref}
-        placeholderTextColor={PLACEHOLDER}
-        {...input}
-        accessibilityLabel={ariaLabel ?? accessibilityLabel ?? label}
-        style={[styles.input, input.multiline && styles.multiline, style]}
-      />
+      <TextBox ref={ref} {...input} accessibilityLabel={ariaLabel ?? accessibilityLabel ?? label} />
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
   );
