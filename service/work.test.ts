@@ -102,7 +102,9 @@ describe('tasks', () => {
     expect(answer.status).toBe(status);
     expect(typeof answer.body.message).toBe('string');
     if (field) expect(answer.body.errors).toHaveProperty([field]);
-    expect(await api('GET', `/api/tasks/${id}`)).toEqual(before);
+    // Status and body only: the answer's headers carry a Date that moves with the clock.
+    const after = await api('GET', `/api/tasks/${id}`);
+    expect([after.status, after.body]).toEqual([before.status, before.body]);
   });
 
   const own = 'f-slab-before';
@@ -121,11 +123,11 @@ describe('tasks', () => {
     ['a relative path', 'api/files/f-slab-before'],
   ])('a proof photo whose url is %s is 400 and changes nothing', async (_case, url) => {
     for (const field of ['beforePhoto', 'afterPhoto']) {
-      const before = await api('GET', '/api/tasks/task-slab');
+      const before = (await api('GET', '/api/tasks/task-slab')).body;
       const answer = await api('PUT', '/api/tasks/task-slab', { [field]: { url, fileId: own } });
       expect([field, answer.status]).toEqual([field, 400]);
       expect(answer.body.errors).toEqual({ [`${field}.url`]: expect.stringContaining(`/api/files/${own}`) });
-      expect(await api('GET', '/api/tasks/task-slab')).toEqual(before);
+      expect((await api('GET', '/api/tasks/task-slab')).body).toEqual(before);
     }
   });
 
