@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAttendance } from '../attendance/AttendanceProvider';
+import { hoursScreenOptions } from '../hours/hoursHeader';
 import { Icon, type IconName } from '../ui/Icon';
 import { colors, fonts, smallText } from '../ui/theme';
 import { useWork } from '../work/WorkProvider';
@@ -99,6 +100,7 @@ export function AppTabs() {
       <Tabs.Screen name="notifications" options={{ href: null }} />
       <Tabs.Screen name="site-update" options={{ href: null }} />
       <Tabs.Screen name="materials" options={{ href: null }} />
+      <Tabs.Screen name="hours" options={hoursScreenOptions} />
     </Tabs>
   );
 }
