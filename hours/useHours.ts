@@ -1,12 +1,13 @@
-import { useQueries } from '@tanstack/react-query';
+import { useQueries, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { useAttendance, type TodayState } from '../attendance/AttendanceProvider';
+import { attendanceKeys, useAttendance, type TodayState } from '../attendance/AttendanceProvider';
 import { cachedLine, type ShownRead } from '../attendance/checkInView';
 import type { Project } from '../attendance/records';
 import { DEFAULT_TIMEZONE, siteToday } from '../attendance/siteTime';
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
 import { isApiError } from '../core/apiError';
+import type { CachedResult } from '../core/cachedRead';
 import { useOnline } from '../core/connectivity';
 import { readPastDay, type DayResult } from './dayRead';
 import type { DayRead, HoursDay } from './totals';
@@ -72,6 +73,7 @@ export function useHours(now: number, zone: string = DEFAULT_TIMEZONE): HoursSta
   const workerId = worker?.id ?? '';
   const scope = useWorkerScope();
   const { today } = useAttendance();
+  const client = useQueryClient();
   const online = useOnline();
   const force = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -88,6 +90,8 @@ export function useHours(now: number, zone: string = DEFAULT_TIMEZONE): HoursSta
       queryKey: hoursKeys.day(scope, date),
       queryFn: () => readPastDay(scope, workerId, date, { force: force.current, zone }),
       enabled: workerId !== '',
+      // The read itself falls back to the phone's copy, so it runs without signal too; only its retries wait.
+      networkMode: 'offlineFirst' as const,
     })),
   });
   const byDate = new Map(pastDays.map((date, at) => [date, queries[at]]));
@@ -113,10 +117,12 @@ export function useHours(now: number, zone: string = DEFAULT_TIMEZONE): HoursSta
     if (!today.known) void today.refresh();
   };
 
+  // The sites' names and today's shifts as the check-in state holds them, and the past days.
   const reads: (ShownRead & { kept?: boolean })[] = [
-    ...(today.known ? [{ fromCache: today.fromCache, savedAt: today.savedAt }] : []),
-    ...queries.map((query) => query.data).filter((data): data is DayResult => data !== undefined),
-  ];
+    client.getQueryData<CachedResult>(attendanceKeys.projects(scope)),
+    client.getQueryData<CachedResult>(attendanceKeys.today(scope)),
+    ...queries.map((query) => query.data),
+  ].filter((read): read is DayResult => read !== undefined);
   const fellBack = reads.some((read) => read.fromCache && !read.kept);
   const line = fellBack || !online ? cachedLine(reads, online, now) : null;
 
