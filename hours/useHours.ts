@@ -1,5 +1,5 @@
 import { useQueries, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { attendanceKeys, useAttendance, type TodayState } from '../attendance/AttendanceProvider';
 import { cachedLine, type ShownRead } from '../attendance/checkInView';
 import type { Project } from '../attendance/records';
@@ -75,7 +75,6 @@ export function useHours(now: number, zone: string = DEFAULT_TIMEZONE): HoursSta
   const { today } = useAttendance();
   const client = useQueryClient();
   const online = useOnline();
-  const force = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
 
   const weeks = siteWeeks(now, zone);
@@ -85,14 +84,14 @@ export function useHours(now: number, zone: string = DEFAULT_TIMEZONE): HoursSta
   ];
   const pastDays = shown.flatMap(({ week }) => daysSoFar(week, weeks.today)).filter((day) => day < weeks.today);
 
+  const dayQuery = (date: string, force: boolean) => ({
+    queryKey: hoursKeys.day(scope, date),
+    queryFn: () => readPastDay(scope, workerId, date, { force, zone }),
+    // The read itself falls back to the phone's copy, so it runs without signal too; only its retries wait.
+    networkMode: 'offlineFirst' as const,
+  });
   const queries = useQueries({
-    queries: pastDays.map((date) => ({
-      queryKey: hoursKeys.day(scope, date),
-      queryFn: () => readPastDay(scope, workerId, date, { force: force.current, zone }),
-      enabled: workerId !== '',
-      // The read itself falls back to the phone's copy, so it runs without signal too; only its retries wait.
-      networkMode: 'offlineFirst' as const,
-    })),
+    queries: pastDays.map((date) => ({ ...dayQuery(date, false), enabled: workerId !== '' })),
   });
   const byDate = new Map(pastDays.map((date, at) => [date, queries[at]]));
 
@@ -104,12 +103,9 @@ export function useHours(now: number, zone: string = DEFAULT_TIMEZONE): HoursSta
 
   const refresh = () => {
     setRefreshing(true);
-    // Every past day asks the service while the pull lasts, retries included.
-    force.current = true;
-    void Promise.allSettled([...queries.map((query) => query.refetch()), today.refresh()]).finally(() => {
-      force.current = false;
-      setRefreshing(false);
-    });
+    // Every past day asks the service again, whatever copy the phone holds.
+    const reads = pastDays.map((date) => client.fetchQuery({ ...dayQuery(date, true), staleTime: 0 }));
+    void Promise.allSettled([...reads, today.refresh()]).finally(() => setRefreshing(false));
   };
 
   const retry = () => {
