@@ -51,6 +51,7 @@ export function LoginScreen() {
     <View style={styles.page}>
       <GridBackground />
       <ScrollView
+        role="main"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.column,
@@ -68,7 +69,7 @@ export function LoginScreen() {
           <View style={styles.band} />
           <View style={styles.cardBody}>
             <View style={styles.heading}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} role="heading" aria-level={1}>
                 Welcome back
               </Text>
               <Text style={type.muted}>Sign in to your Quarnel workspace.</Text>
@@ -222,5 +223,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   workspaceText: { fontFamily: fonts.mono, fontSize: 14, color: colors.foreground },
   change: { color: smallText(colors.primary), fontFamily: fonts.monoSemibold },
-  terms: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
+  terms: { fontFamily: fonts.body, fontSize: 13, color: smallText(colors.muted), textAlign: 'center' },
 });

@@ -45,12 +45,10 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks }: HeroPa
       <View style={styles.top}>
         <Avatar name={name} size={56} />
         <View style={styles.lines}>
-          <Text style={styles.greeting} numberOfLines={2} accessibilityRole="header">
+          <Text style={styles.greeting} role="heading" aria-level={2}>
             {greetingLine}
           </Text>
-          <Text style={styles.sub} numberOfLines={1}>
-            {subLine}
-          </Text>
+          <Text style={styles.sub}>{subLine}</Text>
         </View>
       </View>
       <View style={styles.action}>

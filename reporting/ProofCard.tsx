@@ -5,7 +5,7 @@ import { Card } from '../ui/Card';
 import { longDate } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { StatusTag } from '../ui/tags';
-import { colors, fonts, radius, space, tint, type } from '../ui/theme';
+import { colors, fonts, radius, space, textFill, tint, type } from '../ui/theme';
 import { picturePath, type GalleryPhoto, type ProofGalleryItem } from './proofRecords';
 
 export const PHOTO_STRIP_HEIGHT = 140;
@@ -93,7 +93,9 @@ export function Half({
 
 function PhotoTag({ text, color, side }: { text: string; color: string; side: 'left' | 'right' }) {
   return (
-    <View style={[styles.tag, side === 'left' ? styles.tagLeft : styles.tagRight, { backgroundColor: color }]}>
+    <View
+      style={[styles.tag, side === 'left' ? styles.tagLeft : styles.tagRight, { backgroundColor: textFill(color) }]}
+    >
       <Text style={styles.tagText}>{text}</Text>
     </View>
   );

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { type } from './theme';
 
@@ -8,12 +9,19 @@ export type PageHeadingProps = {
   subtitle?: string;
 };
 
+/**
+ * The level of a screen title. A page inside a stack is already titled by its stack header, so
+ * its own title is one level down.
+ */
+export const TitleLevelContext = createContext(1);
+
 /** A screen's heading: optional kicker, the title (a heading for screen readers), optional subtitle. */
 export function PageHeading({ kicker, kickerStyle = 'eyebrow', title, subtitle }: PageHeadingProps) {
+  const level = useContext(TitleLevelContext);
   return (
     <View style={styles.column}>
       {kicker ? <Text style={kickerStyle === 'log' ? type.kicker : type.eyebrow}>{kicker}</Text> : null}
-      <Text style={type.title} accessibilityRole="header">
+      <Text style={type.title} role="heading" aria-level={level}>
         {title}
       </Text>
       {subtitle ? <Text style={type.subtitle}>{subtitle}</Text> : null}

@@ -23,9 +23,8 @@ export function StatCard({ label, value, trend, icon, accent = 'primary' }: Stat
           <View style={[styles.iconBox, { backgroundColor: tint(color, 0.12) }]}>
             <Icon name={icon} size={16} color={color} />
           </View>
-          <Text style={[type.statLabel, styles.label]} numberOfLines={1} ellipsizeMode="tail">
-            {label}
-          </Text>
+          {/* Wraps rather than being cut short when the text is large or the card narrow. */}
+          <Text style={[type.statLabel, styles.label]}>{label}</Text>
         </View>
         <Text style={type.statValue}>{value}</Text>
         {trend ? <Text style={type.mono}>{trend}</Text> : null}
