@@ -75,6 +75,17 @@ const IN_PAGE = `(() => {
       .filter((el) => inScope(el) && !hiddenFromUse(el) && !el.closest('[aria-hidden="true"]'))
       .map((el) => ({ el, ...box(el) }))
       .filter((c) => c.w > 0 && c.h > 0);
+  // The part of a box that its scrolling ancestors leave in sight (the rest is under the tab bar or off the page).
+  const visiblePart = (el, r) => {
+    let left = r.left, top = r.top, right = r.right, bottom = r.bottom;
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (!/auto|scroll|hidden|clip/.test(style.overflowY + style.overflowX)) continue;
+      const c = node.getBoundingClientRect();
+      left = Math.max(left, c.left); top = Math.max(top, c.top); right = Math.min(right, c.right); bottom = Math.min(bottom, c.bottom);
+    }
+    return { x: left, y: top, w: Math.max(0, right - left), h: Math.max(0, bottom - top) };
+  };
   const texts = () =>
     Array.from(document.querySelectorAll('body *'))
       .filter((el) => ownText(el) && !isIcon(el) && inScope(el) && !hiddenFromUse(el))
@@ -86,10 +97,10 @@ const IN_PAGE = `(() => {
         const weight = Number(style.fontWeight) || 400;
         const range = document.createRange();
         range.selectNodeContents(el);
-        const r = range.getBoundingClientRect();
+        const r = visiblePart(el, range.getBoundingClientRect());
         return {
           text: ownText(el).slice(0, 60),
-          x: r.left, y: r.top, w: r.width, h: r.height,
+          x: r.x, y: r.y, w: r.w, h: r.h,
           color: [color[0], color[1], color[2], color[3] * opacityOf(el)],
           large: size >= 24 || (size >= 18.66 && weight >= 700),
         };
@@ -167,7 +178,8 @@ const IN_PAGE = `(() => {
         if (r.right > width + 1 || r.left < -1) problems.push('off the screen: "' + text.slice(0, 40) + '"');
         for (const node of Array.from(el.childNodes)) {
           if (node.nodeType !== 3) continue;
-          const re = /\\S+/g;
+          // A hyphen is a place to break a line, as a space is ("in-review", "First-fix").
+          const re = /[^\\s-]+/g;
           let m;
           while ((m = re.exec(node.textContent))) {
             const word = document.createRange();
@@ -190,10 +202,20 @@ const IN_PAGE = `(() => {
       const shadow = style.boxShadow.match(/(rgba?\\([^)]+\\))\\s+0px\\s+0px\\s+0px\\s+([\\d.]+)px/);
       const r = box(el);
       const ring = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
-      const clipped = clipsOf(el).some((clip) => {
+      let clipped = null;
+      for (const clip of clipsOf(el)) {
         const c = clip.getBoundingClientRect();
-        return r.x - ring < c.left - 0.5 || r.y - ring < c.top - 0.5 || r.x + r.w + ring > c.right + 0.5 || r.y + r.h + ring > c.bottom + 0.5;
-      });
+        const sides = [
+          r.y - ring < c.top - 0.5 ? 'top' : '',
+          r.x - ring < c.left - 0.5 ? 'left' : '',
+          r.y + r.h + ring > c.bottom + 0.5 ? 'bottom' : '',
+          r.x + r.w + ring > c.right + 0.5 ? 'right' : '',
+        ].filter(Boolean);
+        if (sides.length) {
+          clipped = sides.join(', ') + ' by ' + clip.tagName.toLowerCase() + (clip.getAttribute('role') ? '[' + clip.getAttribute('role') + ']' : '') + ' ' + Math.round(c.width) + ' × ' + Math.round(c.height);
+          break;
+        }
+      }
       return {
         name: nameOf(el),
         control: el.matches(CONTROL),
@@ -307,7 +329,7 @@ interface Focused extends Rect {
   scroller: boolean;
   outline: { style: string; width: number; offset: number; color: number[] };
   halo: { color: number[]; width: number } | null;
-  clipped: boolean;
+  clipped: string | null;
 }
 
 /**
@@ -339,7 +361,7 @@ export async function focusRings(page: Page, maxStops = 80): Promise<{ reached: 
     await page.evaluate(() => (window as any).__qnOutdoors.hideRing());
     const before = await Pixels.of(page);
     await page.evaluate(() => (window as any).__qnOutdoors.showRing());
-    if (focus.clipped) faults.push(`"${focus.name}": its ring is cut off by what holds it`);
+    if (focus.clipped) faults.push(`"${focus.name}": its ring is cut off (${focus.clipped})`);
     // Points along each side, at the middle of the ring and of the halo; corners are left out.
     const ringAt = outline.offset + outline.width / 2;
     const haloAt = halo ? halo.width / 2 : 0;

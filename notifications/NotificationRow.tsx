@@ -50,8 +50,10 @@ export function NotificationRow({ notification, onPress }: NotificationRowProps)
 }
 
 const styles = StyleSheet.create({
+  // A narrow screen or large text puts the words under the icon rather than squeeze them.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: space.sm + 4,
     padding: space.md - 2,
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, gap: 2 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
   title: { ...type.body, fontFamily: fonts.body },
   titleUnread: { fontFamily: fonts.bodyBold },
   message: { ...type.muted, fontSize: 14.5, lineHeight: 20 },

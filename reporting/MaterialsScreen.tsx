@@ -63,9 +63,7 @@ function RequestCard({ request, tasks, projects, cancelling, onCancel }: Request
       </View>
       <View style={styles.placeRow}>
         <Icon name="location-outline" size={16} color={colors.muted} />
-        <Text style={[type.muted, styles.title]} numberOfLines={1}>
-          {requestPlace(request, tasks, projects)}
-        </Text>
+        <Text style={[type.muted, styles.title]}>{requestPlace(request, tasks, projects)}</Text>
       </View>
       <Text style={type.mono}>{requestDatesLine(request)}</Text>
       {notes ? <Text style={type.muted}>{notes}</Text> : null}
@@ -210,8 +208,9 @@ export function MaterialsScreen() {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  title: { flex: 1 },
+  // Large text or a narrow screen puts the pill under the title rather than off the card.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.sm },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   answer: { backgroundColor: colors.mutedBg, borderRadius: radius.md, padding: space.sm + 4, gap: 2 },
   answerLabel: { fontFamily: fonts.bodySemibold, fontSize: 12, letterSpacing: 0.6, color: colors.muted },

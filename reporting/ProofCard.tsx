@@ -37,12 +37,10 @@ export function ProofCard({ item }: { item: ProofGalleryItem }) {
             </>
           )}
         </View>
-        <Text style={type.bodyStrong} numberOfLines={1}>
-          {item.title}
-        </Text>
+        <Text style={type.bodyStrong}>{item.title}</Text>
         <View style={styles.line}>
           <Icon name="calendar-outline" size={15} color={colors.muted} />
-          <Text style={[type.muted, styles.lineText]} numberOfLines={1}>
+          <Text style={[type.muted, styles.lineText]}>
             {item.projectName ? `${dateText} · ${item.projectName}` : dateText}
           </Text>
         </View>

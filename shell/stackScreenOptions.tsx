@@ -1,4 +1,4 @@
-import { HeaderBackButton } from 'expo-router/react-navigation';
+import { HeaderBackButton, HeaderTitle } from 'expo-router/react-navigation';
 import { Platform, StyleSheet, type ColorValue } from 'react-native';
 import { colors, fonts, minPressable } from '../ui/theme';
 
@@ -21,6 +21,10 @@ export const stackScreenOptions = ({ navigation }: { navigation: { goBack: () =>
   Platform.OS === 'web'
     ? {
         ...plain,
+        // A title too long for a narrow screen takes a second line rather than being cut short.
+        headerTitle: (props: { children: string; tintColor?: ColorValue }) => (
+          <HeaderTitle {...props} numberOfLines={2} />
+        ),
         headerLeft: ({ canGoBack, ...props }: BackProps) =>
           canGoBack === false && !navigation.canGoBack() ? null : (
             <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />
@@ -34,7 +38,8 @@ const styles = StyleSheet.create({
     minHeight: minPressable,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 4,
+    // Room for the focus ring at the screen's edge.
+    marginHorizontal: 8,
     borderRadius: minPressable / 2,
   },
 });

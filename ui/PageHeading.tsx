@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { type } from './theme';
 
 export type PageHeadingProps = {
@@ -15,13 +15,32 @@ export type PageHeadingProps = {
  */
 export const TitleLevelContext = createContext(1);
 
+/** Below this width (in text of the normal size) a title's longest words no longer fit a line. */
+const NARROW_WIDTH = 320;
+const NARROW_TITLE_SCALE = 0.8;
+
+/**
+ * The size of a screen title: as drawn, or a fifth smaller where the screen is narrow for its text
+ * (a large zoom, or large system text on a small phone), so that a long word such as
+ * "Notifications" is not broken across lines. It still grows with the system text size.
+ */
+export function useTitleSize(size: number): number {
+  const { width, fontScale } = useWindowDimensions();
+  return width / (fontScale || 1) < NARROW_WIDTH ? size * NARROW_TITLE_SCALE : size;
+}
+
 /** A screen's heading: optional kicker, the title (a heading for screen readers), optional subtitle. */
 export function PageHeading({ kicker, kickerStyle = 'eyebrow', title, subtitle }: PageHeadingProps) {
   const level = useContext(TitleLevelContext);
+  const size = useTitleSize(type.title.fontSize);
   return (
     <View style={styles.column}>
       {kicker ? <Text style={kickerStyle === 'log' ? type.kicker : type.eyebrow}>{kicker}</Text> : null}
-      <Text style={type.title} role="heading" aria-level={level}>
+      <Text
+        style={[type.title, { fontSize: size, lineHeight: (size * type.title.lineHeight) / type.title.fontSize }]}
+        role="heading"
+        aria-level={level}
+      >
         {title}
       </Text>
       {subtitle ? <Text style={type.subtitle}>{subtitle}</Text> : null}

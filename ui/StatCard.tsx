@@ -34,8 +34,11 @@ export function StatCard({ label, value, trend, icon, accent = 'primary' }: Stat
 }
 
 const styles = StyleSheet.create({
+  // Shares its row equally while each gets this much; narrower, the row (if it wraps) stacks them.
   card: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 130,
     minHeight: 124,
     backgroundColor: colors.card,
     borderColor: colors.border,

@@ -33,17 +33,18 @@ export type ColorToken = keyof typeof colors;
  * muted grey on a line of the page's grid 4.1:1), too faint in sunlight. Such text takes the
  * nearest darker shade of its colour that passes at every point it may stand on: the page with
  * its grid lines, a white card, and its own tints (0.12 for pills, 0.08 for toned cards) laid over
- * the grid; the selected-chip text on the chip's fill. Fills, borders, icons and the tokens
- * themselves stay as they are.
+ * the grid; the selected-chip text on the chip's fill. Each shade keeps a step in hand for the
+ * rounding of translucent fills as drawn. Fills, borders, icons and the tokens themselves stay as
+ * they are.
  */
 export const smallTextColors: Readonly<Record<string, string>> = {
-  [colors.primary]: '#913d13',
-  [colors.accentText]: '#b04b15',
-  [colors.warning]: '#7b4e13',
-  [colors.success]: '#305f44',
-  [colors.destructive]: '#9a2d25',
-  [colors.info]: '#295684',
-  [colors.muted]: '#4e565f',
+  [colors.primary]: '#903c12',
+  [colors.accentText]: '#af4b15',
+  [colors.warning]: '#7a4d12',
+  [colors.success]: '#2f5d43',
+  [colors.destructive]: '#982c25',
+  [colors.info]: '#295582',
+  [colors.muted]: '#4d555e',
 };
 
 /** The shade in which small text of the given colour is drawn: itself unless it reads too faint. */
@@ -54,13 +55,14 @@ export function smallText(color: string): string {
 /**
  * White text reads 3.57:1 on the brand orange and 2.47:1 on its glow, washed out in sunlight. A
  * fill that carries white text (a primary button, the avatar, a badge or a photo tag) takes the
- * nearest darker shade of its colour with 4.5:1 against white; since every point of a gradient
+ * nearest darker shade of its colour with 4.5:1 against white, with a step in hand for the
+ * dithering of a drawn gradient; since every point of a gradient
  * between two such shades is darker than the lighter one, the whole fill passes. Fills that carry
  * no text keep the tokens.
  */
 export const textFillColors: Readonly<Record<string, string>> = {
-  [colors.primary]: '#c65319',
-  [colors.primaryGlow]: '#ad6433',
+  [colors.primary]: '#c45319',
+  [colors.primaryGlow]: '#ac6333',
 };
 
 /** The shade of a fill that carries white text: itself unless white would read too faint on it. */
@@ -69,7 +71,7 @@ export function textFill(color: string): string {
 }
 
 /** Colour of the text a placeholder shows in an input (the input's own fill is #f6f4ef). */
-export const placeholderText = '#6a7078';
+export const placeholderText = '#696f77';
 
 type Point = { readonly x: number; readonly y: number };
 

@@ -259,7 +259,9 @@ const outdoors: Journey = async (context) => {
   const zoomed = await context.newPage({ viewport: ZOOMED });
   const rows: Row[] = [];
 
-  for (const item of SCREENS) {
+  // E2E_OUTDOORS=Today,Tasks measures only those screens (while working on them); sign-in is always measured.
+  const only = process.env.E2E_OUTDOORS?.split(',').map((name: string) => name.trim());
+  for (const item of SCREENS.filter((s) => !only || s.signedIn === false || only.includes(s.screen))) {
     if (item.signedIn === false) {
       rows.push(await measure(context, phone, zoomed, item, { name: 'signed out' }));
       for (const page of [phone, zoomed]) {
