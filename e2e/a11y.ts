@@ -6,10 +6,15 @@ import { LEFT_AS_DESIGNED, type LeftAsDesigned } from './a11yAllowed';
 /**
  * Accessibility audit of every page a journey opens. Each time a page's DOM settles after a change,
  * axe-core checks it; a journey may also audit a state by name. Violations of impact "serious" or
- * "critical" are collected per screen and fail the journey at its end.
+ * "critical", and of the landmark rules, are collected per screen and fail the journey at its end.
  */
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/**
+ * Moderate rules that fail the journey too: every piece of content sits in a landmark (header,
+ * main, navigation), and each page has one main and no two landmarks of a kind under one name.
+ */
+const FAILING_RULES = new Set(['region', 'landmark-one-main', 'landmark-unique']);
 /** How long the DOM must stay unchanged before an automatic audit. */
 const QUIET_MS = 250;
 /** A page that keeps changing (an animation) is audited anyway after this long. */
@@ -189,7 +194,7 @@ class PageAuditor {
     if (!results) return;
 
     for (const violation of results.violations) {
-      if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
+      if (!FAILING_IMPACTS.has(violation.impact ?? '') && !FAILING_RULES.has(violation.id)) continue;
       const targets = violation.nodes.map((node) => node.target.map(String).join(' >>> '));
       const entries = this.allowed.filter(
         (entry) => entry.rule === violation.id && (!entry.screen || entry.screen.test(screen)),

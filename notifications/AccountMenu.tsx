@@ -31,7 +31,9 @@ export function AccountMenu({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      // It fades in; it goes at once, so that no fading layer lies under what comes next
+      // (the sign-out question) or keeps the screen from its reader.
+      animationType={visible ? 'fade' : 'none'}
       onRequestClose={onClose}
       statusBarTranslucent
       aria-label="Account menu"

@@ -6,6 +6,7 @@ import { useAuth } from '../auth/AuthProvider';
 import { confirm } from '../ui/dialogs';
 import { Icon } from '../ui/Icon';
 import { colors, fonts, minPressable, radius, space, textFill } from '../ui/theme';
+import { useNarrowScreen } from '../ui/useNarrowScreen';
 import { AccountMenu, HEADER_HEIGHT } from './AccountMenu';
 import { Avatar } from './Avatar';
 import { badgeText, bellLabel } from './bellText';
@@ -23,6 +24,8 @@ export function AppHeader() {
   const { worker, signOut } = useAuth();
   const unread = useUnreadCount();
   const [menuOpen, setMenuOpen] = useState(false);
+  // On a narrow screen the brand shows only its mark, so that the bell and the menu keep their row.
+  const narrow = useNarrowScreen();
   // The header grows when its text does or the screen is narrow; the menu opens under it.
   const [height, setHeight] = useState(insets.top + HEADER_HEIGHT);
 
@@ -44,14 +47,16 @@ export function AppHeader() {
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
       <View style={styles.row}>
-        <View style={styles.brand} accessible accessibilityLabel="Quarnel, site management">
+        <View style={styles.brand} accessible role="img" aria-label="Quarnel, site management">
           <View style={styles.markWell}>
             <Image source={MARK} style={styles.mark} />
           </View>
-          <View style={styles.words}>
-            <Text style={styles.name}>Quarnel</Text>
-            <Text style={styles.tagline}>Site management</Text>
-          </View>
+          {narrow ? null : (
+            <View style={styles.words}>
+              <Text style={styles.name}>Quarnel</Text>
+              <Text style={styles.tagline}>Site management</Text>
+            </View>
+          )}
         </View>
         <View style={styles.actions}>
           <Pressable

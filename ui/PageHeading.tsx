@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { type } from './theme';
+import { useNarrowScreen } from './useNarrowScreen';
 
 export type PageHeadingProps = {
   kicker?: string;
@@ -15,8 +16,6 @@ export type PageHeadingProps = {
  */
 export const TitleLevelContext = createContext(1);
 
-/** Below this width (in text of the normal size) a title's longest words no longer fit a line. */
-const NARROW_WIDTH = 320;
 const NARROW_TITLE_SCALE = 0.8;
 
 /**
@@ -25,8 +24,7 @@ const NARROW_TITLE_SCALE = 0.8;
  * "Notifications" is not broken across lines. It still grows with the system text size.
  */
 export function useTitleSize(size: number): number {
-  const { width, fontScale } = useWindowDimensions();
-  return width / (fontScale || 1) < NARROW_WIDTH ? size * NARROW_TITLE_SCALE : size;
+  return useNarrowScreen() ? size * NARROW_TITLE_SCALE : size;
 }
 
 /** A screen's heading: optional kicker, the title (a heading for screen readers), optional subtitle. */
