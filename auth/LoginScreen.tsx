@@ -74,7 +74,7 @@ export function LoginScreen() {
             <View style={styles.heading}>
               <Text
                 style={[styles.title, { fontSize: titleSize, lineHeight: titleSize + 6 }]}
-                role="heading"
+                accessibilityRole="header"
                 aria-level={1}
               >
                 Welcome back

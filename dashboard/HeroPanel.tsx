@@ -45,7 +45,7 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks }: HeroPa
       <View style={styles.top}>
         <Avatar name={name} size={56} />
         <View style={styles.lines}>
-          <Text style={styles.greeting} role="heading" aria-level={2}>
+          <Text style={styles.greeting} accessibilityRole="header" aria-level={2}>
             {greetingLine}
           </Text>
           <Text style={styles.sub}>{subLine}</Text>

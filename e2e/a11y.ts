@@ -78,6 +78,7 @@ const WATCH_DOM = `(() => {
       if (state.dirty) notify();
     },
     hash: () => location.pathname + location.search + '\\n' + (document.body ? document.body.innerHTML : ''),
+    dialogs: () => Array.from(document.querySelectorAll('[aria-modal]')).map((el) => el.getAttribute('role') + ':' + el.getAttribute('aria-label')).join('|'),
   };
   const start = () => {
     new MutationObserver(() => {
@@ -163,7 +164,7 @@ class PageAuditor {
     }
   }
 
-  private async auditNow(state: string, always: boolean): Promise<void> {
+  private async auditNow(state: string, always: boolean, attempt = 1): Promise<void> {
     // A page that has not loaded anything yet holds nothing of the app's.
     if (this.closed || this.page.url() === 'about:blank') return;
     const page = this.page;
@@ -177,6 +178,9 @@ class PageAuditor {
     const screen = screenOf(page);
     if (process.env.E2E_A11Y_LOG) console.log(`      audit ${screen} (${state})`);
 
+    const dialogs = () =>
+      page.evaluate(() => (window as any).__qnA11y?.dialogs() as string | undefined).catch(() => '');
+    const dialogsBefore = await dialogs();
     let timer: NodeJS.Timeout | undefined;
     const results = await Promise.race([
       new AxeBuilder({ page })
@@ -192,6 +196,13 @@ class PageAuditor {
       .finally(() => clearTimeout(timer));
     // A page that navigated or closed while it was checked is checked again once its new DOM settles.
     if (!results) return;
+    // A dialog that opened or closed while axe read the page leaves it half of each (a modal layer
+    // between its states); the change is checked again once it settles, or now when asked by name.
+    if ((await dialogs()) !== dialogsBefore) {
+      this.seen.delete(key);
+      if (always && attempt < 3) await this.auditNow(state, always, attempt + 1);
+      return;
+    }
 
     for (const violation of results.violations) {
       if (!FAILING_IMPACTS.has(violation.impact ?? '') && !FAILING_RULES.has(violation.id)) continue;

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Worker } from '../auth/types';
 import { Icon } from '../ui/Icon';
@@ -31,9 +31,10 @@ export function AccountMenu({
     <Modal
       visible={visible}
       transparent
-      // It fades in; it goes at once, so that no fading layer lies under what comes next
-      // (the sign-out question) or keeps the screen from its reader.
-      animationType={visible ? 'fade' : 'none'}
+      // It fades in on the phone; it goes at once, so that no fading layer lies under what comes
+      // next (the sign-out question). The browser's modal is a dialog (role, focus trap) only once
+      // its opening animation has ended, so there it shows at once.
+      animationType={visible && Platform.OS !== 'web' ? 'fade' : 'none'}
       onRequestClose={onClose}
       statusBarTranslucent
       aria-label="Account menu"

@@ -196,7 +196,7 @@ export function MaterialsScreen() {
       {waiting.map((item) => (
         <WaitingRequest key={item.id} item={item} />
       ))}
-      <Text style={type.heading} role="heading" aria-level={2}>
+      <Text style={type.heading} accessibilityRole="header" aria-level={2}>
         Your requests
       </Text>
       {mayView && requests.data?.fromCache ? (

@@ -31,7 +31,11 @@ export function Card({ title, icon, tone = 'neutral', live, style, children }: C
           {icon ? <Icon name={icon} size={19} color={toneColor ?? colors.primary} /> : null}
           {title ? (
             // A card's title heads a section of the screen, under the screen's own title.
-            <Text style={[styles.title, toned && { color: smallText(toneColor) }]} role="heading" aria-level={2}>
+            <Text
+              style={[styles.title, toned && { color: smallText(toneColor) }]}
+              accessibilityRole="header"
+              aria-level={2}
+            >
               {title}
             </Text>
           ) : null}

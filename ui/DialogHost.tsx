@@ -40,8 +40,10 @@ export function DialogHost() {
   const { request } = open;
   const dismiss = () => open.answer(null);
 
+  // The browser's modal is a dialog (role, focus trap) only once its opening animation has ended;
+  // shown at once, a screen reader meets a dialog from the start.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-label={request.title}>
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} aria-label={request.title}>
       <View style={styles.centre}>
         <Pressable
           style={styles.backdrop}
@@ -51,7 +53,7 @@ export function DialogHost() {
           testID="dialog-backdrop"
         />
         <View style={styles.dialog} accessibilityViewIsModal testID={DIALOG_ID}>
-          <Text style={type.heading} role="heading" aria-level={2}>
+          <Text style={type.heading} accessibilityRole="header" aria-level={2}>
             {request.title}
           </Text>
           {request.message ? <Text style={type.body}>{request.message}</Text> : null}

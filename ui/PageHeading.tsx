@@ -36,7 +36,7 @@ export function PageHeading({ kicker, kickerStyle = 'eyebrow', title, subtitle }
       {kicker ? <Text style={kickerStyle === 'log' ? type.kicker : type.eyebrow}>{kicker}</Text> : null}
       <Text
         style={[type.title, { fontSize: size, lineHeight: (size * type.title.lineHeight) / type.title.fontSize }]}
-        role="heading"
+        accessibilityRole="header"
         aria-level={level}
       >
         {title}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -50,13 +50,15 @@ export function rememberFocus(): (testID: string) => void {
   };
 }
 
-/** While `open`, remembers the opener; when it turns false, gives the focus back to it. */
+/**
+ * While `open`, remembers the opener; when it turns false, gives the focus back to it. Noted once
+ * the dialog shows, when the dialog may hold the focus already: the opener is then the last control
+ * focused outside it.
+ */
 export function useReturnFocus(open: boolean, testID: string): void {
-  const restore = useRef<((id: string) => void) | null>(null);
-  if (open && !restore.current) restore.current = rememberFocus();
   useEffect(() => {
-    if (open || !restore.current) return;
-    restore.current(testID);
-    restore.current = null;
+    if (!open) return;
+    const restore = rememberFocus();
+    return () => restore(testID);
   }, [open, testID]);
 }

@@ -24,6 +24,8 @@ interface ScreenCase {
   ready: string;
   signedIn?: boolean;
   states?: State[];
+  /** Section headings under the screen's title. */
+  sections?: string[];
 }
 
 const focusedName = (page: Page) =>
@@ -62,6 +64,7 @@ const SCREENS: ScreenCase[] = [
     screen: 'Today',
     path: '/',
     ready: 'Worker Dashboard',
+    sections: ['Up next'],
     states: [
       { name: 'with the update banner' },
       {
@@ -85,7 +88,7 @@ const SCREENS: ScreenCase[] = [
       },
     ],
   },
-  { screen: 'Check in', path: '/checkin', ready: 'Verify you are on site' },
+  { screen: 'Check in', path: '/checkin', ready: 'Verify you are on site', sections: ['Which site are you at?'] },
   {
     screen: 'Tasks',
     path: '/tasks',
@@ -105,6 +108,7 @@ const SCREENS: ScreenCase[] = [
     screen: 'Task',
     path: '/tasks/task-slab',
     ready: 'QA checklist',
+    sections: ['QA checklist', 'Proof photos'],
     states: [
       { name: 'in progress' },
       {
@@ -131,7 +135,7 @@ const SCREENS: ScreenCase[] = [
   },
   { screen: 'Request material', path: '/materials/new', ready: 'Send request' },
   { screen: 'Photos', path: '/photos', ready: 'My photos' },
-  { screen: 'Site update', path: '/site-update', ready: 'Share a site photo' },
+  { screen: 'Site update', path: '/site-update', ready: 'Share a site photo', sections: ['Which site?'] },
   { screen: 'Notifications', path: '/notifications', ready: 'Updates about your work and your shifts.' },
 ];
 
@@ -150,6 +154,8 @@ interface Row {
   /** The top headings, on a screen as it loads (null in a state brought about on it). */
   headings: string[] | null;
   focusReturn: (string | null)[];
+  /** What a screen reader would miss: a section heading, the tab bar's name, an unread row. */
+  names: string[];
 }
 
 const h1s = (page: Page) =>
@@ -158,6 +164,26 @@ const h1s = (page: Page) =>
       .filter((el) => (el as HTMLElement).offsetParent !== null)
       .map((el) => (el as HTMLElement).innerText.trim()),
   );
+
+/** The names a screen reader meets: section headings, the labelled tab bar, which notifications are unread. */
+async function namesOf(page: Page, item: ScreenCase): Promise<string[]> {
+  const missing: string[] = [];
+  for (const section of item.sections ?? []) {
+    if ((await page.getByRole('heading', { level: 2, name: section }).filter({ visible: true }).count()) === 0) {
+      missing.push(`"${section}" is no section heading`);
+    }
+  }
+  if (item.signedIn !== false && (await page.getByRole('navigation', { name: 'Main' }).count()) !== 1) {
+    missing.push('no tab bar named "Main"');
+  }
+  if (item.screen === 'Notifications') {
+    const rows = page.getByRole('button').filter({ has: page.locator('[aria-label="Unread"]') });
+    const unread = await rows.count();
+    const named = await page.getByRole('button', { name: /^Unread / }).count();
+    if (unread === 0 || named !== unread) missing.push(`${named} of ${unread} unread rows are named "Unread …"`);
+  }
+  return missing;
+}
 
 async function show(page: Page, item: ScreenCase) {
   await page.goto(item.path);
@@ -183,6 +209,7 @@ async function measure(
   const boxes = await controlBoxes(phone);
   const sampled = await sampledContrast(phone);
   const headings = state.open ? null : await h1s(phone);
+  const names = state.open ? [] : await namesOf(phone, item);
   await shot(phone, `outdoors-${slug(name)}`);
   await context.audit(phone, name);
   const rings = state.open ? { reached: [], faults: [] } : await focusRings(phone);
@@ -210,6 +237,7 @@ async function measure(
     zoom,
     headings,
     focusReturn,
+    names,
   };
 }
 
@@ -285,6 +313,7 @@ const outdoors: Journey = async (context) => {
       ...r.zoomSmall.map((f) => `at 200 %, control under 48 px: ${f}`),
       ...r.zoom.map((f) => `at 200 %, ${f}`),
       ...r.focusReturn.filter((f) => f !== null),
+      ...r.names,
       ...(r.headings && r.headings.length !== 1
         ? [`${r.headings.length} top headings: ${r.headings.join(' / ')}`]
         : []),
