@@ -94,5 +94,7 @@ export function changeStored(
   };
   const doc = JSON.parse(row.doc);
   change(doc);
-  service.db.prepare('UPDATE records SET doc = ? WHERE collection = ? AND id = ?').run(JSON.stringify(doc), collection, id);
+  service.db
+    .prepare('UPDATE records SET doc = ? WHERE collection = ? AND id = ?')
+    .run(JSON.stringify(doc), collection, id);
 }
