@@ -1,9 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context';
-import { sql } from './db';
+import { sql, type Doc } from './db';
 import { badRequest, HttpError, notFound } from './errors';
-import type { Doc } from './db';
 import { CONTENT_RULE, KIND_NAME, sniff, storedType, type UploadKind } from './fileContent';
 import { heldResult, holdResult, idempotencyKey } from './idempotency';
 import { iso } from './siteTime';

@@ -337,25 +337,17 @@ describe('keys outlive a long wait for signal', () => {
     });
   };
   const site = { projectId: riverside.id, lat: riverside.lat, lng: riverside.lng, workerId: thandi.id };
+  const report = {
+    title: 'Loose rail',
+    description: '',
+    projectId: riverside.id,
+    priority: 'high',
+    reportedBy: thandi.id,
+    assignedTo: 'Site manager',
+  };
   const calls: [string, (key: string) => Promise<{ status: number; body: { id: string } }>][] = [
     ['a photo upload', photo],
-    [
-      'an issue report',
-      (key) =>
-        call(
-          'POST',
-          '/api/issues',
-          {
-            title: 'Loose rail',
-            description: '',
-            projectId: riverside.id,
-            priority: 'high',
-            reportedBy: thandi.id,
-            assignedTo: 'Site manager',
-          },
-          keyed(key),
-        ),
-    ],
+    ['an issue report', (key) => call('POST', '/api/issues', report, keyed(key))],
     [
       'a material request',
       (key) =>
@@ -387,20 +379,7 @@ describe('keys outlive a long wait for signal', () => {
   test('the lifetime is a setting', async () => {
     const short = await inMemoryService({ idempotencyKeyLifetimeMs: 3 * DAY });
     try {
-      const issue = (token: string) =>
-        caller(short, token)(
-          'POST',
-          '/api/issues',
-          {
-            title: 'Crack',
-            description: '',
-            projectId: riverside.id,
-            priority: 'low',
-            reportedBy: thandi.id,
-            assignedTo: 'Site manager',
-          },
-          keyed('item-1'),
-        );
+      const issue = (token: string) => caller(short, token)('POST', '/api/issues', report, keyed('item-1'));
       const token = await login(short);
       const first = await issue(token);
       short.clock.advance(3 * DAY - 60_000);

@@ -232,7 +232,7 @@ function patchTask(ctx: ServiceContext, auth: AuthContext, id: string, rawBody: 
       case 'status':
         changes.status = text(body, 'status', { maxLength: LONG_TEXT_MAX });
         if (!(WORKER_STATUSES as readonly string[]).includes(changes.status!))
-          throw fieldProblem('status', `can be set by a worker only to ${WORKER_STATUSES.join(', ')}`);
+          throw fieldProblem('status', 'can be set by a worker only to in-progress, completed or blocked');
         break;
       case 'blockedReason':
         if (value !== null && typeof value !== 'string') throw fieldProblem('blockedReason', 'must be a text or null');
