@@ -99,15 +99,6 @@ const WATCH_DOM = `(() => {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function screenOf(page: Page): string {
-  try {
-    const url = new URL(page.url());
-    return `${url.pathname}${url.search}`;
-  } catch {
-    return page.url();
-  }
-}
-
 class PageAuditor {
   private running: Promise<void> = Promise.resolve();
   private readonly seen = new Set<string>();
@@ -175,7 +166,8 @@ class PageAuditor {
     const key = createHash('sha1').update(snapshot).digest('hex');
     if (this.seen.has(key) && !always) return;
     this.seen.add(key);
-    const screen = screenOf(page);
+    // The document's own address: the page's URL can lag behind a route change inside the app.
+    const screen = snapshot.slice(0, snapshot.indexOf('\n'));
     if (process.env.E2E_A11Y_LOG) console.log(`      audit ${screen} (${state})`);
 
     const dialogs = () =>
@@ -196,6 +188,12 @@ class PageAuditor {
       .finally(() => clearTimeout(timer));
     // A page that navigated or closed while it was checked is checked again once its new DOM settles.
     if (!results) return;
+    // A route left mid-way is checked again once its new DOM settles.
+    const after = await page.evaluate(() => location.pathname + location.search).catch(() => undefined);
+    if (after !== screen) {
+      this.seen.delete(key);
+      return;
+    }
     // A dialog that opened or closed while axe read the page leaves it half of each (a modal layer
     // between its states); the change is checked again once it settles, or now when asked by name.
     if ((await dialogs()) !== dialogsBefore) {
