@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../auth/AuthProvider';
 import { confirm } from '../ui/dialogs';
 import { Icon } from '../ui/Icon';
-import { colors, fonts, minPressable, radius, space, textFill } from '../ui/theme';
+import { CountBadge } from '../ui/CountBadge';
+import { colors, fonts, minPressable, radius, space } from '../ui/theme';
 import { useNarrowScreen } from '../ui/useNarrowScreen';
 import { AccountMenu, HEADER_HEIGHT } from './AccountMenu';
 import { Avatar } from './Avatar';
@@ -13,9 +14,6 @@ import { badgeText, bellLabel } from './bellText';
 import { useUnreadCount } from './useUnreadCount';
 
 const MARK = require('../assets/quarnel-mark-dark.png');
-
-/** The badge sits on the bell's corner and cannot grow with the text beyond this. */
-export const BADGE_MAX_SCALE = 1.3;
 
 /** The top of every signed-in page: the brand, the bell with the unread count and the account menu. */
 export function AppHeader() {
@@ -68,11 +66,7 @@ export function AppHeader() {
             <Icon name="notifications-outline" size={24} color={colors.foreground} />
             {unread > 0 ? (
               // The bell's name already carries the count; the badge's short form is not read again.
-              <View style={styles.badge} aria-hidden testID="bell-badge">
-                <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_MAX_SCALE}>
-                  {badgeText(unread)}
-                </Text>
-              </View>
+              <CountBadge text={badgeText(unread)} testID="bell-badge" style={styles.badge} />
             ) : null}
           </Pressable>
           <Pressable
@@ -154,17 +148,5 @@ const styles = StyleSheet.create({
     borderRadius: minPressable / 2,
   },
   pressed: { opacity: 0.7 },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: textFill(colors.primary),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontFamily: fonts.bodySemibold, fontSize: 11, color: colors.primaryText },
+  badge: { top: 6, right: 4 },
 });

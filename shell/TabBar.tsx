@@ -2,10 +2,11 @@ import { CommonActions } from 'expo-router/react-navigation';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../ui/Icon';
-import { colors, fonts, minPressable, smallText, space, textFill } from '../ui/theme';
+import { CountBadge } from '../ui/CountBadge';
+import { colors, fonts, minPressable, smallText, space } from '../ui/theme';
 import { TAB_BAR_HEIGHT, tabBarBottomMargin } from './tabBadges';
 
-/** The tab bar's own layout cannot grow with the text: its labels and badges grow only this much. */
+/** The tab bar's own layout cannot grow with the text: its labels grow only this much. */
 export const TAB_TEXT_MAX_SCALE = 1.3;
 /** The narrowest a tab gets before the bar breaks onto a second row (a large zoom, a small screen). */
 const TAB_MIN_WIDTH = 64;
@@ -56,13 +57,7 @@ export function TabBar({ state, navigation, insets, tabs }: BottomTabBarProps & 
               <View>
                 {/* The active icon keeps the brand colour; only its small label takes the darker shade. */}
                 <Icon name={tab.icon} color={focused ? colors.primary : colors.muted} size={24} />
-                {tab.badge ? (
-                  <View style={styles.badge} aria-hidden testID="tab-badge">
-                    <Text style={styles.badgeText} maxFontSizeMultiplier={TAB_TEXT_MAX_SCALE}>
-                      {tab.badge}
-                    </Text>
-                  </View>
-                ) : null}
+                {tab.badge ? <CountBadge text={String(tab.badge)} testID="tab-badge" style={styles.badge} /> : null}
               </View>
               <Text style={[styles.label, { color: tint }]} maxFontSizeMultiplier={TAB_TEXT_MAX_SCALE}>
                 {tab.title}
@@ -90,18 +85,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
   },
   label: { fontFamily: fonts.bodySemibold, fontSize: 12.5, textAlign: 'center' },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    left: '100%',
-    marginLeft: -9,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: textFill(colors.primary),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontFamily: fonts.bodySemibold, fontSize: 11, lineHeight: 18, color: colors.primaryText },
+  badge: { top: -4, left: '100%', marginLeft: -9 },
 });
