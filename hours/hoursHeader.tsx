@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 import { stackScreenOptions } from '../shell/stackScreenOptions';
 import { Icon } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { colors, minPressable } from '../ui/theme';
 
 function goBack() {
   // Opened straight from an address there is nothing behind: Today is the way out.
@@ -23,19 +23,27 @@ function BackArrow() {
   );
 }
 
-/** The hours page sits beside the tabs without a button of its own, under a plain header with a way back. */
-export const hoursScreenOptions = {
+/**
+ * The hours page sits beside the tabs without a button of its own, under the inner pages' plain
+ * header. Its back arrow is always there: opened from an address, it leads to Today.
+ */
+export const hoursScreenOptions = (props: Parameters<typeof stackScreenOptions>[0]) => ({
+  ...stackScreenOptions(props),
   href: null,
   headerShown: true,
   title: 'My hours',
   headerLeft: () => <BackArrow />,
-  headerStyle: stackScreenOptions.headerStyle,
-  headerTitleStyle: stackScreenOptions.headerTitleStyle,
-  headerTintColor: stackScreenOptions.headerTintColor,
-  headerShadowVisible: false,
-} as const;
+});
 
 const styles = StyleSheet.create({
-  back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  back: {
+    width: minPressable,
+    height: minPressable,
+    // Room for the focus ring at the screen's edge.
+    marginHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
   pressed: { opacity: 0.6 },
 });
