@@ -1,13 +1,12 @@
 import { useQueries, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { attendanceKeys, useAttendance, type TodayState } from '../attendance/AttendanceProvider';
-import { cachedLine, type ShownRead } from '../attendance/checkInView';
+import { cachedLine } from '../attendance/checkInView';
 import type { Project } from '../attendance/records';
 import { DEFAULT_TIMEZONE, siteToday } from '../attendance/siteTime';
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
 import { isApiError } from '../core/apiError';
-import type { CachedResult } from '../core/cachedRead';
 import { useOnline } from '../core/connectivity';
 import { readPastDay, type DayResult } from './dayRead';
 import type { DayRead, HoursDay } from './totals';
@@ -18,7 +17,8 @@ export const hoursKeys = {
 };
 
 const isRefusal = (error: unknown) => !!error && !(isApiError(error) && error.offline);
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Request failed');
+// The service's own sentence; anything else that went wrong is not the worker's to read.
+const messageOf = (error: unknown) => (isApiError(error) ? error.message : 'Your hours couldn’t be read. Try again.');
 
 /** Today comes from the check-in state's own read; its copy counts only if it was saved today. */
 function todayRead(today: TodayState, date: string, zone: string): DayRead {
@@ -30,6 +30,9 @@ function todayRead(today: TodayState, date: string, zone: string): DayRead {
   if (isRefusal(today.error)) return { state: 'refused', message: messageOf(today.error) };
   return { state: 'not-loaded' };
 }
+
+/** What the saved-copy line needs of a read on show. */
+type ShownCopy = Pick<DayResult, 'fromCache' | 'savedAt' | 'kept'>;
 
 interface DayQuery {
   data: DayResult | undefined;
@@ -114,11 +117,11 @@ export function useHours(now: number, zone: string = DEFAULT_TIMEZONE): HoursSta
   };
 
   // The sites' names and today's shifts as the check-in state holds them, and the past days.
-  const reads: (ShownRead & { kept?: boolean })[] = [
-    client.getQueryData<CachedResult>(attendanceKeys.projects(scope)),
-    client.getQueryData<CachedResult>(attendanceKeys.today(scope)),
+  const reads = [
+    client.getQueryData<ShownCopy>(attendanceKeys.projects(scope)),
+    client.getQueryData<ShownCopy>(attendanceKeys.today(scope)),
     ...queries.map((query) => query.data),
-  ].filter((read): read is DayResult => read !== undefined);
+  ].filter((read): read is ShownCopy => read !== undefined);
   const fellBack = reads.some((read) => read.fromCache && !read.kept);
   const line = fellBack || !online ? cachedLine(reads, online, now) : null;
 
