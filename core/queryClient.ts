@@ -1,4 +1,5 @@
 import { onlineManager, QueryClient, type DefaultOptions } from '@tanstack/react-query';
+import { Platform } from 'react-native';
 import { network } from '../platform/network';
 import { isApiError } from './apiError';
 import { isOnline } from './connectivity';
@@ -26,17 +27,26 @@ export function shouldRetryRead(failureCount: number, error: unknown): boolean {
 export function makeQueryClient(queries: DefaultOptions['queries'] = {}): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { networkMode: 'always', retry: shouldRetryRead, staleTime: FRESH_FOR_MS, ...queries },
+      // "always" would otherwise also stop the reads being renewed when the signal comes back.
+      queries: {
+        networkMode: 'always',
+        refetchOnReconnect: true,
+        retry: shouldRetryRead,
+        staleTime: FRESH_FOR_MS,
+        ...queries,
+      },
     },
   });
 }
 
 /**
- * Lets the query cache hear the phone's network-status monitor (the browser's own events on the
- * web are not what the phone uses), so that a read without signal is not retried in vain and reads
+ * Lets the query cache hear the phone's network-status monitor, so that a read without signal is not retried in vain and reads
  * are renewed when the signal comes back. Gives the function that ends it.
  */
 export function followNetworkStatus(): () => void {
+  // In the browser the cache already hears the page's own online and offline events, at once;
+  // the monitor's reachability check there runs on timers and lags behind them.
+  if (Platform.OS === 'web') return () => undefined;
   onlineManager.setEventListener((setOnline) => network.subscribe((report) => setOnline(isOnline(report))));
   return () => {
     onlineManager.setEventListener(() => undefined);

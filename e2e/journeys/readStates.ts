@@ -1,11 +1,12 @@
+// The screens of the route table and how a failed read shows on each. Not a journey itself (no ".journey" in its name).
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import type { Journey, JourneyContext } from '../journey';
-import { pageAt, SHOTS, signIn, startServiceAt } from './attendanceSteps';
+import type { JourneyContext } from '../journey';
+import { pageAt, SHOTS, signIn } from './attendanceSteps';
 import { shown } from './taskSteps';
 
-interface ScreenCase {
+export interface ScreenCase {
   name: string;
   path: string;
   /** Opens the state of the screen once its path is loaded (a filter to choose). */
@@ -24,7 +25,7 @@ const SAVED = /^Saved on your phone (just now|\d+ min ago)\.$/;
 
 const needsAfter = (page: Page) => page.getByRole('radio', { name: 'Needs after photo' }).click();
 
-const SCREENS: ScreenCase[] = [
+export const SCREENS: ScreenCase[] = [
   {
     name: 'today',
     path: '/',
@@ -132,15 +133,15 @@ const NEVER_FOR_A_FAILED_READ = [
   '0 scheduled · 0 overdue',
 ];
 
-const visibleCount = (page: Page, text: string | RegExp) =>
+export const visibleCount = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).count();
 
-async function phoneShot(page: Page, name: string) {
+export async function phoneShot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SHOTS, `read-states-${name}.png`) });
 }
 
 /** The failure shows, with no empty, zero or done text and no spinner left turning. */
-async function failedHonestly(page: Page, screen: ScreenCase, state: string) {
+export async function failedHonestly(page: Page, screen: ScreenCase, state: string) {
   await shown(page, screen.failed);
   for (const text of NEVER_FOR_A_FAILED_READ) {
     assert.equal(await visibleCount(page, text), 0, `${screen.name} (${state}) shows "${text}"`);
@@ -156,95 +157,41 @@ async function failedHonestly(page: Page, screen: ScreenCase, state: string) {
   );
 }
 
-async function open(page: Page, screen: ScreenCase) {
-  await page.goto(screen.path);
-  await screen.then?.(page);
+// The other filter of the photos is chosen on the page in front; it is not loaded again.
+const inFront = (page: Page, screen: ScreenCase) =>
+  screen.then !== undefined && new URL(page.url()).pathname === screen.path;
+
+/** Audits the state in front before it is changed on the same page, so that no check runs over a changing page. */
+export type Audit = (page: Page, label: string) => Promise<void>;
+
+async function choose(page: Page, screen: ScreenCase, audit: Audit) {
+  if (!screen.then) return;
+  await audit(page, `before ${screen.name}`);
+  await screen.then(page);
+}
+
+export async function open(page: Page, screen: ScreenCase, audit: Audit) {
+  if (!inFront(page, screen)) await page.goto(screen.path);
+  await choose(page, screen, audit);
 }
 
 /** Loads the screen without signal, as a phone starts it: the page's files load, the service is out of reach. */
-async function openWithoutSignal(page: Page, screen: ScreenCase) {
-  await page.context().setOffline(false);
-  await page.goto(screen.path);
-  await page.context().setOffline(true);
-  await screen.then?.(page);
+export async function openWithoutSignal(page: Page, screen: ScreenCase, audit: Audit) {
+  if (!inFront(page, screen)) {
+    await page.context().setOffline(false);
+    await page.goto(screen.path);
+    await page.context().setOffline(true);
+  }
+  await choose(page, screen, audit);
 }
 
-const dropSavedCopies = (page: Page) =>
+export const dropSavedCopies = (page: Page) =>
   page.evaluate(() => {
     for (const key of Object.keys(window.localStorage)) if (key.startsWith('qn.cache.')) localStorage.removeItem(key);
   });
 
-async function signedInPage(context: JourneyContext, at: number) {
+export async function signedInPage(context: JourneyContext, at: number) {
   const page = await pageAt(context, at);
   await signIn(page, context.demo.workers.thandi);
   return page;
 }
-
-/**
- * Every screen of the route table in the three states a failed read can leave it in: the service
- * refusing the read on a fresh sign-in, no signal with nothing saved, and no signal after one
- * visit. None shows an empty, zero or done text or an endless spinner for a read that failed.
- */
-const readStates: Journey = async (context) => {
-  const { service } = context;
-  const at = startServiceAt(context);
-
-  // The service refuses every read the screens need, from the first sign-in on.
-  const refusing = () => {
-    for (const screen of SCREENS)
-      for (const read of screen.reads)
-        service.faults.add({
-          method: 'GET',
-          path: read,
-          kind: 'status',
-          status: 503,
-          message: 'Down for a moment.',
-          times: 0,
-        });
-  };
-  refusing();
-  const refused = await signedInPage(context, at);
-  for (const screen of SCREENS) {
-    await open(refused, screen);
-    await failedHonestly(refused, screen, 'refused');
-    await phoneShot(refused, `refused-${screen.name}`);
-    // "Try again" is the way out once the service answers again.
-    service.faults.clear();
-    await refused.getByRole('button', { name: 'Try again' }).filter({ visible: true }).first().click();
-    await shown(refused, screen.ready);
-    refusing();
-  }
-  service.faults.clear();
-  context.log('refused reads: every screen says so and recovers with Try again');
-
-  // No signal and nothing saved on the phone: signed in before, every saved copy gone.
-  const bare = await signedInPage(context, at);
-  // Cut off first, so that no answer still on its way saves a copy after they are dropped.
-  await bare.route('**/api/**', (route) => route.abort('internetdisconnected'));
-  await bare.waitForTimeout(500);
-  await dropSavedCopies(bare);
-  for (const screen of SCREENS) {
-    await openWithoutSignal(bare, screen);
-    await failedHonestly(bare, screen, 'no signal, nothing saved');
-    await phoneShot(bare, `no-signal-${screen.name}`);
-  }
-  context.log('no signal, nothing saved: every screen says it could not load');
-
-  // No signal after one visit of each screen: the saved copy, with the line that says so.
-  const visited = await signedInPage(context, at);
-  for (const screen of SCREENS) {
-    await open(visited, screen);
-    await shown(visited, screen.ready);
-  }
-  await visited.route('**/api/**', (route) => route.abort('internetdisconnected'));
-  for (const screen of SCREENS) {
-    await openWithoutSignal(visited, screen);
-    await shown(visited, screen.savedLine);
-    await shown(visited, screen.ready);
-    assert.equal(await visibleCount(visited, screen.failed), 0, `${screen.name} shows its copy, not a failure`);
-    await phoneShot(visited, `saved-${screen.name}`);
-  }
-  context.log('no signal after a visit: every screen shows its saved copy and says so');
-};
-
-export default readStates;
