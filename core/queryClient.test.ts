@@ -15,7 +15,13 @@ test.each([
 
 test('the cache keeps answers fresh for 30 s and retries by the rule', async () => {
   const client = makeQueryClient({ retryDelay: 0 });
-  expect(client.getDefaultOptions().queries).toMatchObject({ staleTime: FRESH_FOR_MS, retry: shouldRetryRead });
+  expect(client.getDefaultOptions().queries).toMatchObject({
+    staleTime: FRESH_FOR_MS,
+    retry: shouldRetryRead,
+    // Reads run without signal, and are still renewed when it returns.
+    networkMode: 'always',
+    refetchOnReconnect: true,
+  });
   expect(FRESH_FOR_MS).toBe(30_000);
   let attempts = 0;
   await client

@@ -40,8 +40,9 @@ export function makeQueryClient(queries: DefaultOptions['queries'] = {}): QueryC
 }
 
 /**
- * Lets the query cache hear the phone's network-status monitor, so that a read without signal is not retried in vain and reads
- * are renewed when the signal comes back. Gives the function that ends it.
+ * Lets the query cache hear the phone's network-status monitor, so that a read without signal is
+ * not retried in vain and reads are renewed when the signal comes back. Gives the function that
+ * ends it.
  */
 export function followNetworkStatus(): () => void {
   // In the browser the cache already hears the page's own online and offline events, at once;

@@ -119,7 +119,7 @@ export function IssuesScreen() {
       {waiting.map((item) => (
         <WaitingReport key={item.id} item={item} projects={sites} />
       ))}
-      <Text style={type.heading} accessibilityRole="header">
+      <Text style={type.heading} accessibilityRole="header" aria-level={2}>
         Reported by you
       </Text>
       <SavedCopyLine read={issues.data} />
