@@ -5,6 +5,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
+import { SavedCopyLine } from '../ui/SavedCopyLine';
 import { Screen } from '../ui/Screen';
 import { colors, minPressable, space, type } from '../ui/theme';
 import { NotificationRow } from './NotificationRow';
@@ -50,6 +51,9 @@ export function NotificationsScreen() {
         <Text style={styles.backText}>Back</Text>
       </Pressable>
       <PageHeading kicker="Inbox" title="Notifications" subtitle="Updates about your work and your shifts." />
+      {list.savedAt !== undefined ? (
+        <SavedCopyLine read={{ fromCache: list.fromCache, savedAt: list.savedAt }} />
+      ) : null}
       {list.isLoading ? (
         <ActivityIndicator
           size="large"
@@ -57,6 +61,19 @@ export function NotificationsScreen() {
           style={styles.spinner}
           accessibilityLabel="Loading your notifications"
         />
+      ) : list.isError && list.items.length === 0 ? (
+        // A first read that failed is no empty inbox.
+        <Card tone="danger" title="Couldn’t load your notifications" live>
+          {list.error?.message ? <Text style={type.body}>{list.error.message}</Text> : null}
+          <Button
+            title="Try again"
+            variant="secondary"
+            size="sm"
+            style={styles.retry}
+            loading={refreshing}
+            onPress={refresh}
+          />
+        </Card>
       ) : list.items.length === 0 ? (
         <Card>
           <Text style={type.body}>Nothing yet. When your manager assigns you work, you’ll see it here.</Text>
@@ -92,5 +109,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   spinner: { marginVertical: space.xl },
   rows: { gap: space.sm + 2 },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
   moreFailed: { ...type.muted, textAlign: 'center' },
 });
