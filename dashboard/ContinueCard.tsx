@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { openTask } from '../shell/navigation';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
@@ -6,7 +7,6 @@ import { StatusTag } from '../ui/tags';
 import { colors, fonts, smallText, space, tint, type } from '../ui/theme';
 import type { Task } from '../work/records';
 import { checklistProgress, daysOverdue, dueText, overdueText } from './figures';
-import { openTask } from './navigation';
 
 export type ContinueCardProps = { task: Task; projectName: string | undefined; today: string };
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
+import { openNewIssue, openPage, openTab, openTask, openVoiceUpdate } from '../shell/navigation';
 import { Card } from '../ui/Card';
 import { colors, space } from '../ui/theme';
 import type { Task } from '../work/records';
-import { openNewIssue, openPage, openTab, openTask, openVoiceUpdate } from './navigation';
 import { ShortcutTile } from './ShortcutTile';
 
 /** Six shortcuts into the rest of the app, two per row. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { networkFake } from '../platform/network.fake';
+import { refusedItemPath } from '../shell/navigation';
 import type { OutboxItem } from '../work/outboxItem';
-import { refusedItemPath } from './navigation';
 import { SyncCard } from './SyncCard';
 
 describe('SyncCard', () => {

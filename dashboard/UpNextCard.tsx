@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { openTask } from '../shell/navigation';
 import { Card } from '../ui/Card';
 import { StatusTag, statusTagText } from '../ui/tags';
 import { colors, space, type } from '../ui/theme';
 import type { Task } from '../work/records';
 import { dueText } from './figures';
-import { openTask } from './navigation';
 
 /** The next tasks due, each opening its task. */
 export function UpNextCard({ tasks }: { tasks: Task[] }) {

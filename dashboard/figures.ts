@@ -2,6 +2,7 @@
 // and today's shift. Dates are YYYY-MM-DD texts and compare as texts.
 import type { Project, ShiftState } from '../attendance/records';
 import { checkInTime } from '../attendance/siteTime';
+import { shortDate } from '../ui/format';
 import type { Task } from '../work/records';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -79,13 +80,13 @@ export function overdueText(days: number): string {
   return `Overdue by ${days} day${days === 1 ? '' : 's'}`;
 }
 
-/** "Due 5 Mar": the deadline as a local date, numeric day and short month, South African English. */
+/** "Due 5 Mar": the deadline as a local date. */
 export function dueText(deadline: string): string {
   const day = deadline.slice(0, 10);
   const [y, m, d] = day.split('-').map(Number);
   const date = new Date(y, m - 1, d);
   if (Number.isNaN(date.getTime())) return `Due ${deadline}`;
-  return `Due ${date.toLocaleDateString('en-ZA', { day: 'numeric', month: 'short' })}`;
+  return `Due ${shortDate(date)}`;
 }
 
 /** "2h 42m" from the check-in to now; 0h 0m without a usable check-in time. */

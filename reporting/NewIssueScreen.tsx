@@ -2,29 +2,28 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAttendance } from '../attendance/AttendanceProvider';
+import { messageOf } from '../core/errorMessage';
 import { InnerPage } from '../shell/InnerPage';
+import { routeParam } from '../shell/routeParam';
 import { AuthImage } from '../ui/AuthImage';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ChoiceGroup } from '../ui/Chips';
 import { choosePhotoSource } from '../ui/dialogs';
 import { Field } from '../ui/Field';
+import type { Notice } from '../ui/notice';
 import { colors, radius, space, touchTarget, type } from '../ui/theme';
-import type { CardTone } from '../ui/tones';
 import { discardPhoto, keepFile, takePhoto } from '../work/photoCapture';
 import { ISSUE_CATEGORY_LABEL, PRIORITY_LABEL, type IssueCategory, type IssuePriority } from '../work/records';
+import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { ISSUE_PRIORITIES, issueItem, readyToSend } from './issueDraft';
-import { initialIssueSiteId, routeParam, showsSiteChoice } from './issueSite';
+import { initialIssueSiteId, showsSiteChoice } from './issueSite';
 import { activeSites, chosenSite } from './siteChoice';
 import { SiteChips } from './SiteChips';
 
 const CATEGORIES = Object.keys(ISSUE_CATEGORY_LABEL) as IssueCategory[];
-
-type Notice = { tone: CardTone; title: string; body?: string };
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The report form. It hands the report to the outbox and closes, whether it went out now or waits. */
 export function NewIssueScreen() {
@@ -122,11 +121,10 @@ export function NewIssueScreen() {
       const fields = issueItem({ site, category, priority, title, description, taskId, photoUri: uri }, workerId);
       // Once handed over the file is never deleted by the form, even when the outcome is unknown.
       if (uri) photo.current = { uri, inOutbox: true };
-      const { item, flush } = await submit(fields);
+      const outcome = submitOutcome(await submit(fields));
       if (!mounted.current) return;
-      const refused = flush.failed.find((failed) => failed.id === item.id);
-      if (refused) {
-        setNotice({ tone: 'danger', title: 'Quarnel didn’t accept this', body: refused.error });
+      if (outcome.kind === 'refused') {
+        setNotice({ tone: 'danger', title: REFUSED_TITLE, body: outcome.error });
         return;
       }
       photo.current = undefined;

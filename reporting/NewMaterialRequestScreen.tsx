@@ -1,14 +1,17 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { messageOf } from '../core/errorMessage';
 import { InnerPage } from '../shell/InnerPage';
+import { routeParam } from '../shell/routeParam';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ChoiceGroup } from '../ui/Chips';
 import { Field } from '../ui/Field';
+import type { Notice } from '../ui/notice';
 import { space, touchTarget, type } from '../ui/theme';
-import type { CardTone } from '../ui/tones';
 import type { MaterialPriority } from '../work/records';
+import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { showsQuantityHint } from './materialQuantity';
@@ -17,16 +20,6 @@ import { NOT_FOR_TASK, openTasks, showsSiteChoice, taskChipLabel, taskInEffect, 
 import { activeSites, chosenSite } from './siteChoice';
 import { SiteChips } from './SiteChips';
 import { DEFAULT_NEEDED_BY, NEEDED_BY_CHOICES, NEEDED_BY_LABEL, type NeededByChoice } from './neededBy';
-
-type Notice = { tone: CardTone; title: string; body?: string };
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** A text route parameter; a repeated one counts by its first value, an empty one as absent. */
-function routeParam(value: string | string[] | undefined): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  return first ? first : undefined;
-}
 
 /** The request form. It hands the request to the outbox and closes, whether it went out now or waits. */
 export function NewMaterialRequestScreen() {
@@ -76,11 +69,10 @@ export function NewMaterialRequestScreen() {
     setSending(true);
     setNotice(null);
     try {
-      const { item: added, flush } = await submit(fields);
+      const outcome = submitOutcome(await submit(fields));
       if (!mounted.current) return;
-      const refused = flush.failed.find((failed) => failed.id === added.id);
-      if (refused) {
-        setNotice({ tone: 'danger', title: 'Quarnel didn’t accept this', body: refused.error });
+      if (outcome.kind === 'refused') {
+        setNotice({ tone: 'danger', title: REFUSED_TITLE, body: outcome.error });
         return;
       }
       if (router.canGoBack()) router.back();

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { openTask } from '../dashboard/navigation';
+import { openTask } from '../shell/navigation';
 import { AuthImage } from '../ui/AuthImage';
 import { Card } from '../ui/Card';
 import { longDate } from '../ui/format';

@@ -8,6 +8,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { choosePhotoSource } from '../ui/dialogs';
 import { Icon } from '../ui/Icon';
+import type { Notice } from '../ui/notice';
 import { PageHeading } from '../ui/PageHeading';
 import { SavedCopyLine } from '../ui/SavedCopyLine';
 import { Screen } from '../ui/Screen';
@@ -17,7 +18,7 @@ import type { OutboxItem } from '../work/outboxItem';
 import { takePhoto } from '../work/photoCapture';
 import { useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
-import { addFailureNotice, sitePhotoNotice, type SiteUpdateNotice } from './siteUpdateNotice';
+import { addFailureNotice, sitePhotoNotice } from './siteUpdateNotice';
 import { activeSites } from './siteChoice';
 import { siteInEffect } from './siteUpdateSite';
 
@@ -131,7 +132,7 @@ export function SiteUpdateScreen() {
   const sites = useMemo(() => activeSites(projects.data?.data ?? []), [projects.data]);
   const [pressedId, setPressedId] = useState<string | undefined>(undefined);
   const [adding, setAdding] = useState(false);
-  const [notice, setNotice] = useState<SiteUpdateNotice | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
   // Covers the source question too, so a second tap cannot start a second photo meanwhile.
   const busy = useRef(false);
   // The page lives on as a hidden tab. Each visit starts afresh: the site of today's shift, no
@@ -157,7 +158,7 @@ export function SiteUpdateScreen() {
     if (!target || busy.current) return;
     busy.current = true;
     const thisVisit = visit.current;
-    const show = (shown: SiteUpdateNotice) => {
+    const show = (shown: Notice) => {
       if (visit.current === thisVisit) setNotice(shown);
     };
     setNotice(null);

@@ -1,4 +1,5 @@
 // How the issues list orders and dates the reports.
+import { shortDate } from '../ui/format';
 import type { Issue } from '../work/records';
 import type { OutboxItem } from '../work/outboxItem';
 
@@ -15,10 +16,8 @@ export function newestIssuesFirst(issues: readonly Issue[]): Issue[] {
   return [...issues].sort((a, b) => (text(a) < text(b) ? 1 : text(a) > text(b) ? -1 : 0));
 }
 
-const SHORT_DATE = new Intl.DateTimeFormat('en-ZA', { day: 'numeric', month: 'short' });
-
 /** "Reported 3 Dec"; nothing when the service's date cannot be read. */
 export function reportedLine(createdAt: string | undefined): string | undefined {
   const at = createdAt ? Date.parse(createdAt) : Number.NaN;
-  return Number.isNaN(at) ? undefined : `Reported ${SHORT_DATE.format(at)}`;
+  return Number.isNaN(at) ? undefined : `Reported ${shortDate(at)}`;
 }

@@ -1,5 +1,5 @@
 import type { Project } from '../attendance/records';
-import { initialIssueSiteId, issueAssignee, routeParam, showsSiteChoice, siteNameOf } from './issueSite';
+import { initialIssueSiteId, issueAssignee, showsSiteChoice, siteNameOf } from './issueSite';
 import { activeSites, chosenSite } from './siteChoice';
 
 const site = (id: string, status = 'active', fields: Partial<Project> = {}): Project => ({
@@ -60,13 +60,4 @@ test('a list card names the site, or "Site" when it is not among the projects or
   expect(siteNameOf(all, 'b')).toBe('Site b');
   expect(siteNameOf(all, 'gone')).toBe('Site');
   expect(siteNameOf([site('x', 'active', { name: '' })], 'x')).toBe('Site');
-});
-
-test.each<[string | string[] | undefined, string | undefined]>([
-  ['task-1', 'task-1'],
-  [['task-1', 'task-2'], 'task-1'],
-  ['', undefined],
-  [undefined, undefined],
-])('route parameter %j reads %j', (value, expected) => {
-  expect(routeParam(value)).toBe(expected);
 });

@@ -1,12 +1,6 @@
 // Which site an issue report goes to, and who at that site hears of it.
 import type { AttendanceRecord, Project } from '../attendance/records';
 
-/** A text route parameter; a repeated one counts by its first value, an empty one as absent. */
-export function routeParam(value: string | string[] | undefined): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  return first ? first : undefined;
-}
-
 /** The site id the form starts with: the one it was opened for, else that of today's record. */
 export function initialIssueSiteId(
   routeProjectId: string | undefined,

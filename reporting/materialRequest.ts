@@ -1,6 +1,7 @@
 // The material request the form hands to the outbox, and how the list writes a request.
 import type { Project } from '../attendance/records';
 import { isApiError } from '../core/apiError';
+import { shortDate } from '../ui/format';
 import type { MaterialRequestFields, OutboxItem } from '../work/outboxItem';
 import type { MaterialPriority, MaterialRequest, Task } from '../work/records';
 import { parseQuantity, plainQuantity } from './materialQuantity';
@@ -91,19 +92,17 @@ export function requestPlace(
   return projects.find((project) => project.id === request.projectId)?.name || 'Site';
 }
 
-const SHORT_DATE = new Intl.DateTimeFormat('en-ZA', { day: 'numeric', month: 'short' });
-
 /** A service instant in the phone's calendar, or undefined when it cannot be read. */
 function instantDate(text: string | null | undefined): string | undefined {
   const at = typeof text === 'string' ? Date.parse(text) : Number.NaN;
-  return Number.isNaN(at) ? undefined : SHORT_DATE.format(at);
+  return Number.isNaN(at) ? undefined : shortDate(at);
 }
 
 /** A YYYY-MM-DD date as that calendar day, whatever the phone's time zone. */
 function calendarDate(text: string | null | undefined): string | undefined {
   const parts = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
   if (!parts) return instantDate(text);
-  return SHORT_DATE.format(new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), 12));
+  return shortDate(new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), 12));
 }
 
 /** "Asked 3 Dec · needed by 5 Dec · urgent", each part only where it applies. */

@@ -3,6 +3,8 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../auth/AuthProvider';
 import { InnerPage } from '../shell/InnerPage';
+import { openNewIssue, openNewMaterialRequest, openVoiceUpdate } from '../shell/navigation';
+import { routeParam } from '../shell/routeParam';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { TextBox } from '../ui/Field';
@@ -18,9 +20,8 @@ import { viewTask } from '../work/viewTask';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { ChecklistCard, ProofPhotosCard, VoiceNotesCard } from './detailParts';
-import { openNewIssue, openNewMaterialRequest, openVoiceFor } from './navigation';
 import type { PhotoSlot } from './proofSlots';
-import { failureNotice, noticeFor, shownNotice, type Notice } from './taskNotice';
+import { failureNotice, noticeFor, shownNotice, type TaskNotice } from './taskNotice';
 import { calendarDay } from './taskOrder';
 
 type StatusTarget = 'in-progress' | 'completed' | 'blocked';
@@ -35,14 +36,14 @@ function detailDate(date: string): string {
 /** One task: its status controls, QA checklist, proof photos and voice notes. */
 export function TaskDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  const id = routeParam(params.id);
   const { items, submit, workerId } = useWork();
   const { can } = useAuth();
   const tasksRead = useMyTasks();
   const projectsRead = useProjects();
   const [busyKey, setBusyKey] = useState<string | null>(null);
   const busyRef = useRef<string | null>(null);
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const [notice, setNotice] = useState<TaskNotice | null>(null);
   const [blockOpen, setBlockOpen] = useState(false);
   const [reason, setReason] = useState('');
 
@@ -90,7 +91,7 @@ export function TaskDetailScreen() {
   const shown = shownNotice(notice, items);
 
   // One action at a time: a second tap while one runs is ignored.
-  const run = async (key: string, action: () => Promise<Notice | null | undefined>) => {
+  const run = async (key: string, action: () => Promise<TaskNotice | null | undefined>) => {
     if (busyRef.current !== null) return;
     busyRef.current = key;
     setBusyKey(key);
@@ -296,7 +297,7 @@ export function TaskDetailScreen() {
 
       <ProofPhotosCard view={view} busyKey={busyKey} onAdd={(slot) => void addPhoto(slot)} />
 
-      <VoiceNotesCard waiting={voiceItems} notes={task.voiceNotes ?? []} onRecord={() => openVoiceFor(task.id)} />
+      <VoiceNotesCard waiting={voiceItems} notes={task.voiceNotes ?? []} onRecord={() => openVoiceUpdate(task.id)} />
 
       {can('material_requests.create') ? (
         <Button

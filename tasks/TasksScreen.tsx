@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { siteToday } from '../attendance/siteTime';
 import { useOnline } from '../core/connectivity';
+import { openNewIssue, openTask } from '../shell/navigation';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ago } from '../ui/format';
@@ -12,7 +13,6 @@ import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
 import { viewTask } from '../work/viewTask';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
-import { openNewIssue, openTaskDetail } from './navigation';
 import { ReportIssueButton } from './ReportIssueButton';
 import { TaskCard } from './TaskCard';
 import { sortViews, splitFinished } from './taskOrder';
@@ -48,7 +48,7 @@ export function TasksScreen() {
       view={view}
       projectName={projectName(view.task.projectId)}
       siteDay={siteDay}
-      onPress={() => openTaskDetail(view.task.id)}
+      onPress={() => openTask(view.task.id)}
     />
   );
 

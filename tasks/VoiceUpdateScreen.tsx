@@ -1,29 +1,24 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { messageOf } from '../core/errorMessage';
 import { InnerPage } from '../shell/InnerPage';
+import { routeParam } from '../shell/routeParam';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { TextBox } from '../ui/Field';
 import { Icon } from '../ui/Icon';
+import type { Notice } from '../ui/notice';
 import { PageHeading } from '../ui/PageHeading';
 import { SavedCopyLine } from '../ui/SavedCopyLine';
 import { colors, fonts, radius, space, tint, touchTarget, type } from '../ui/theme';
-import type { CardTone } from '../ui/tones';
 import { keepFile } from '../work/photoCapture';
 import type { Task } from '../work/records';
+import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
 import { useMyTasks } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { useVoiceRecorder, type StartOutcome } from './voiceRecorder';
 import { durationSecOf, OFFERED_TASKS, openTasksOf, selectedTaskOf, timerText } from './voiceRules';
-
-interface Notice {
-  tone: Exclude<CardTone, 'neutral'>;
-  title: string;
-  body?: string;
-}
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function startNotice(outcome: StartOutcome): Notice | null {
   switch (outcome.kind) {
@@ -45,12 +40,12 @@ function startNotice(outcome: StartOutcome): Notice | null {
 /** Record a short spoken update for one open task, add a typed note, and send both through the outbox. */
 export function VoiceUpdateScreen() {
   const params = useLocalSearchParams<{ taskId?: string | string[] }>();
-  const routeTaskId = Array.isArray(params.taskId) ? params.taskId[0] : params.taskId;
+  const routeTaskId = routeParam(params.taskId);
   const router = useRouter();
   const { workerId, submit } = useWork();
   const tasks = useMyTasks();
   const recorder = useVoiceRecorder();
-  const [selectedId, setSelectedId] = useState<string | undefined>(routeTaskId || undefined);
+  const [selectedId, setSelectedId] = useState<string | undefined>(routeTaskId);
   const [note, setNote] = useState('');
   const [sending, setSending] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -85,7 +80,7 @@ export function VoiceUpdateScreen() {
     setNotice(null);
     try {
       const localUri = await keepFile(uri, 'm4a');
-      const { item, flush } = await submit({
+      const result = await submit({
         type: 'task-voice',
         taskId: task.id,
         taskTitle: task.title,
@@ -95,9 +90,9 @@ export function VoiceUpdateScreen() {
         authorId: workerId,
         recordedAt: new Date().toISOString(),
       });
-      const refused = flush.failed.find((failed) => failed.id === item.id);
-      if (refused) {
-        if (mounted.current) setNotice({ tone: 'danger', title: 'Quarnel didn’t accept this', body: refused.error });
+      const outcome = submitOutcome(result);
+      if (outcome.kind === 'refused') {
+        if (mounted.current) setNotice({ tone: 'danger', title: REFUSED_TITLE, body: outcome.error });
       } else if (mounted.current) {
         if (router.canGoBack()) router.back();
         else router.replace('/tasks');

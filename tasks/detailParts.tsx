@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthImage } from '../ui/AuthImage';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { shortDate } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { PendingTag } from '../ui/tags';
 import { colors, fonts, radius, space, type } from '../ui/theme';
@@ -150,10 +151,10 @@ export function ProofPhotosCard({
   );
 }
 
-/** "5 Mar": a note's day in the South African English form of the phone's locale data. */
+/** "5 Mar": a note's day; nothing when the date cannot be read. */
 function noteDay(createdAt: string): string {
   const at = new Date(createdAt);
-  return Number.isNaN(at.getTime()) ? '' : at.toLocaleDateString('en-ZA', { day: 'numeric', month: 'short' });
+  return Number.isNaN(at.getTime()) ? '' : shortDate(at);
 }
 
 export function VoiceNotesCard({

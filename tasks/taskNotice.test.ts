@@ -1,5 +1,5 @@
 import type { OutboxItem } from '../work/outboxItem';
-import { noticeFor, shownNotice, voiceDuration, type Notice } from './taskNotice';
+import { noticeFor, shownNotice, voiceDuration, type TaskNotice } from './taskNotice';
 
 const item = (id: string, state: 'waiting' | 'failed' = 'waiting', error?: string) =>
   ({
@@ -17,7 +17,7 @@ const item = (id: string, state: 'waiting' | 'failed' = 'waiting', error?: strin
 
 describe('noticeFor', () => {
   const mine = item('mine');
-  test.each<[string, { sent: OutboxItem[]; failed: OutboxItem[] }, Notice]>([
+  test.each<[string, { sent: OutboxItem[]; failed: OutboxItem[] }, TaskNotice]>([
     [
       'refused: the service’s reason',
       { sent: [], failed: [item('mine', 'failed', 'Locked')] },
@@ -40,13 +40,13 @@ describe('noticeFor', () => {
 });
 
 describe('shownNotice', () => {
-  const kept: Notice = {
+  const kept: TaskNotice = {
     tone: 'warning',
     title: 'Saved on your phone. Not sent yet.',
     body: 'It sends by itself when you have signal.',
     itemId: 'mine',
   };
-  test.each<[string, Notice | null, OutboxItem[], Notice | null]>([
+  test.each<[string, TaskNotice | null, OutboxItem[], TaskNotice | null]>([
     ['no notice', null, [], null],
     ['while its item waits: unchanged', kept, [item('other'), item('mine')], kept],
     [

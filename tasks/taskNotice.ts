@@ -1,34 +1,29 @@
 // What the task detail tells the worker about the outcome of an action.
+import type { Notice } from '../ui/notice';
 import type { OutboxItem } from '../work/outboxItem';
+import { KEPT_BODY, KEPT_TITLE, REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
 import type { SubmitResult } from '../work/WorkProvider';
 
-export interface Notice {
-  tone: 'success' | 'warning' | 'danger';
-  title: string;
-  body?: string;
+export interface TaskNotice extends Notice {
   /** The outbox item the notice is about, while it waits to be sent. */
   itemId?: string;
 }
 
-export const REFUSED_TITLE = 'Quarnel didn’t accept this';
-export const KEPT_TITLE = 'Saved on your phone. Not sent yet.';
-export const KEPT_BODY = 'It sends by itself when you have signal.';
 export const SENT_TITLE = 'Sent to Quarnel';
 
 /** The notice for one submit: refused, sent, or kept on the phone. */
-export function noticeFor(result: SubmitResult, successTitle: string): Notice {
-  const { item, flush } = result;
-  const refused = flush.failed.find((failed) => failed.id === item.id);
-  if (refused) return { tone: 'danger', title: REFUSED_TITLE, body: refused.error };
-  if (flush.sent.some((sent) => sent.id === item.id)) return { tone: 'success', title: successTitle };
-  return { tone: 'warning', title: KEPT_TITLE, body: KEPT_BODY, itemId: item.id };
+export function noticeFor(result: SubmitResult, successTitle: string): TaskNotice {
+  const outcome = submitOutcome(result);
+  if (outcome.kind === 'refused') return { tone: 'danger', title: REFUSED_TITLE, body: outcome.error };
+  if (outcome.kind === 'sent') return { tone: 'success', title: successTitle };
+  return { tone: 'warning', title: KEPT_TITLE, body: KEPT_BODY, itemId: result.item.id };
 }
 
 /**
  * The notice as it shows now: one about a kept item turns into "Sent to Quarnel" once the item has
  * left the outbox, and gives way to the banner's refusal card when it failed.
  */
-export function shownNotice(notice: Notice | null, items: OutboxItem[]): Notice | null {
+export function shownNotice(notice: TaskNotice | null, items: OutboxItem[]): TaskNotice | null {
   if (!notice?.itemId) return notice;
   const item = items.find((candidate) => candidate.id === notice.itemId);
   if (!item) return { tone: 'success', title: SENT_TITLE };
@@ -36,7 +31,7 @@ export function shownNotice(notice: Notice | null, items: OutboxItem[]): Notice 
 }
 
 /** "Something went wrong" with the error's message, when it has one. */
-export function failureNotice(error: unknown): Notice {
+export function failureNotice(error: unknown): TaskNotice {
   const message = error instanceof Error ? error.message : undefined;
   return message
     ? { tone: 'danger', title: 'Something went wrong', body: message }

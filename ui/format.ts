@@ -18,10 +18,16 @@ export function clockTime(instant: Instant): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** "3 Dec": the local day and short month. */
+export function shortDate(instant: Instant): string {
+  const d = toDate(instant);
+  return `${d.getDate()} ${MONTHS[d.getMonth()]}`;
+}
+
 /** "Thursday 17 Dec". */
 export function longDate(date: Instant = new Date()): string {
   const d = toDate(date);
-  return `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]}`;
+  return `${WEEKDAYS[d.getDay()]} ${shortDate(d)}`;
 }
 
 /** The clock time alone for today, else with the day and month: "18:40, 3 Mar". */
@@ -31,7 +37,7 @@ export function eventTime(instant: Instant, now: Instant = new Date()): string {
   const sameDay =
     d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth() && d.getDate() === today.getDate();
   const time = clockTime(d);
-  return sameDay ? time : `${time}, ${d.getDate()} ${MONTHS[d.getMonth()]}`;
+  return sameDay ? time : `${time}, ${shortDate(d)}`;
 }
 
 /** "just now", "{n} min ago" or "{n} h ago"; an instant in the future is "just now". */

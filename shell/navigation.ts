@@ -1,13 +1,19 @@
 import { router } from 'expo-router';
 import type { OutboxItem } from '../work/outboxItem';
 
-// Inner screens of the Tasks and Issues stacks open with the stack's list beneath, so Back leads there.
+// Inner pages of the Tasks, Issues and Materials stacks open with their stack's list beneath them,
+// so that Back leads to the list.
 export const openTask = (id: string) => router.push(`/tasks/${encodeURIComponent(id)}`, { withAnchor: true });
 
 export const openVoiceUpdate = (taskId?: string) =>
   router.push({ pathname: '/tasks/voice', params: taskId ? { taskId } : {} }, { withAnchor: true });
 
-export const openNewIssue = () => router.push('/issues/new', { withAnchor: true });
+/** The report form, for one task at its site when given, else for the worker to fill in. */
+export const openNewIssue = (about?: { taskId: string; projectId: string }) =>
+  router.push({ pathname: '/issues/new', params: about ?? {} }, { withAnchor: true });
+
+export const openNewMaterialRequest = (taskId: string) =>
+  router.push({ pathname: '/materials/new', params: { taskId } }, { withAnchor: true });
 
 export const openTab = (path: '/checkin' | '/tasks') => router.navigate(path);
 
