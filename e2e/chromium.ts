@@ -34,15 +34,16 @@ function onPath(name: string): string | null {
 /**
  * The browser for the journeys: CHROMIUM_PATH when set; else a system Chromium on PATH; else the
  * headless Chromium that the @sparticuz/chromium dev dependency ships (Linux x64), unpacked on first use.
+ * `packaged` skips the first two, to run the journeys in the packaged one where a system one exists.
  * Throws with what to do when there is none.
  */
-export async function findChromium(): Promise<FoundChromium> {
+export async function findChromium({ packaged = false } = {}): Promise<FoundChromium> {
   const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) {
+  if (configured && !packaged) {
     if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH is ${configured}, which is not an executable file.`);
     return { executablePath: configured, source: 'CHROMIUM_PATH' };
   }
-  for (const name of SYSTEM_NAMES) {
+  for (const name of packaged ? [] : SYSTEM_NAMES) {
     const found = onPath(name);
     if (found) return { executablePath: found, source: `${name} on PATH` };
   }
@@ -51,16 +52,16 @@ export async function findChromium(): Promise<FoundChromium> {
       `No Chromium found for the browser journeys: the one in @sparticuz/chromium runs only on Linux x64, and this is ${process.platform} ${process.arch}. Put chromium on PATH, or point CHROMIUM_PATH at a Chromium or Chrome binary.`,
     );
   }
-  const packaged = await packagedChromium();
-  if (!packaged) {
+  const unpacked = await packagedChromium();
+  if (!unpacked) {
     throw new Error(
       'No Chromium found for the browser journeys: none on PATH, no CHROMIUM_PATH, and @sparticuz/chromium is not installed (run npm ci).',
     );
   }
   return {
-    executablePath: packaged.executablePath,
-    source: `@sparticuz/chromium ${packaged.version}`,
-    env: packaged.env,
+    executablePath: unpacked.executablePath,
+    source: `@sparticuz/chromium ${unpacked.version}`,
+    env: unpacked.env,
   };
 }
 

@@ -10,9 +10,11 @@ import { relayConnectionChange } from './connectionChange';
 import type { Journey, JourneyContext, NewPageOptions } from './journey';
 
 /**
- * `npm run test:e2e [name…] [--no-build]`: builds the browser app, serves it with a fresh in-memory
- * service (dev controls on) on a free port, and runs every e2e/journeys/*.journey.ts in Chromium.
- * Names given on the command line pick the journeys whose file name contains one of them.
+ * `npm run test:e2e [name…] [--no-build] [--packaged-chromium]`: builds the browser app, serves it
+ * with a fresh in-memory service (dev controls on) on a free port, and runs every
+ * e2e/journeys/*.journey.ts in Chromium (see findChromium; --packaged-chromium: the one from npm
+ * even where a system one exists). Names given on the command line pick the journeys whose file
+ * name contains one of them.
  */
 const JOURNEY_DIR = path.join(__dirname, 'journeys');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -70,7 +72,7 @@ async function main() {
 
   let found: FoundChromium;
   try {
-    found = await findChromium();
+    found = await findChromium({ packaged: args.includes('--packaged-chromium') });
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);
