@@ -79,15 +79,15 @@ import(pathToFileURL(entry).href)
 `;
 const UNPACK_ENV = { AWS_EXECUTION_ENV: 'AWS_Lambda_nodejs20.x' };
 
-function removeStale(keep: string) {
+function removeStale(cache: string, keep: string) {
   let entries: fs.Dirent[];
   try {
-    entries = fs.readdirSync(CACHE, { withFileTypes: true });
+    entries = fs.readdirSync(cache, { withFileTypes: true });
   } catch {
     return;
   }
   for (const entry of entries) {
-    const full = path.join(CACHE, entry.name);
+    const full = path.join(cache, entry.name);
     if (entry.name === keep) continue;
     if (entry.name.startsWith(`${keep}.staging-`)) {
       const age = Date.now() - fs.statSync(full).mtimeMs;
@@ -122,17 +122,20 @@ async function envFor(dir: string, executablePath: string): Promise<Record<strin
   return env;
 }
 
-/** The packaged browser, unpacked on first use; null when the dependency is not installed. */
-export async function packagedChromium(): Promise<PackagedChromium | null> {
+/**
+ * The packaged browser, unpacked on first use into `cache` (node_modules/.cache/packaged-chromium);
+ * null when the dependency is not installed.
+ */
+export async function packagedChromium({ cache = CACHE } = {}): Promise<PackagedChromium | null> {
   const found = packageRoot();
   if (!found) return null;
   const { root, version } = found;
-  const dir = path.join(CACHE, version);
+  const dir = path.join(cache, version);
   const executablePath = path.join(dir, 'chromium');
   if (fs.existsSync(executablePath)) return { executablePath, version, env: await envFor(dir, executablePath) };
 
-  fs.mkdirSync(CACHE, { recursive: true });
-  removeStale(version);
+  fs.mkdirSync(cache, { recursive: true });
+  removeStale(cache, version);
   const staging = `${dir}.staging-${process.pid}-${randomBytes(4).toString('hex')}`;
   fs.mkdirSync(staging);
   try {
