@@ -93,15 +93,6 @@ const WATCH_DOM = `(() => {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function screenOf(page: Page): string {
-  try {
-    const url = new URL(page.url());
-    return `${url.pathname}${url.search}`;
-  } catch {
-    return page.url();
-  }
-}
-
 class PageAuditor {
   private running: Promise<void> = Promise.resolve();
   private readonly seen = new Set<string>();
@@ -169,7 +160,8 @@ class PageAuditor {
     const key = createHash('sha1').update(snapshot).digest('hex');
     if (this.seen.has(key) && !always) return;
     this.seen.add(key);
-    const screen = screenOf(page);
+    // The document's own address: the page's URL can lag behind a route change inside the app.
+    const screen = snapshot.slice(0, snapshot.indexOf('\n'));
     if (process.env.E2E_A11Y_LOG) console.log(`      audit ${screen} (${state})`);
 
     let timer: NodeJS.Timeout | undefined;
@@ -187,6 +179,11 @@ class PageAuditor {
       .finally(() => clearTimeout(timer));
     // A page that navigated or closed while it was checked is checked again once its new DOM settles.
     if (!results) return;
+    const after = await page.evaluate(() => location.pathname + location.search).catch(() => undefined);
+    if (after !== screen) {
+      this.seen.delete(key);
+      return;
+    }
 
     for (const violation of results.violations) {
       if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
