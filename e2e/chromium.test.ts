@@ -118,3 +118,21 @@ test(
   },
   UNPACK_MS,
 );
+
+test(
+  'an unpack clears what killed runs and older versions left, but not a folder another run is unpacking into',
+  async () => {
+    const cache = path.join(scratch, 'cache');
+    const left = {
+      older: '142.0.0',
+      killed: `${PACKAGED_VERSION}.staging-1-dead`,
+      busy: `${PACKAGED_VERSION}.staging-2-busy`,
+    };
+    for (const name of Object.values(left)) fs.mkdirSync(path.join(cache, name), { recursive: true });
+    const hoursAgo = new Date(Date.now() - 2 * 60 * 60_000);
+    fs.utimesSync(path.join(cache, left.killed), hoursAgo, hoursAgo);
+    await packagedChromium({ cache });
+    expect(fs.readdirSync(cache).sort()).toEqual([PACKAGED_VERSION, left.busy].sort());
+  },
+  UNPACK_MS,
+);

@@ -22,7 +22,7 @@ const STALE_STAGING_MS = 60 * 60_000;
 export interface PackagedChromium {
   executablePath: string;
   version: string;
-  /** What the browser process needs besides the caller's environment: its fonts and its own NSS libraries. */
+  /** What the browser process needs besides the caller's environment: its fonts, and its own NSS libraries where the machine has none. */
   env: Record<string, string>;
 }
 
@@ -87,14 +87,12 @@ function removeStale(cache: string, keep: string) {
     return;
   }
   for (const entry of entries) {
-    const full = path.join(cache, entry.name);
     if (entry.name === keep) continue;
-    if (entry.name.startsWith(`${keep}.staging-`)) {
-      const age = Date.now() - fs.statSync(full).mtimeMs;
-      if (age < STALE_STAGING_MS) continue;
-    } else if (entry.name.includes('.staging-')) {
-      continue; // another version's run may still be unpacking
-    }
+    const full = path.join(cache, entry.name);
+    const changed = fs.statSync(full, { throwIfNoEntry: false })?.mtimeMs;
+    if (changed === undefined) continue; // renamed or removed by another run meanwhile
+    // A run may still be unpacking into a young staging folder.
+    if (entry.name.includes('.staging-') && Date.now() - changed < STALE_STAGING_MS) continue;
     // Other versions (the dependency moved) and staging folders of killed runs.
     fs.rmSync(full, { recursive: true, force: true });
   }
