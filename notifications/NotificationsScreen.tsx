@@ -6,7 +6,7 @@ import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { Screen } from '../ui/Screen';
-import { colors, space, type } from '../ui/theme';
+import { colors, minPressable, space, type } from '../ui/theme';
 import { NotificationRow } from './NotificationRow';
 import type { Notification } from './notificationsApi';
 import { openRelated } from './openRelated';
@@ -45,7 +45,6 @@ export function NotificationsScreen() {
         accessibilityRole="link"
         onPress={goBack}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        hitSlop={8}
       >
         <Icon name="arrow-back" size={18} color={colors.muted} />
         <Text style={styles.backText}>Back</Text>
@@ -88,7 +87,7 @@ export function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  back: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 2 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: minPressable },
   backText: { ...type.muted, fontSize: 15 },
   pressed: { opacity: 0.6 },
   spinner: { marginVertical: space.xl },

@@ -24,6 +24,7 @@ export function Screen({ header = true, onRefresh, refreshing = false, children 
         keyboardShouldPersistTaps="handled"
         // Reachable by keyboard even while it holds nothing else that takes the focus.
         tabIndex={0}
+        role="main"
         refreshControl={
           onRefresh ? (
             <RefreshControl
