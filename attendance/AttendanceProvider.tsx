@@ -7,6 +7,7 @@ import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
 import { appState } from '../platform/appState';
 import { uuid } from '../platform/uuid';
+import { attendanceKeys } from './attendanceKeys';
 import { attendanceApi, projectsApi } from './attendanceApi';
 import type { Fix } from './gpsFix';
 import {
@@ -26,12 +27,6 @@ import {
 } from './records';
 import { usePresence, type PresenceState } from './usePresence';
 import { useWaitingRetry } from './useWaitingRetry';
-
-/** Query-cache keys of the attendance reads; the work state reads projects through the same entry. */
-export const attendanceKeys = {
-  projects: (scope: string) => ['projects', scope] as const,
-  today: (scope: string) => ['attendance-today', scope] as const,
-};
 
 export const TODAY_POLL_MS = 60_000;
 

@@ -13,7 +13,8 @@ import { Screen } from '../ui/Screen';
 import { scrollIntoView } from '../ui/scrollIntoView';
 import { colors, space, type } from '../ui/theme';
 import { ActionCard } from './ActionCard';
-import { attendanceKeys, useAttendance } from './AttendanceProvider';
+import { attendanceKeys } from './attendanceKeys';
+import { useAttendance } from './AttendanceProvider';
 import { noticeShows } from './checkInNotice';
 import {
   actionCardView,

@@ -2,6 +2,7 @@
 // and today's shift. Dates are YYYY-MM-DD texts and compare as texts.
 import type { Project, ShiftState } from '../attendance/records';
 import { checkInTime } from '../attendance/siteTime';
+import { calendarDay } from '../ui/calendarDay';
 import { shortDate } from '../ui/format';
 import type { Task } from '../work/records';
 
@@ -82,11 +83,8 @@ export function overdueText(days: number): string {
 
 /** "Due 5 Mar": the deadline as a local date. */
 export function dueText(deadline: string): string {
-  const day = deadline.slice(0, 10);
-  const [y, m, d] = day.split('-').map(Number);
-  const date = new Date(y, m - 1, d);
-  if (Number.isNaN(date.getTime())) return `Due ${deadline}`;
-  return `Due ${shortDate(date)}`;
+  const day = calendarDay(deadline);
+  return day ? `Due ${shortDate(day)}` : `Due ${deadline}`;
 }
 
 /** "2h 42m" from the check-in to now; 0h 0m without a usable check-in time. */

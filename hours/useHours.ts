@@ -1,6 +1,7 @@
 import { useQueries, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { attendanceKeys, useAttendance, type TodayState } from '../attendance/AttendanceProvider';
+import { attendanceKeys } from '../attendance/attendanceKeys';
+import { useAttendance, type TodayState } from '../attendance/AttendanceProvider';
 import { cachedLine } from '../attendance/checkInView';
 import type { Project } from '../attendance/records';
 import { DEFAULT_TIMEZONE, siteToday } from '../attendance/siteTime';

@@ -19,7 +19,7 @@ import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { ISSUE_PRIORITIES, issueItem, readyToSend } from './issueDraft';
-import { initialIssueSiteId, showsSiteChoice } from './issueSite';
+import { initialIssueSiteId, showsSiteChoice } from './issueSiteChoice';
 import { activeSites, chosenSite } from './siteChoice';
 import { SiteChips } from './SiteChips';
 

@@ -20,7 +20,7 @@ import { useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { addFailureNotice, sitePhotoNotice } from './siteUpdateNotice';
 import { activeSites } from './siteChoice';
-import { siteInEffect } from './siteUpdateSite';
+import { siteInEffect } from './siteInEffect';
 
 type SitePhotoItem = Extract<OutboxItem, { type: 'site-photo' }>;
 

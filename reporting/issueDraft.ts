@@ -2,7 +2,6 @@
 import type { Project } from '../attendance/records';
 import type { IssueDraft, IssueFields } from '../work/outboxItem';
 import type { IssueCategory, IssuePriority } from '../work/records';
-import { issueAssignee } from './issueSite';
 
 export const ISSUE_PRIORITIES: readonly IssuePriority[] = ['low', 'medium', 'high', 'critical'];
 
@@ -36,4 +35,12 @@ export function issueItem(form: IssueForm & { site: Project }, reportedBy: strin
   const item: IssueFields = { type: 'issue', draft };
   if (form.photoUri) item.localUri = form.photoUri;
   return item;
+}
+
+export const NO_MANAGER_ASSIGNEE = 'Site manager';
+
+/** Who the report is addressed to: the site's manager, or "Site manager" when it names none. */
+export function issueAssignee(site: Pick<Project, 'manager'>): string {
+  const manager = typeof site.manager === 'string' ? site.manager.trim() : '';
+  return manager === '' ? NO_MANAGER_ASSIGNEE : manager;
 }

@@ -6,6 +6,7 @@ import type { MaterialRequestFields, OutboxItem } from '../work/outboxItem';
 import type { MaterialPriority, MaterialRequest, Task } from '../work/records';
 import { parseQuantity, plainQuantity } from './materialQuantity';
 import { neededByDate, type NeededByChoice } from './neededBy';
+import { siteNameOf } from './siteChoice';
 
 export const MATERIAL_PRIORITIES: readonly MaterialPriority[] = ['low', 'medium', 'high'];
 
@@ -89,7 +90,7 @@ export function requestPlace(
 ): string {
   const task = request.taskId ? tasks.find((candidate) => candidate.id === request.taskId) : undefined;
   if (task?.title) return task.title;
-  return projects.find((project) => project.id === request.projectId)?.name || 'Site';
+  return siteNameOf(projects, request.projectId);
 }
 
 /** A service instant in the phone's calendar, or undefined when it cannot be read. */

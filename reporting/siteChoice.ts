@@ -1,4 +1,4 @@
-// The site choice the report, request and site-photo forms share.
+// The site choice the report, request and site-photo forms share, and how their lists name a site.
 import type { Project } from '../attendance/records';
 
 /** The sites a form can send to: the active ones, in the order of the projects list. */
@@ -15,3 +15,8 @@ export function chosenSite(active: readonly Project[], chosenId: string | undefi
 
 /** How a site is named on a chip. */
 export const siteChipLabel = (site: Project): string => site.name || site.id;
+
+/** How a site is named on a list card; "Site" when it is not among the projects. */
+export function siteNameOf(projects: readonly Pick<Project, 'id' | 'name'>[], projectId: string | undefined): string {
+  return projects.find((project) => project.id === projectId)?.name || 'Site';
+}

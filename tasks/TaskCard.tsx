@@ -3,7 +3,7 @@ import { Icon } from '../ui/Icon';
 import { PendingTag, StatusTag, TASK_STATUS_PILL } from '../ui/tags';
 import { colors, radius, shadowCard, space, type } from '../ui/theme';
 import type { TaskView } from '../work/viewTask';
-import { cardTags, deadlineLine } from './taskOrder';
+import { cardTags, deadlineLine } from './taskCardTexts';
 
 export type TaskCardProps = {
   view: TaskView;

@@ -37,9 +37,3 @@ export function failureNotice(error: unknown): TaskNotice {
     ? { tone: 'danger', title: 'Something went wrong', body: message }
     : { tone: 'danger', title: 'Something went wrong' };
 }
-
-/** "{m}:{ss}". The whole duration is rounded first, so 59.6 s reads 1:00 rather than 0:60. */
-export function voiceDuration(durationSec: number): string {
-  const total = Math.max(0, Math.round(Number.isFinite(durationSec) ? durationSec : 0));
-  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
-}

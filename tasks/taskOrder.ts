@@ -1,4 +1,4 @@
-// The tasks list's order, its split into open and finished tasks, and the texts and tags of a card.
+// The tasks list's order and its split into open and finished tasks.
 import type { TaskView } from '../work/viewTask';
 
 /** Open work first: what is under way, then what is stuck, then what is still to start. */
@@ -36,52 +36,5 @@ export function splitFinished(views: TaskView[]): { open: TaskView[]; finished: 
   return {
     open: views.filter((v) => v.task.status !== 'completed'),
     finished: views.filter((v) => v.task.status === 'completed'),
-  };
-}
-
-/** A task not completed whose deadline lies before the site's today. */
-export function isOverdue(task: { status: string; deadline?: string }, siteDay: string): boolean {
-  return task.status !== 'completed' && !!task.deadline && task.deadline.slice(0, 10) < siteDay;
-}
-
-/** A YYYY-MM-DD date as that calendar day on the phone, or undefined when it cannot be read. */
-export function calendarDay(date: string): Date | undefined {
-  const [y, m, d] = date.slice(0, 10).split('-').map(Number);
-  if (![y, m, d].every(Number.isFinite)) return undefined;
-  const day = new Date(y, m - 1, d);
-  return Number.isNaN(day.getTime()) ? undefined : day;
-}
-
-/** "5 Mar 2025" in the South African English form of the phone's locale data. */
-export function cardDate(date: string): string {
-  const day = calendarDay(date);
-  return day ? day.toLocaleDateString('en-ZA', { day: 'numeric', month: 'short', year: 'numeric' }) : date;
-}
-
-/** The card's deadline line: due, or overdue in the danger colour. */
-export function deadlineLine(
-  task: { status: string; deadline?: string },
-  siteDay: string,
-): { text: string; overdue: boolean } | undefined {
-  if (!task.deadline) return undefined;
-  const date = cardDate(task.deadline);
-  return isOverdue(task, siteDay)
-    ? { text: `Overdue · was due ${date}`, overdue: true }
-    : { text: `Due ${date}`, overdue: false };
-}
-
-/** The card's bottom row: the checklist count and the outbox tags. */
-export function cardTags(view: TaskView): { checklist?: string; waits: boolean; failed: boolean } {
-  const list = view.task.checklist ?? [];
-  const done = list.filter((entry) => entry.done === true).length;
-  // A waiting voice note is left out: it is shown on the task itself, not on the card.
-  const waits =
-    view.pendingStatus !== undefined ||
-    Object.keys(view.pendingChecks).length > 0 ||
-    view.pendingPhotos.some((item) => item.state === 'waiting');
-  return {
-    checklist: list.length > 0 ? `QA checklist ${done}/${list.length}` : undefined,
-    waits,
-    failed: view.failed.length > 0,
   };
 }

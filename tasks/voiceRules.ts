@@ -22,6 +22,12 @@ export function timerText(ms: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
+/** "{m}:{ss}". The whole duration is rounded first, so 59.6 s reads 1:00 rather than 0:60. */
+export function voiceDuration(durationSec: number): string {
+  const total = Math.max(0, Math.round(Number.isFinite(durationSec) ? durationSec : 0));
+  return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
+}
+
 /** The tasks a voice update may go to: not completed as the service has them, in the service's order. */
 export function openTasksOf(tasks: readonly Task[]): Task[] {
   return tasks.filter((task) => task.status !== 'completed');

@@ -1,4 +1,4 @@
-import { attendanceKeys } from '../attendance/AttendanceProvider';
+import { attendanceKeys } from '../attendance/attendanceKeys';
 
 /** Query-cache keys of the work reads; the gallery keys its pages as ("proofs", scope, filter). */
 export const workKeys = {

@@ -1,6 +1,7 @@
 import type { Project } from '../attendance/records';
-import { initialIssueSiteId, issueAssignee, showsSiteChoice, siteNameOf } from './issueSite';
-import { activeSites, chosenSite } from './siteChoice';
+import { issueAssignee } from './issueDraft';
+import { initialIssueSiteId, showsSiteChoice } from './issueSiteChoice';
+import { activeSites, chosenSite, siteNameOf } from './siteChoice';
 
 const site = (id: string, status = 'active', fields: Partial<Project> = {}): Project => ({
   id,

@@ -1,6 +1,6 @@
 import type { AttendanceRecord, Project, ShiftState } from '../attendance/records';
 import { activeSites } from './siteChoice';
-import { siteInEffect } from './siteUpdateSite';
+import { siteInEffect } from './siteInEffect';
 
 const project = (id: string, status = 'active'): Project => ({ id, name: id, status });
 const record = (projectId: string) =>

@@ -1,0 +1,5 @@
+/** Query-cache keys of the attendance reads; the work state reads projects through the same entry. */
+export const attendanceKeys = {
+  projects: (scope: string) => ['projects', scope] as const,
+  today: (scope: string) => ['attendance-today', scope] as const,
+};

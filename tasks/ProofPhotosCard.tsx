@@ -1,0 +1,123 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { AuthImage } from '../ui/AuthImage';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Icon } from '../ui/Icon';
+import { PendingTag } from '../ui/tags';
+import { colors, radius, space, type } from '../ui/theme';
+import type { TaskView } from '../work/viewTask';
+import { keptGalleryPhotos, slotPicture, type PhotoSlot } from './proofSlots';
+
+function Slot({
+  label,
+  view,
+  slot,
+  disabled,
+  busy,
+  onAdd,
+}: {
+  label: string;
+  view: TaskView;
+  slot: 'before' | 'after';
+  disabled: boolean;
+  busy: boolean;
+  onAdd: () => void;
+}) {
+  const picture = slotPicture(view, slot);
+  return (
+    <View style={styles.slot}>
+      <Text style={type.label}>{label}</Text>
+      {picture.kind === 'kept' ? (
+        <View style={styles.kept}>
+          <AuthImage localUri={picture.item.localUri} style={styles.slotPicture} />
+          <PendingTag failed={picture.failed} />
+        </View>
+      ) : picture.kind === 'service' ? (
+        <AuthImage apiPath={picture.apiPath} style={styles.slotPicture} />
+      ) : (
+        <View
+          style={[styles.slotPicture, styles.emptyFrame]}
+          accessibilityRole="image"
+          accessibilityLabel={`No ${slot} photo yet`}
+        >
+          <Icon name="camera-outline" size={26} color={colors.muted} />
+        </View>
+      )}
+      <Button
+        title={picture.kind === 'empty' ? 'Add photo' : 'Replace'}
+        accessibilityLabel={`${picture.kind === 'empty' ? 'Add photo' : 'Replace'}: ${label}`}
+        variant="secondary"
+        size="sm"
+        loading={busy}
+        disabled={disabled}
+        onPress={onAdd}
+      />
+    </View>
+  );
+}
+
+export function ProofPhotosCard({
+  view,
+  busyKey,
+  onAdd,
+}: {
+  view: TaskView;
+  busyKey: string | null;
+  onAdd: (slot: PhotoSlot) => void;
+}) {
+  const gallery = keptGalleryPhotos(view);
+  const disabled = busyKey !== null;
+  return (
+    <Card title="Proof photos" icon="camera-outline">
+      <View style={styles.slots}>
+        {(['before', 'after'] as const).map((slot) => (
+          <Slot
+            key={slot}
+            label={slot === 'before' ? 'Before' : 'After'}
+            view={view}
+            slot={slot}
+            disabled={disabled}
+            busy={busyKey === `photo-${slot}`}
+            onAdd={() => onAdd(slot)}
+          />
+        ))}
+      </View>
+      {gallery.length > 0 ? (
+        <View style={styles.gallery}>
+          {gallery.map((item) => (
+            <View key={item.id} style={styles.kept}>
+              <AuthImage localUri={item.localUri} style={styles.galleryPicture} />
+              <PendingTag failed={item.state === 'failed'} />
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <Button
+        title="Add another photo"
+        variant="secondary"
+        size="sm"
+        icon="images-outline"
+        loading={busyKey === 'photo-gallery'}
+        disabled={disabled}
+        onPress={() => onAdd('gallery')}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  slots: { flexDirection: 'row', gap: space.md - 4 },
+  slot: { flex: 1, gap: space.sm },
+  slotPicture: { width: '100%', height: 120, borderRadius: radius.sm },
+  emptyFrame: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: '#cfc8ba',
+    backgroundColor: colors.background,
+  },
+  kept: { gap: space.xs },
+  gallery: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  galleryPicture: { width: 88, height: 88 },
+});
