@@ -13,8 +13,8 @@ import {
   type AttendanceEvent,
 } from './offlineQueue';
 import type { AttendanceRecord } from './records';
-import { fakeWallClock, setWallClock } from './testSupport/clock';
-import { gate, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { fakeWallClock, setWallClock } from '../testing/clock';
+import { gate, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 
 const T0 = Date.parse('2025-03-03T10:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();

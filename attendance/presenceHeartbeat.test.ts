@@ -16,8 +16,8 @@ import {
   stopPresence,
   type PresenceRecord,
 } from './presenceHeartbeat';
-import { fakeWallClock, setWallClock } from './testSupport/clock';
-import { gate, startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { fakeWallClock, setWallClock } from '../testing/clock';
+import { gate, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 
 const T0 = Date.parse('2025-03-03T08:00:00.000Z');
 const SEC = 1000;

@@ -8,8 +8,8 @@ import { DEMO, startTestService, type TestService } from '../service/testing';
 import { dateIn, zonedInstant } from '../service/siteTime';
 import { useAttendance } from './AttendanceProvider';
 import { PRESENCE_CONFIG_KEY, stopPresence } from './presenceHeartbeat';
-import { appWrapper, storeSession, tokenFor } from './testSupport/appProviders';
-import { fakeWallClock, setWallClock } from './testSupport/clock';
+import { appWrapper, storeSession, tokenFor } from '../testing/appProviders';
+import { fakeWallClock, setWallClock } from '../testing/clock';
 
 const { thandi } = DEMO.workers;
 const { riverside } = DEMO.sites;

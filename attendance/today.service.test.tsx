@@ -15,8 +15,8 @@ import { offlineQueueKey, unreadableQueueKey } from './offlineQueue';
 import { PRESENCE_TASK, stopPresence } from './presenceHeartbeat';
 import { geofenceRefusal } from './records';
 import { dateIn, zonedInstant } from '../service/siteTime';
-import { appWrapper, storeSession, tokenFor } from './testSupport/appProviders';
-import { fakeWallClock, setWallClock } from './testSupport/clock';
+import { appWrapper, storeSession, tokenFor } from '../testing/appProviders';
+import { fakeWallClock, setWallClock } from '../testing/clock';
 
 const { thandi, sipho } = DEMO.workers;
 const { riverside, harbour } = DEMO.sites;

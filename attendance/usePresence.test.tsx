@@ -3,7 +3,7 @@ import { appStateFake } from '../platform/appState.fake';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { locationFake } from '../platform/location.fake';
 import { PRESENCE_CONFIG_KEY, PRESENCE_TASK, sendFix, stopPresence } from './presenceHeartbeat';
-import { startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { usePresence, type PresenceInputs } from './usePresence';
 
 let server: ScriptedServer;

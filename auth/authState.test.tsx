@@ -5,7 +5,7 @@ import { SERVER_TAG } from '../core/config';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { secureStoreFake } from '../platform/secureStore.fake';
 import { PRESENCE_CONFIG_KEY } from '../attendance/presenceHeartbeat';
-import { startScriptedServer, type ScriptedServer } from '../attendance/testSupport/scriptedServer';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { AuthProvider, can, useAuth } from './AuthProvider';
 import { normaliseCompany } from './normaliseCompany';
 import { PROFILE_KEY } from './profile';

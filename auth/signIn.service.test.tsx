@@ -5,7 +5,7 @@ import { httpFake } from '../platform/http.fake';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { secureStoreFake } from '../platform/secureStore.fake';
 import { DEMO, startTestService, type TestService } from '../service/testing';
-import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
+import { storeSession, tokenFor } from '../testing/appProviders';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { PROFILE_KEY } from './profile';
 

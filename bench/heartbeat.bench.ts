@@ -10,8 +10,8 @@ import {
   startPresence,
   stopPresence,
 } from '../attendance/presenceHeartbeat';
-import { fakeWallClock, setWallClock } from '../attendance/testSupport/clock';
-import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
+import { fakeWallClock, setWallClock } from '../testing/clock';
+import { storeSession, tokenFor } from '../testing/appProviders';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { locationFake } from '../platform/location.fake';
 import { dateIn, zonedInstant } from '../service/siteTime';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
+import { storeSession, tokenFor } from '../testing/appProviders';
 import { AuthProvider, useAuth } from '../auth/AuthProvider';
 import { workerScope } from '../auth/workerScope';
 import { makeQueryClient } from '../core/queryClient';

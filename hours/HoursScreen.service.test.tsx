@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
+import { storeSession, tokenFor } from '../testing/appProviders';
 import { siteToday } from '../attendance/siteTime';
 import { cacheKey } from '../core/cachedRead';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { DEMO, setUpTestService } from '../service/testing';
-import { renderApp } from '../shell/testSupport/renderApp';
+import { renderApp } from '../testing/renderApp';
 import { dayCacheName } from './dayRead';
 import { addDays, daysSoFar, siteWeeks } from './week';
 

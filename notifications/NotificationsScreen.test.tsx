@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { fetch } from 'undici';
-import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
+import { storeSession, tokenFor } from '../testing/appProviders';
 import { workerScope } from '../auth/workerScope';
 import { cacheKey } from '../core/cachedRead';
 import { keyValueStore } from '../platform/keyValueStore';
 import { replaceNotifications } from '../service/notificationFixtures';
 import { DEMO, setUpTestService } from '../service/testing';
-import { renderApp } from '../shell/testSupport/renderApp';
+import { renderApp } from '../testing/renderApp';
 import { Screen } from '../ui/Screen';
 
 const { thandi } = DEMO.workers;

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { fetch } from 'undici';
-import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
+import { storeSession, tokenFor } from '../testing/appProviders';
 import { AuthProvider, useAuth } from '../auth/AuthProvider';
 import { workerScope } from '../auth/workerScope';
 import { makeQueryClient } from '../core/queryClient';

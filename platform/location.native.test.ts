@@ -3,7 +3,7 @@
 import * as Location from 'expo-location';
 import { getFix } from '../attendance/gpsFix';
 import { PRESENCE_TASK, startPresence, stopPresence } from '../attendance/presenceHeartbeat';
-import { startScriptedServer, type ScriptedServer } from '../attendance/testSupport/scriptedServer';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { backgroundTasksFake } from './backgroundTasks.fake';
 
 jest.unmock('./location');

@@ -1,11 +1,11 @@
 import { isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { attendanceQueueFor } from '../attendance/AttendanceProvider';
-import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
+import { storeSession, tokenFor } from '../testing/appProviders';
 import { workerScope } from '../auth/workerScope';
 import { Screen } from '../ui/Screen';
 import { createOutbox } from '../work/outbox';
-import { renderApp } from './testSupport/renderApp';
+import { renderApp } from '../testing/renderApp';
 import { DEMO, startTestService, type TestService } from '../service/testing';
 
 const { thandi } = DEMO.workers;

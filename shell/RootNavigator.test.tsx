@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { request } from '../core/api';
 import { SERVER_TAG } from '../core/config';
 import { secureStoreFake } from '../platform/secureStore.fake';
-import { renderApp } from './testSupport/renderApp';
+import { renderApp } from '../testing/renderApp';
 import { DEMO, startTestService, type TestService } from '../service/testing';
 
 const TOKEN_KEY = `qn.token.${SERVER_TAG}`;

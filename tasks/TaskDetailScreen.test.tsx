@@ -4,7 +4,7 @@ import { imagePickerFake } from '../platform/imagePicker.fake';
 import { DEMO, setUpTestService } from '../service/testing';
 import { filesFake } from '../platform/files.fake';
 import { CAMERA_OFF_MESSAGE, keepFile } from '../work/photoCapture';
-import { storeSession } from '../attendance/testSupport/appProviders';
+import { storeSession } from '../testing/appProviders';
 import {
   renderAt,
   savedTasksOnly,
@@ -13,7 +13,7 @@ import {
   storedOutbox,
   storeOutbox,
   task,
-} from './testSupport/taskScreens';
+} from '../testing/taskScreens';
 
 const { service } = setUpTestService();
 beforeEach(async () => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
-import { fakeWallClock } from '../attendance/testSupport/clock';
+import { fakeWallClock } from '../testing/clock';
 import { localDay } from '../dashboard/figures';
 import { siteToday } from '../attendance/siteTime';
 import { DEMO, setUpTestService } from '../service/testing';
 import { addDays, zonedInstant } from '../service/siteTime';
-import { renderAt, savedTasksOnly, signedInAsThandi, storedItem, storeOutbox, task } from './testSupport/taskScreens';
+import { renderAt, savedTasksOnly, signedInAsThandi, storedItem, storeOutbox, task } from '../testing/taskScreens';
 
 // The phone keeps UTC while the sites keep Johannesburg's clock, two hours ahead.
 process.env.TZ = 'UTC';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { storeSession } from '../attendance/testSupport/appProviders';
-import { fakeWallClock, setWallClock } from '../attendance/testSupport/clock';
+import { storeSession } from '../testing/appProviders';
+import { fakeWallClock, setWallClock } from '../testing/clock';
 import { workerScope } from '../auth/workerScope';
 import { audioRecorderFake } from '../platform/audioRecorder.fake';
 import { DEMO, setUpTestService } from '../service/testing';
-import { renderApp } from '../shell/testSupport/renderApp';
+import { renderApp } from '../testing/renderApp';
 import { createOutbox } from '../work/outbox';
 import { tasksApi } from '../work/workApi';
 

@@ -1,3 +1,3 @@
-import { PhotosScreen } from '../../reporting/PhotosScreen';
+import { PhotosScreen } from '../../photos/PhotosScreen';
 
 export default PhotosScreen;

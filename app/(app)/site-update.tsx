@@ -1,3 +1,3 @@
-import { SiteUpdateScreen } from '../../reporting/SiteUpdateScreen';
+import { SiteUpdateScreen } from '../../siteUpdate/SiteUpdateScreen';
 
 export default SiteUpdateScreen;

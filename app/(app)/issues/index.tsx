@@ -1,3 +1,3 @@
-import { IssuesScreen } from '../../../reporting/IssuesScreen';
+import { IssuesScreen } from '../../../issues/IssuesScreen';
 
 export default IssuesScreen;

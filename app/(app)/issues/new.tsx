@@ -1,3 +1,3 @@
-import { NewIssueScreen } from '../../../reporting/NewIssueScreen';
+import { NewIssueScreen } from '../../../issues/NewIssueScreen';
 
 export default NewIssueScreen;

@@ -1,3 +1,3 @@
-import { MaterialsScreen } from '../../../reporting/MaterialsScreen';
+import { MaterialsScreen } from '../../../materials/MaterialsScreen';
 
 export default MaterialsScreen;

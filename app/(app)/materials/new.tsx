@@ -1,3 +1,3 @@
-import { NewMaterialRequestScreen } from '../../../reporting/NewMaterialRequestScreen';
+import { NewMaterialRequestScreen } from '../../../materials/NewMaterialRequestScreen';
 
 export default NewMaterialRequestScreen;

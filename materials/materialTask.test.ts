@@ -1,7 +1,7 @@
 import type { Project } from '../attendance/records';
 import type { Task } from '../work/records';
 import { NOT_FOR_TASK, openTasks, showsSiteChoice, taskInEffect } from './materialTask';
-import { activeSites, chosenSite } from './siteChoice';
+import { activeSites, chosenSite } from '../siteChoice/siteChoice';
 
 const task = (id: string, status: string): Task => ({ id, title: id, status, assigneeId: 'w', projectId: 'p' });
 const site = (id: string, status = 'active'): Project => ({ id, name: id, status });

@@ -1,14 +1,14 @@
 // Test support for the task screens: the real route tree against the in-process service, with the
 // worker's saved task list and outbox laid out beforehand where a test needs exact data.
-import { storeSession } from '../../attendance/testSupport/appProviders';
-import { workerScope } from '../../auth/workerScope';
-import { cacheKey } from '../../core/cachedRead';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { outboxKey } from '../../work/outbox';
-import type { OutboxItem } from '../../work/outboxItem';
-import type { Task } from '../../work/records';
-import { renderApp } from '../../shell/testSupport/renderApp';
-import { DEMO, type TestService } from '../../service/testing';
+import { storeSession } from './appProviders';
+import { workerScope } from '../auth/workerScope';
+import { cacheKey } from '../core/cachedRead';
+import { keyValueStore } from '../platform/keyValueStore';
+import { outboxKey } from '../work/outbox';
+import type { OutboxItem } from '../work/outboxItem';
+import type { Task } from '../work/records';
+import { renderApp } from './renderApp';
+import { DEMO, type TestService } from '../service/testing';
 
 export const THANDI = DEMO.workers.thandi;
 export const THANDI_SCOPE = workerScope(DEMO.company.subdomain, THANDI.id);

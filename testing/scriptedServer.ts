@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'http';
-import { API_BASE_URL } from '../../core/config';
+import { API_BASE_URL } from '../core/config';
 
 export interface SeenRequest {
   method: string;

@@ -1,6 +1,6 @@
 // Which site a site photo goes to.
 import type { Project, ShiftState } from '../attendance/records';
-import { chosenSite } from './siteChoice';
+import { chosenSite } from '../siteChoice/siteChoice';
 
 /**
  * The site in effect: the row the worker pressed, else the site of today's shift once the worker

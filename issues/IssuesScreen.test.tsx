@@ -3,8 +3,8 @@ import { RefreshControl } from 'react-native';
 import { cacheKey } from '../core/cachedRead';
 import { keyValueStore } from '../platform/keyValueStore';
 import { DEMO, setUpTestService } from '../service/testing';
-import { renderApp } from '../shell/testSupport/renderApp';
-import { signedInAsThandi, storedItem, storeOutbox, THANDI, THANDI_SCOPE } from '../tasks/testSupport/taskScreens';
+import { renderApp } from '../testing/renderApp';
+import { signedInAsThandi, storedItem, storeOutbox, THANDI, THANDI_SCOPE } from '../testing/taskScreens';
 import type { Issue } from '../work/records';
 
 const { riverside, marlboro } = DEMO.sites;

@@ -7,7 +7,7 @@ import { cachedRead } from '../core/cachedRead';
 import { onReconnect } from '../core/connectivity';
 import { endpoints } from '../core/endpoints';
 import type { ProofFilter, ProofGallery, ProofGalleryItem } from './proofRecords';
-import { reportingKeys } from './reportingKeys';
+import { proofKeys } from './proofKeys';
 
 export const PROOF_PAGE_SIZE = 20;
 
@@ -42,7 +42,7 @@ export function useMyProofs(filter: ProofFilter) {
   const { worker } = useAuth();
   const scope = useWorkerScope();
   const query = useInfiniteQuery({
-    queryKey: reportingKeys.proofs(scope, filter),
+    queryKey: proofKeys.pages(scope, filter),
     initialPageParam: 1,
     queryFn: async ({ pageParam }): Promise<ProofPage> => {
       if (pageParam === 1) {

@@ -1,5 +1,5 @@
 import type { AttendanceRecord, Project, ShiftState } from '../attendance/records';
-import { activeSites } from './siteChoice';
+import { activeSites } from '../siteChoice/siteChoice';
 import { siteInEffect } from './siteInEffect';
 
 const project = (id: string, status = 'active'): Project => ({ id, name: id, status });

@@ -14,7 +14,7 @@ import { ISSUE_CATEGORY_LABEL, type Issue } from '../work/records';
 import { useMyIssues, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { newestIssuesFirst, reportedLine, waitingIssueItems, type IssueOutboxItem } from './issueList';
-import { siteNameOf } from './siteChoice';
+import { siteNameOf } from '../siteChoice/siteChoice';
 import { SavedCopyLine } from '../ui/SavedCopyLine';
 
 const ignore = () => undefined;

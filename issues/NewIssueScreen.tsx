@@ -20,8 +20,8 @@ import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { ISSUE_PRIORITIES, issueItem, readyToSend } from './issueDraft';
 import { initialIssueSiteId, showsSiteChoice } from './issueSiteChoice';
-import { activeSites, chosenSite } from './siteChoice';
-import { SiteChips } from './SiteChips';
+import { activeSites, chosenSite } from '../siteChoice/siteChoice';
+import { SiteChips } from '../siteChoice/SiteChips';
 
 const CATEGORIES = Object.keys(ISSUE_CATEGORY_LABEL) as IssueCategory[];
 

@@ -19,7 +19,7 @@ import { takePhoto } from '../work/photoCapture';
 import { useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { addFailureNotice, sitePhotoNotice } from './siteUpdateNotice';
-import { activeSites } from './siteChoice';
+import { activeSites } from '../siteChoice/siteChoice';
 import { siteInEffect } from './siteInEffect';
 
 type SitePhotoItem = Extract<OutboxItem, { type: 'site-photo' }>;

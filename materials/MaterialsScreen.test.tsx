@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { storeSession } from '../attendance/testSupport/appProviders';
+import { storeSession } from '../testing/appProviders';
 import { dialogsFake } from '../platform/dialogs.fake';
 import { DEMO, setUpTestService } from '../service/testing';
-import { renderApp } from '../shell/testSupport/renderApp';
+import { renderApp } from '../testing/renderApp';
 import { materialRequestsApi } from '../work/workApi';
 
 const { thandi, sipho, lerato } = DEMO.workers;

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
+import { storeSession, tokenFor } from '../testing/appProviders';
 import { request } from '../core/api';
 import { endpoints } from '../core/endpoints';
 import { httpFake } from '../platform/http.fake';
 import { networkFake } from '../platform/network.fake';
 import { addGalleryTasks } from '../service/galleryFixtures';
 import { DEMO, setUpTestService } from '../service/testing';
-import { renderApp } from '../shell/testSupport/renderApp';
+import { renderApp } from '../testing/renderApp';
 
 const { thandi, sipho } = DEMO.workers;
 

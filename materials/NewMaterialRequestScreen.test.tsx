@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { storeSession } from '../attendance/testSupport/appProviders';
+import { storeSession } from '../testing/appProviders';
 import { workerScope } from '../auth/workerScope';
 import { DEMO, setUpTestService } from '../service/testing';
-import { renderApp } from '../shell/testSupport/renderApp';
+import { renderApp } from '../testing/renderApp';
 import { createOutbox } from '../work/outbox';
 import type { MaterialRequest } from '../work/records';
 import { materialRequestsApi } from '../work/workApi';

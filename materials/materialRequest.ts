@@ -6,7 +6,7 @@ import type { MaterialRequestFields, OutboxItem } from '../work/outboxItem';
 import type { MaterialPriority, MaterialRequest, Task } from '../work/records';
 import { parseQuantity, plainQuantity } from './materialQuantity';
 import { neededByDate, type NeededByChoice } from './neededBy';
-import { siteNameOf } from './siteChoice';
+import { siteNameOf } from '../siteChoice/siteChoice';
 
 export const MATERIAL_PRIORITIES: readonly MaterialPriority[] = ['low', 'medium', 'high'];
 

@@ -1,7 +1,7 @@
 import type { Project } from '../attendance/records';
 import { issueAssignee } from './issueDraft';
 import { initialIssueSiteId, showsSiteChoice } from './issueSiteChoice';
-import { activeSites, chosenSite, siteNameOf } from './siteChoice';
+import { activeSites, chosenSite, siteNameOf } from '../siteChoice/siteChoice';
 
 const site = (id: string, status = 'active', fields: Partial<Project> = {}): Project => ({
   id,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { storeSession } from '../attendance/testSupport/appProviders';
+import { storeSession } from '../testing/appProviders';
 import { attendanceApi } from '../attendance/attendanceApi';
 import type { Project } from '../attendance/records';
 import { workerScope } from '../auth/workerScope';
@@ -12,7 +12,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { networkFake } from '../platform/network.fake';
 import { uploadFake } from '../platform/upload.fake';
 import { DEMO, setUpTestService } from '../service/testing';
-import { renderApp } from '../shell/testSupport/renderApp';
+import { renderApp } from '../testing/renderApp';
 import { createOutbox } from '../work/outbox';
 
 const { thandi } = DEMO.workers;

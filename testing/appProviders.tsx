@@ -1,10 +1,10 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { AuthProvider, useAuth } from '../../auth/AuthProvider';
-import { request } from '../../core/api';
-import { SERVER_TAG } from '../../core/config';
-import { secureStoreFake } from '../../platform/secureStore.fake';
-import { AttendanceProvider } from '../AttendanceProvider';
+import { AuthProvider, useAuth } from '../auth/AuthProvider';
+import { request } from '../core/api';
+import { SERVER_TAG } from '../core/config';
+import { secureStoreFake } from '../platform/secureStore.fake';
+import { AttendanceProvider } from '../attendance/AttendanceProvider';
 
 /** The holders as the app shell mounts them: attendance only while a worker is signed in. */
 export function appWrapper(client: QueryClient) {

@@ -17,8 +17,8 @@ import { useWork } from '../work/WorkProvider';
 import { showsQuantityHint } from './materialQuantity';
 import { MATERIAL_PRIORITIES, MATERIAL_PRIORITY_LABEL, materialRequestItem, readyToSend } from './materialRequest';
 import { NOT_FOR_TASK, openTasks, showsSiteChoice, taskChipLabel, taskInEffect, type TaskChoice } from './materialTask';
-import { activeSites, chosenSite } from './siteChoice';
-import { SiteChips } from './SiteChips';
+import { activeSites, chosenSite } from '../siteChoice/siteChoice';
+import { SiteChips } from '../siteChoice/SiteChips';
 import { DEFAULT_NEEDED_BY, NEEDED_BY_CHOICES, NEEDED_BY_LABEL, type NeededByChoice } from './neededBy';
 
 /** The request form. It hands the request to the outbox and closes, whether it went out now or waits. */
