@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEFAULT_COMPANY, WEB_DOMAIN } from '../core/config';
+import { BRAND_MARK } from '../ui/brandMark';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { GridBackground } from '../ui/GridBackground';
@@ -11,7 +12,6 @@ import { useTitleSize } from '../ui/PageHeading';
 import { useAuth } from './AuthProvider';
 import { explain } from './explain';
 import { normaliseCompany } from './normaliseCompany';
-import { BRAND_MARK } from '../shell/brandMark';
 
 const filled = (text: string) => text.trim() !== '';
 const TITLE_SIZE = 32;

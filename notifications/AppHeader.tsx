@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../auth/AuthProvider';
+import { BRAND_MARK } from '../ui/brandMark';
 import { confirm } from '../ui/dialogs';
 import { Icon } from '../ui/Icon';
 import { CountBadge } from '../ui/CountBadge';
@@ -12,7 +13,6 @@ import { AccountMenu, HEADER_HEIGHT } from './AccountMenu';
 import { Avatar } from './Avatar';
 import { badgeText, bellLabel } from './bellText';
 import { useUnreadCount } from './useUnreadCount';
-import { BRAND_MARK } from '../shell/brandMark';
 
 /** The top of every signed-in page: the brand, the bell with the unread count and the account menu. */
 export function AppHeader() {
