@@ -11,7 +11,7 @@ import { bannerContent, OutboxBanner, outboxFilters } from './OutboxBanner';
 import { outboxKey } from './outbox';
 import type { OutboxItem } from './outboxItem';
 import { keepFile } from './photoCapture';
-import { callsOf, DEMO, setUpWorkTestService } from './workTestService';
+import { callsOf, DEMO, setUpWorkTestService } from '../testing/workTestService';
 import { WorkProvider } from './WorkProvider';
 
 const SCOPE = `demo.${DEMO.workers.thandi.id}`;

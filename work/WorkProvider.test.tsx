@@ -9,7 +9,7 @@ import { createOutbox } from './outbox';
 import type { OutboxFields } from './outboxItem';
 import { useMyIssues, useMyMaterialRequests, useMyTasks, useProjects } from './workQueries';
 import { useWork, WorkProvider } from './WorkProvider';
-import { callsOf, DEMO, signInAs, setUpWorkTestService } from './workTestService';
+import { callsOf, DEMO, signInAs, setUpWorkTestService } from '../testing/workTestService';
 
 const { service } = setUpWorkTestService();
 const THANDI = `demo.${DEMO.workers.thandi.id}`;

@@ -8,7 +8,7 @@ import { createOutbox, outboxKey, unreadableOutboxKey, type Outbox } from './out
 import type { OutboxFields } from './outboxItem';
 import { keepFile } from './photoCapture';
 import { issuesApi, materialRequestsApi, tasksApi } from './workApi';
-import { callsOf, DEMO, signInAs, setUpWorkTestService } from './workTestService';
+import { callsOf, DEMO, signInAs, setUpWorkTestService } from '../testing/workTestService';
 
 const { service } = setUpWorkTestService();
 const W = DEMO.workers.thandi.id;

@@ -1,7 +1,7 @@
 import { filesFake } from '../platform/files.fake';
 import { keepFile } from './photoCapture';
 import { filesApi, issuesApi, materialRequestsApi, tasksApi } from './workApi';
-import { callsOf, DEMO, signInAs, setUpWorkTestService } from './workTestService';
+import { callsOf, DEMO, signInAs, setUpWorkTestService } from '../testing/workTestService';
 
 const { service } = setUpWorkTestService();
 
