@@ -99,9 +99,9 @@ export function createOutbox(scope: string): Outbox {
    * changed in place (every change makes new ones), so handing out the same list again is safe.
    */
   function parse(text: string | null) {
-    if (text !== null && shared.parsed?.text === text) return { items: shared.parsed.items, unreadable: false };
+    if (text !== null && shared.parsed?.text === text) return { items: shared.parsed.items, unreadable: null };
     const stored = parseStored(text);
-    if (text !== null && !stored.unreadable) shared.parsed = { text, items: stored.items };
+    if (text !== null && stored.unreadable === null) shared.parsed = { text, items: stored.items };
     return stored;
   }
 
@@ -113,7 +113,7 @@ export function createOutbox(scope: string): Outbox {
       const stored = parse(text);
       const next = edit(stored.items);
       if (next === undefined) return stored.items;
-      if (stored.unreadable && text !== null) await setAside(unreadableOutboxKey(scope), text, now());
+      if (stored.unreadable !== null) await setAside(unreadableOutboxKey(scope), stored.unreadable, now());
       const written = listText(next);
       await keyValueStore.setItem(key, written);
       shared.parsed = { text: written, items: next };
