@@ -95,6 +95,18 @@ test('opened from a task: "About", no site choice, and the report carries the ta
   expect(await storedOutbox()).toEqual([]);
 });
 
+test('opened from a task whose site is no longer active, among several: the site is asked, and the report can go', async () => {
+  const view = await openForm(`/issues/new?taskId=task-slab&projectId=${oldMill.id}`);
+  expect(await screen.findByText('Which site?')).toBeOnTheScreen();
+  expect(screen.queryByRole('radio', { name: oldMill.name })).toBeNull();
+  fillTexts();
+  expect(sendButton()).toBeDisabled();
+  fireEvent.press(screen.getByRole('radio', { name: harbour.name }));
+  await send();
+  await waitFor(() => expect(view.getPathname()).toBe('/issues'));
+  expect(await newIssues()).toEqual([expect.objectContaining({ projectId: harbour.id, taskId: 'task-slab' })]);
+});
+
 test('a task that is not among the worker’s tasks shows no "About" line', async () => {
   await openForm(`/issues/new?taskId=task-test&projectId=${riverside.id}`);
   await waitFor(() =>
