@@ -1,14 +1,15 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../auth/AuthProvider';
-import { makeQueryClient } from '../core/queryClient';
+import { followNetworkStatus, makeQueryClient } from '../core/queryClient';
 import { FONT_FILES } from '../shell/fonts';
 import { LoadingScreen } from '../shell/LoadingScreen';
 import { RootNavigator } from '../shell/RootNavigator';
 import { DialogHost } from '../ui/DialogHost';
+import '../ui/focusRing';
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
@@ -23,6 +24,7 @@ export default function RootLayout() {
 
 function AppRoot() {
   const [queryClient] = useState(() => makeQueryClient());
+  useEffect(() => followNetworkStatus(), []);
   return (
     <QueryClientProvider client={queryClient}>
       <AuthProvider>

@@ -5,8 +5,9 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
+import { SavedCopyLine } from '../ui/SavedCopyLine';
 import { Screen } from '../ui/Screen';
-import { colors, space, type } from '../ui/theme';
+import { colors, minPressable, space, type } from '../ui/theme';
 import { NotificationRow } from './NotificationRow';
 import type { Notification } from './notificationsApi';
 import { openRelated } from './openRelated';
@@ -45,12 +46,14 @@ export function NotificationsScreen() {
         accessibilityRole="link"
         onPress={goBack}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        hitSlop={8}
       >
         <Icon name="arrow-back" size={18} color={colors.muted} />
         <Text style={styles.backText}>Back</Text>
       </Pressable>
       <PageHeading kicker="Inbox" title="Notifications" subtitle="Updates about your work and your shifts." />
+      {list.savedAt !== undefined ? (
+        <SavedCopyLine read={{ fromCache: list.fromCache, savedAt: list.savedAt }} />
+      ) : null}
       {list.isLoading ? (
         <ActivityIndicator
           size="large"
@@ -58,6 +61,19 @@ export function NotificationsScreen() {
           style={styles.spinner}
           accessibilityLabel="Loading your notifications"
         />
+      ) : list.isError && list.items.length === 0 ? (
+        // A first read that failed is no empty inbox.
+        <Card tone="danger" title="Couldn’t load your notifications" live>
+          {list.error?.message ? <Text style={type.body}>{list.error.message}</Text> : null}
+          <Button
+            title="Try again"
+            variant="secondary"
+            size="sm"
+            style={styles.retry}
+            loading={refreshing}
+            onPress={refresh}
+          />
+        </Card>
       ) : list.items.length === 0 ? (
         <Card>
           <Text style={type.body}>Nothing yet. When your manager assigns you work, you’ll see it here.</Text>
@@ -88,10 +104,11 @@ export function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  back: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 2 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: minPressable },
   backText: { ...type.muted, fontSize: 15 },
   pressed: { opacity: 0.6 },
   spinner: { marginVertical: space.xl },
   rows: { gap: space.sm + 2 },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
   moreFailed: { ...type.muted, textAlign: 'center' },
 });

@@ -52,5 +52,7 @@ export function useNotifications() {
     ...query,
     items: pages.flatMap((p) => p.items),
     fromCache: pages[0]?.fromCache ?? false,
+    /** When the first page was read, or saved when it is the phone's copy; none before any page. */
+    savedAt: pages[0]?.savedAt,
   };
 }

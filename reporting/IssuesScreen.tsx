@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Project } from '../attendance/records';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { ago } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { Screen } from '../ui/Screen';
@@ -16,7 +15,7 @@ import { useMyIssues, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { newestIssuesFirst, reportedLine, waitingIssueItems, type IssueOutboxItem } from './issueList';
 import { siteNameOf } from './issueSite';
-import { useMinuteClock } from '../ui/useMinuteClock';
+import { SavedCopyLine } from '../ui/SavedCopyLine';
 
 const ignore = () => undefined;
 const refusedIssues = outboxFilters.failedOfKind('issue');
@@ -70,7 +69,6 @@ export function IssuesScreen() {
   const { items, flush } = useWork();
   const issues = useMyIssues();
   const projects = useProjects();
-  const now = useMinuteClock();
   const [refreshing, setRefreshing] = useState(false);
 
   const sites = projects.data?.data ?? [];
@@ -85,8 +83,16 @@ export function IssuesScreen() {
   let list;
   if (reported === undefined) {
     list = issues.isError ? (
-      <Card tone="danger" title="Couldn’t load issues">
+      <Card tone="danger" title="Couldn’t load issues" live>
         <Text style={type.body}>{issues.error.message}</Text>
+        <Button
+          title="Try again"
+          variant="secondary"
+          size="sm"
+          style={styles.retry}
+          loading={refreshing}
+          onPress={refresh}
+        />
       </Card>
     ) : (
       <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your issues" />
@@ -113,12 +119,10 @@ export function IssuesScreen() {
       {waiting.map((item) => (
         <WaitingReport key={item.id} item={item} projects={sites} />
       ))}
-      <Text style={type.heading} accessibilityRole="header">
+      <Text style={type.heading} accessibilityRole="header" aria-level={2}>
         Reported by you
       </Text>
-      {issues.data?.fromCache ? (
-        <Text style={type.muted}>{`Saved on your phone ${ago(issues.data.savedAt, now)}.`}</Text>
-      ) : null}
+      <SavedCopyLine read={issues.data} />
       {list}
     </Screen>
   );
@@ -130,4 +134,5 @@ const styles = StyleSheet.create({
   siteRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm + 2 },
   spinner: { marginVertical: space.lg },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
 });

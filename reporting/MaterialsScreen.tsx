@@ -1,34 +1,36 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Project } from '../attendance/records';
 import { useAuth } from '../auth/AuthProvider';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { confirm } from '../ui/dialogs';
-import { ago } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { Screen } from '../ui/Screen';
 import { MaterialStatusTag, PendingTag } from '../ui/tags';
-import { colors, fonts, radius, space, type } from '../ui/theme';
+import { colors, fonts, minPressable, radius, smallText, space, type } from '../ui/theme';
 import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
 import type { MaterialRequest, Task } from '../work/records';
 import { materialRequestsApi } from '../work/workApi';
-import { MATERIAL_VIEW_RIGHTS, useMyMaterialRequests, useMyTasks, useProjects, workKeys } from '../work/workQueries';
+import { useMyMaterialRequests, useMyTasks, useProjects, workKeys } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import {
   cancelFailureText,
   cancelQuestion,
+  mayCancel,
   newestRequestsFirst,
+  REQUESTS_HEADING,
   requestDatesLine,
   requestPlace,
   requestTitle,
+  requestsViewOf,
   waitingRequestItems,
   type MaterialOutboxItem,
 } from './materialRequest';
-import { useMinuteClock } from '../ui/useMinuteClock';
+import { SavedCopyLine } from '../ui/SavedCopyLine';
 
 const ignore = () => undefined;
 const refusedRequests = outboxFilters.failedOfKind('material-request');
@@ -49,11 +51,12 @@ type RequestCardProps = {
   request: MaterialRequest;
   tasks: Task[];
   projects: Project[];
+  cancellable: boolean;
   cancelling: boolean;
   onCancel: (request: MaterialRequest) => void;
 };
 
-function RequestCard({ request, tasks, projects, cancelling, onCancel }: RequestCardProps) {
+function RequestCard({ request, tasks, projects, cancellable, cancelling, onCancel }: RequestCardProps) {
   const notes = typeof request.notes === 'string' ? request.notes.trim() : '';
   return (
     <Card>
@@ -63,9 +66,7 @@ function RequestCard({ request, tasks, projects, cancelling, onCancel }: Request
       </View>
       <View style={styles.placeRow}>
         <Icon name="location-outline" size={16} color={colors.muted} />
-        <Text style={[type.muted, styles.title]} numberOfLines={1}>
-          {requestPlace(request, tasks, projects)}
-        </Text>
+        <Text style={[type.muted, styles.title]}>{requestPlace(request, tasks, projects)}</Text>
       </View>
       <Text style={type.mono}>{requestDatesLine(request)}</Text>
       {notes ? <Text style={type.muted}>{notes}</Text> : null}
@@ -75,7 +76,7 @@ function RequestCard({ request, tasks, projects, cancelling, onCancel }: Request
           <Text style={type.body}>{request.responseNote}</Text>
         </View>
       ) : null}
-      {request.status === 'requested' ? (
+      {cancellable ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={cancelling ? 'Cancelling…' : 'Cancel request'}
@@ -97,11 +98,10 @@ export function MaterialsScreen() {
   const router = useRouter();
   const client = useQueryClient();
   const { can } = useAuth();
-  const { items, flush, scope } = useWork();
+  const { items, flush, scope, workerId } = useWork();
   const requests = useMyMaterialRequests();
   const tasks = useMyTasks();
   const projects = useProjects();
-  const now = useMinuteClock();
   const [refreshing, setRefreshing] = useState(false);
   const [cancellingId, setCancellingId] = useState<string | undefined>(undefined);
   const [notice, setNotice] = useState<string | undefined>(undefined);
@@ -115,7 +115,8 @@ export function MaterialsScreen() {
   }, []);
 
   // Without a viewing right the work state makes no read; asking for one would only be refused.
-  const mayView = MATERIAL_VIEW_RIGHTS.some((right) => can(right));
+  const view = requestsViewOf(can);
+  const mayView = view !== undefined;
   const mayCreate = can('material_requests.create');
   const waiting = useMemo(() => waitingRequestItems(items), [items]);
   const listed = useMemo(() => (requests.data ? newestRequestsFirst(requests.data.data) : undefined), [requests.data]);
@@ -147,6 +148,17 @@ export function MaterialsScreen() {
     }
   };
 
+  // The page lives on as a hidden tab: what it held for the last visit goes when the worker leaves.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setNotice(undefined);
+        setCancellingId(undefined);
+      },
+      [],
+    ),
+  );
+
   let list;
   if (!mayView || (listed !== undefined && listed.length === 0)) {
     list = (
@@ -156,8 +168,16 @@ export function MaterialsScreen() {
     );
   } else if (listed === undefined) {
     list = requests.isError ? (
-      <Card tone="danger" title="Couldn’t load your requests">
+      <Card tone="danger" title="Couldn’t load your requests" live>
         <Text style={type.body}>{requests.error.message}</Text>
+        <Button
+          title="Try again"
+          variant="secondary"
+          size="sm"
+          style={styles.retry}
+          loading={refreshing}
+          onPress={refresh}
+        />
       </Card>
     ) : (
       <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your requests" />
@@ -169,6 +189,7 @@ export function MaterialsScreen() {
         request={request}
         tasks={taskList}
         projects={siteList}
+        cancellable={mayCancel(request, workerId, view)}
         cancelling={cancellingId === request.id}
         onCancel={(chosen) => void cancel(chosen)}
       />
@@ -198,26 +219,26 @@ export function MaterialsScreen() {
       {waiting.map((item) => (
         <WaitingRequest key={item.id} item={item} />
       ))}
-      <Text style={type.heading} accessibilityRole="header">
-        Your requests
+      <Text style={type.heading} accessibilityRole="header" aria-level={2}>
+        {REQUESTS_HEADING[view ?? 'own']}
       </Text>
-      {mayView && requests.data?.fromCache ? (
-        <Text style={type.muted}>{`Saved on your phone ${ago(requests.data.savedAt, now)}.`}</Text>
-      ) : null}
+      {mayView ? <SavedCopyLine read={requests.data} /> : null}
       {list}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  title: { flex: 1 },
+  // Large text or a narrow screen puts the pill under the title rather than off the card.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.sm },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   answer: { backgroundColor: colors.mutedBg, borderRadius: radius.md, padding: space.sm + 4, gap: 2 },
   answerLabel: { fontFamily: fonts.bodySemibold, fontSize: 12, letterSpacing: 0.6, color: colors.muted },
-  cancel: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: space.xs },
-  cancelText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: colors.destructive },
+  cancel: { alignSelf: 'flex-end', minHeight: minPressable, justifyContent: 'center', paddingHorizontal: space.xs },
+  cancelText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: smallText(colors.destructive) },
   pressed: { opacity: 0.7 },
   inactive: { opacity: 0.55 },
   spinner: { marginVertical: space.lg },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
 });

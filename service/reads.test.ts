@@ -1,4 +1,5 @@
 import { FormData } from 'undici';
+import { SAMPLE_MEDIA } from './sampleMedia';
 import { DEMO } from './seed';
 import { caller, inMemoryService, login, send, signedIn, type Call, type TestedService } from './testClient';
 
@@ -7,7 +8,7 @@ let api: Call;
 let token: string;
 
 beforeAll(async () => {
-  service = await inMemoryService({ uploadMaxBytes: 1024 });
+  service = await inMemoryService({ uploadMaxBytes: 4096 });
 });
 afterAll(() => service.close());
 beforeEach(async () => {
@@ -154,7 +155,7 @@ describe('files', () => {
     [
       'too large',
       { ownerType: 'task', ownerId: 'task-slab' },
-      { bytes: new Uint8Array(2048), type: 'image/jpeg' },
+      { bytes: new Uint8Array(8192), type: 'image/jpeg' },
       413,
     ],
     [
@@ -178,7 +179,7 @@ describe('files', () => {
   test('a voice note in audio/mp4 is accepted for a project', async () => {
     const answer = await upload(
       { ownerType: 'project', ownerId: DEMO.sites.riverside.id, kind: 'voice' },
-      { bytes: new Uint8Array(16), type: 'audio/mp4' },
+      { bytes: new Uint8Array(SAMPLE_MEDIA.m4a), type: 'audio/mp4' },
     );
     expect([answer.status, answer.body.kind]).toEqual([201, 'voice']);
   });

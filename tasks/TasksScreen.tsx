@@ -7,7 +7,7 @@ import { Card } from '../ui/Card';
 import { ago } from '../ui/format';
 import { PageHeading } from '../ui/PageHeading';
 import { Screen } from '../ui/Screen';
-import { colors, fonts, space, type } from '../ui/theme';
+import { colors, fonts, minPressable, smallText, space, type } from '../ui/theme';
 import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
 import { viewTask } from '../work/viewTask';
 import { useMyTasks, useProjects } from '../work/workQueries';
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   list: { gap: space.md - 4 },
   spinner: { marginTop: space.xl },
   start: { alignSelf: 'flex-start', paddingHorizontal: space.md },
-  toggle: { paddingVertical: space.sm + 4, alignItems: 'center' },
+  toggle: { minHeight: minPressable, paddingVertical: space.sm + 4, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  toggleText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: colors.primary },
+  toggleText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: smallText(colors.primary) },
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppHeader } from '../notifications/AppHeader';
 import { AppUpdateBanner } from '../notifications/AppUpdateBanner';
@@ -10,20 +10,24 @@ export type ScreenProps = {
   onRefresh?: () => void;
   refreshing?: boolean;
   children?: ReactNode;
+  /** The scrolling column, for a screen that brings an outcome into view. */
+  scrollRef?: Ref<ScrollView>;
 };
 
 /** The page frame of the signed-in screens: grid, app header, and a scrolling column led by the update banner. */
-export function Screen({ header = true, onRefresh, refreshing = false, children }: ScreenProps) {
+export function Screen({ header = true, onRefresh, refreshing = false, children, scrollRef }: ScreenProps) {
   return (
     <View style={styles.page}>
       <GridBackground />
       {header ? <AppHeader /> : null}
       <ScrollView
+        ref={scrollRef}
         style={styles.scroll}
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
         // Reachable by keyboard even while it holds nothing else that takes the focus.
         tabIndex={0}
+        role="main"
         refreshControl={
           onRefresh ? (
             <RefreshControl
