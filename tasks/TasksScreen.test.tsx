@@ -199,7 +199,7 @@ test('pull-to-refresh sends what waits and reads the tasks again at once', async
 test('pull-to-refresh with nothing waiting still reads the tasks again', async () => {
   renderAt('/tasks');
   const card = () => screen.getByRole('button', { name: /^Brickwork east wall,/ });
-  await waitFor(() => expect(within(card()).getByText('Not started')).toBeOnTheScreen());
+  await waitFor(() => expect(within(card()).getByText('Not Started')).toBeOnTheScreen());
   // Changed on the service meanwhile; the flush of the pull has nothing to send and re-reads nothing.
   await tasksApi.patch('task-brick', { status: 'in-progress' });
   const scroller = screen.UNSAFE_getByType(RefreshControl);
