@@ -148,7 +148,8 @@ test('"Stop recording" still stops when the chosen task is no longer open by the
     appStateFake.set('active');
   });
   await waitFor(() => expect(taskReads()).toBeGreaterThan(readsBefore));
-  await waitFor(() => expect(screen.queryByText('Stormwater drain')).toBeNull());
+  // Looking through the whole screen every 50 ms would crowd out the answer the list waits for.
+  await waitFor(() => expect(screen.queryByText('Stormwater drain')).toBeNull(), { interval: 300 });
   expect(screen.getByText('0:05')).toBeTruthy();
   const stop = screen.getByRole('button', { name: 'Stop recording' });
   expect(disabled(stop)).toBe(false);
