@@ -1,6 +1,5 @@
 // Every test runs against the in-memory fakes of the phone's facilities, so no test reaches a
 // native module by accident. HTTP and uploads stay real: they go to local servers started by tests.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { appInfoFake } from './platform/appInfo.fake';
 import { appStateFake } from './platform/appState.fake';
 import { audioRecorderFake } from './platform/audioRecorder.fake';
@@ -46,7 +45,6 @@ jest.mock('./platform/remoteImage', () => jest.requireActual('./platform/remoteI
 jest.mock('./platform/audioRecorder', () => jest.requireActual('./platform/audioRecorder.fake'));
 
 // Icons load their font on first use; loading it once up front keeps that state change out of tests.
-beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
   keyValueStoreFake.reset();
