@@ -22,6 +22,7 @@ const APP_SOURCES = [
   'ui',
   'platform',
   'assets',
+  'public',
   'app.config.ts',
   'index.ts',
   'package.json',
