@@ -19,9 +19,14 @@ import { secureStoreFake } from './platform/secureStore.fake';
 import { updatesFake } from './platform/updates.fake';
 import { uploadFake } from './platform/upload.fake';
 import { configure } from '@testing-library/react-native';
+import { listRendering } from './ui/listRendering';
 
 // Screens under test wait on a real local service; a loaded CI machine needs more than a second.
 configure({ asyncUtilTimeout: 10_000 });
+
+// The test renderer has no screen to scroll: the long lists draw every row, as a screen tall
+// enough for them would. Tests of the drawing itself set it back (ui/Screen.test.tsx).
+listRendering.firstRows = 100_000;
 
 jest.mock('./platform/keyValueStore', () => jest.requireActual('./platform/keyValueStore.fake'));
 jest.mock('./platform/secureStore', () => jest.requireActual('./platform/secureStore.fake'));

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../ui/Icon';
 import { ago } from '../ui/format';
@@ -21,17 +22,20 @@ function ageOf(createdAt: unknown): string | null {
   return Number.isFinite(ms) ? ago(ms) : null;
 }
 
-export type NotificationRowProps = { notification: Notification; onPress: () => void };
+export type NotificationRowProps = { notification: Notification; onOpen: (notification: Notification) => void };
 
-/** One entry of the inbox as a button; unread ones stand out with a tinted border and a dot. */
-export function NotificationRow({ notification, onPress }: NotificationRowProps) {
+/**
+ * One entry of the inbox as a button; unread ones stand out with a tinted border and a dot. Drawn
+ * again only when its notification changes, so a page more leaves the rows above alone.
+ */
+export const NotificationRow = memo(function NotificationRow({ notification, onOpen }: NotificationRowProps) {
   const unread = notification.read !== true;
   const age = ageOf(notification.createdAt);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityHint={unread ? 'Unread' : undefined}
-      onPress={onPress}
+      onPress={() => onOpen(notification)}
       style={({ pressed }) => [styles.row, unread && styles.unread, pressed && styles.pressed]}
     >
       <View style={styles.iconWell}>
@@ -45,7 +49,7 @@ export function NotificationRow({ notification, onPress }: NotificationRowProps)
       {unread ? <View style={styles.dot} /> : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { AppHeader } from '../notifications/AppHeader';
 import { AppUpdateBanner } from '../notifications/AppUpdateBanner';
 import { GridBackground } from './GridBackground';
+import { listRendering } from './listRendering';
 import { colors, space } from './theme';
 
 export type ScreenProps = {
@@ -97,17 +98,13 @@ export function ListScreen<T>({
           </View>
         }
         ListFooterComponent={bottom ? <View style={styles.foot}>{bottom}</View> : null}
-        initialNumToRender={LIST_FIRST_ROWS}
-        maxToRenderPerBatch={LIST_FIRST_ROWS}
-        windowSize={LIST_WINDOW}
+        initialNumToRender={listRendering.firstRows}
+        maxToRenderPerBatch={listRendering.firstRows}
+        windowSize={listRendering.windowScreens}
       />
     </View>
   );
 }
-
-// Rows drawn before the list has measured itself, and the height of list, in screens, kept drawn.
-const LIST_FIRST_ROWS = 10;
-const LIST_WINDOW = 5;
 
 /** The page, its scroller and the column of cards; the stacks' inner pages share them. */
 export const pageStyles = StyleSheet.create({
