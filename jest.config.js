@@ -1,8 +1,10 @@
-/** @type {import('jest').Config} */
+// The service reads uploads with file-type, which ships as ES modules only, as do the readers it uses.
+const esmOnly = 'file-type|strtok3|token-types|@tokenizer/.*|uint8array-extras|@borewit/.*';
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tanstack/.*|react-native-svg|standard-navigation))',
+  `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tanstack/.*|react-native-svg|standard-navigation|${esmOnly}))`,
 ];
 
+/** @type {import('jest').Config} */
 module.exports = {
   // Each run takes its own block of free ports for the test services (testing/testPorts.js).
   globalSetup: '<rootDir>/testing/jestGlobalSetup.js',
@@ -25,6 +27,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/service'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [`node_modules/(?!(${esmOnly})/)`],
     },
   ],
 };

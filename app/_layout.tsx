@@ -8,6 +8,7 @@ import { useAppFonts } from '../shell/fonts';
 import { LoadingScreen } from '../shell/LoadingScreen';
 import { RootNavigator } from '../shell/RootNavigator';
 import { DialogHost } from '../ui/DialogHost';
+import '../ui/focusRing';
 
 export default function RootLayout() {
   const fontsReady = useAppFonts();

@@ -7,6 +7,7 @@ import { Field } from '../ui/Field';
 import { GridBackground } from '../ui/GridBackground';
 import { Icon } from '../ui/Icon';
 import { colors, fonts, radius, shadowCard, smallText, space, tint, type } from '../ui/theme';
+import { useTitleSize } from '../ui/PageHeading';
 import { useAuth } from './AuthProvider';
 import { explain } from './explain';
 import { normaliseCompany } from './normaliseCompany';
@@ -14,6 +15,7 @@ import { normaliseCompany } from './normaliseCompany';
 const MARK = require('../assets/quarnel-mark-dark.png');
 
 const filled = (text: string) => text.trim() !== '';
+const TITLE_SIZE = 32;
 
 /** Sign-in with the company, the registered phone number and the code the site manager sent. */
 export function LoginScreen() {
@@ -28,6 +30,7 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   const codeField = useRef<TextInput>(null);
+  const titleSize = useTitleSize(TITLE_SIZE);
 
   const canSend = filled(company) && filled(phone) && filled(code);
 
@@ -51,6 +54,7 @@ export function LoginScreen() {
     <View style={styles.page}>
       <GridBackground />
       <ScrollView
+        role="main"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.column,
@@ -68,7 +72,11 @@ export function LoginScreen() {
           <View style={styles.band} />
           <View style={styles.cardBody}>
             <View style={styles.heading}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text
+                style={[styles.title, { fontSize: titleSize, lineHeight: titleSize + 6 }]}
+                accessibilityRole="header"
+                aria-level={1}
+              >
                 Welcome back
               </Text>
               <Text style={type.muted}>Sign in to your Quarnel workspace.</Text>
@@ -186,7 +194,7 @@ const styles = StyleSheet.create({
   band: { height: 4, backgroundColor: colors.primary },
   cardBody: { padding: space.lg, gap: space.md },
   heading: { gap: 6 },
-  title: { ...type.title, fontSize: 32, lineHeight: 38 },
+  title: { ...type.title, fontSize: TITLE_SIZE, lineHeight: TITLE_SIZE + 6 },
   note: {
     flexDirection: 'row',
     gap: space.sm,
@@ -222,5 +230,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   workspaceText: { fontFamily: fonts.mono, fontSize: 14, color: colors.foreground },
   change: { color: smallText(colors.primary), fontFamily: fonts.monoSemibold },
-  terms: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
+  terms: { fontFamily: fonts.body, fontSize: 13, color: smallText(colors.muted), textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { randomUUID } from 'crypto';
 import { performance } from 'perf_hooks';
 import { session } from '../core/session';
 import { filesFake } from '../platform/files.fake';
+import { SAMPLE_MEDIA } from '../service/sampleMedia';
 import { DEMO, startTestService, type TestService } from '../service/testing';
 import { createOutbox } from '../work/outbox';
 import type { OutboxFields } from '../work/outboxItem';
@@ -29,7 +30,12 @@ async function freshService() {
   await session.save({ token, company: DEMO.company.subdomain, phone: DEMO.workers.thandi.phone });
 }
 
-const kept = (ext: string) => keepFile(filesFake.makeSourceFile(`src.${ext}`, 'x'.repeat(20_000)), ext);
+/** A real picture or recording (the service reads the bytes), padded to the size of a small photo. */
+const kept = (ext: string) => {
+  const media = ext === 'm4a' ? SAMPLE_MEDIA.m4a : SAMPLE_MEDIA.jpeg;
+  const bytes = Buffer.concat([media, Buffer.alloc(Math.max(0, 20_000 - media.length))]);
+  return keepFile(filesFake.makeSourceFile(`src.${ext}`, bytes), ext);
+};
 
 /** The worker's tasks; photos and voice notes are spread over them so that no task's lists grow huge. */
 let taskIds: string[] = [];

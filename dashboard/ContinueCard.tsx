@@ -3,7 +3,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { StatusTag } from '../ui/tags';
-import { colors, fonts, space, tint, type } from '../ui/theme';
+import { colors, fonts, smallText, space, tint, type } from '../ui/theme';
 import type { Task } from '../work/records';
 import { checklistProgress, daysOverdue, dueText, overdueText } from './figures';
 import { openTask } from './navigation';
@@ -66,7 +66,9 @@ function Note({
   return (
     <View style={styles.note}>
       <Icon name={icon} size={15} color={color} />
-      <Text style={[styles.noteText, { color: color === colors.destructive ? color : colors.muted }]}>{text}</Text>
+      <Text style={[styles.noteText, { color: smallText(color === colors.destructive ? color : colors.muted) }]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -74,8 +76,8 @@ function Note({
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   notes: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, rowGap: space.xs },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  noteText: { fontFamily: fonts.bodyMedium, fontSize: 14 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },
+  noteText: { fontFamily: fonts.bodyMedium, fontSize: 14, flexShrink: 1 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   track: { flex: 1, height: 8, borderRadius: 999, backgroundColor: tint(colors.primary, 0.14), overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 999, backgroundColor: colors.primary },

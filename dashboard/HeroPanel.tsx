@@ -45,12 +45,10 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks }: HeroPa
       <View style={styles.top}>
         <Avatar name={name} size={56} />
         <View style={styles.lines}>
-          <Text style={styles.greeting} numberOfLines={2} accessibilityRole="header">
+          <Text style={styles.greeting} accessibilityRole="header" aria-level={2}>
             {greetingLine}
           </Text>
-          <Text style={styles.sub} numberOfLines={1}>
-            {subLine}
-          </Text>
+          <Text style={styles.sub}>{subLine}</Text>
         </View>
       </View>
       <View style={styles.action}>
@@ -73,8 +71,9 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks }: HeroPa
 
 const styles = StyleSheet.create({
   band: { borderRadius: radius.lg, padding: space.md + 2, gap: space.md, overflow: 'hidden' },
-  top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  lines: { flex: 1, gap: 2 },
+  // A narrow screen or large text puts the greeting under the avatar rather than break its words.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
+  lines: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
   greeting: { fontFamily: fonts.displayBold, fontSize: 22, lineHeight: 27, color: colors.primaryText },
   sub: { fontFamily: fonts.body, fontSize: 14.5, color: colors.navyText },
   action: { flexDirection: 'row' },

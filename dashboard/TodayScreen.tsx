@@ -127,7 +127,8 @@ export function TodayScreen() {
 export const DashboardScreen = TodayScreen;
 
 const styles = StyleSheet.create({
-  statRow: { flexDirection: 'row', gap: space.md - 4 },
+  // A narrow screen or large text stacks the figures rather than cut their labels.
+  statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md - 4 },
   tip: {
     flexDirection: 'row',
     alignItems: 'center',

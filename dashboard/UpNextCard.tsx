@@ -21,9 +21,7 @@ export function UpNextCard({ tasks }: { tasks: Task[] }) {
             style={({ pressed }) => [styles.row, index > 0 && styles.divided, pressed && styles.pressed]}
           >
             <View style={styles.text}>
-              <Text style={type.bodyStrong} numberOfLines={1}>
-                {task.title}
-              </Text>
+              <Text style={type.bodyStrong}>{task.title}</Text>
               <Text style={type.mono}>{due}</Text>
             </View>
             <View>
@@ -37,8 +35,16 @@ export function UpNextCard({ tasks }: { tasks: Task[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.sm, minHeight: 52 },
+  // Large text or a narrow screen puts the pill under the title rather than off the card.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: space.sm,
+    minHeight: 52,
+  },
   divided: { borderTopWidth: 1, borderTopColor: colors.border },
   pressed: { opacity: 0.7 },
-  text: { flex: 1, gap: 2 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
 });

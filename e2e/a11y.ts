@@ -6,10 +6,15 @@ import { LEFT_AS_DESIGNED, type LeftAsDesigned } from './a11yAllowed';
 /**
  * Accessibility audit of every page a journey opens. Each time a page's DOM settles after a change,
  * axe-core checks it; a journey may also audit a state by name. Violations of impact "serious" or
- * "critical" are collected per screen and fail the journey at its end.
+ * "critical", and of the landmark rules, are collected per screen and fail the journey at its end.
  */
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/**
+ * Moderate rules that fail the journey too: every piece of content sits in a landmark (header,
+ * main, navigation), and each page has one main and no two landmarks of a kind under one name.
+ */
+const FAILING_RULES = new Set(['region', 'landmark-one-main', 'landmark-unique']);
 /** How long the DOM must stay unchanged before an automatic audit. */
 const QUIET_MS = 250;
 /** A page that keeps changing (an animation) is audited anyway after this long. */
@@ -73,6 +78,7 @@ const WATCH_DOM = `(() => {
       if (state.dirty) notify();
     },
     hash: () => location.pathname + location.search + '\\n' + (document.body ? document.body.innerHTML : ''),
+    dialogs: () => Array.from(document.querySelectorAll('[aria-modal]')).map((el) => el.getAttribute('role') + ':' + el.getAttribute('aria-label')).join('|'),
   };
   const start = () => {
     new MutationObserver(() => {
@@ -92,15 +98,6 @@ const WATCH_DOM = `(() => {
 })();`;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function screenOf(page: Page): string {
-  try {
-    const url = new URL(page.url());
-    return `${url.pathname}${url.search}`;
-  } catch {
-    return page.url();
-  }
-}
 
 class PageAuditor {
   private running: Promise<void> = Promise.resolve();
@@ -158,7 +155,7 @@ class PageAuditor {
     }
   }
 
-  private async auditNow(state: string, always: boolean): Promise<void> {
+  private async auditNow(state: string, always: boolean, attempt = 1): Promise<void> {
     // A page that has not loaded anything yet holds nothing of the app's.
     if (this.closed || this.page.url() === 'about:blank') return;
     const page = this.page;
@@ -169,9 +166,13 @@ class PageAuditor {
     const key = createHash('sha1').update(snapshot).digest('hex');
     if (this.seen.has(key) && !always) return;
     this.seen.add(key);
-    const screen = screenOf(page);
+    // The document's own address: the page's URL can lag behind a route change inside the app.
+    const screen = snapshot.slice(0, snapshot.indexOf('\n'));
     if (process.env.E2E_A11Y_LOG) console.log(`      audit ${screen} (${state})`);
 
+    const dialogs = () =>
+      page.evaluate(() => (window as any).__qnA11y?.dialogs() as string | undefined).catch(() => '');
+    const dialogsBefore = await dialogs();
     let timer: NodeJS.Timeout | undefined;
     const results = await Promise.race([
       new AxeBuilder({ page })
@@ -187,9 +188,22 @@ class PageAuditor {
       .finally(() => clearTimeout(timer));
     // A page that navigated or closed while it was checked is checked again once its new DOM settles.
     if (!results) return;
+    // A route left mid-way is checked again once its new DOM settles.
+    const after = await page.evaluate(() => location.pathname + location.search).catch(() => undefined);
+    if (after !== screen) {
+      this.seen.delete(key);
+      return;
+    }
+    // A dialog that opened or closed while axe read the page leaves it half of each (a modal layer
+    // between its states); the change is checked again once it settles, or now when asked by name.
+    if ((await dialogs()) !== dialogsBefore) {
+      this.seen.delete(key);
+      if (always && attempt < 3) await this.auditNow(state, always, attempt + 1);
+      return;
+    }
 
     for (const violation of results.violations) {
-      if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
+      if (!FAILING_IMPACTS.has(violation.impact ?? '') && !FAILING_RULES.has(violation.id)) continue;
       const targets = violation.nodes.map((node) => node.target.map(String).join(' >>> '));
       const entries = this.allowed.filter(
         (entry) => entry.rule === violation.id && (!entry.screen || entry.screen.test(screen)),

@@ -14,24 +14,6 @@ export interface LeftAsDesigned {
 }
 
 export const LEFT_AS_DESIGNED: readonly LeftAsDesigned[] = [
-  {
-    rule: 'color-contrast',
-    selector: '[data-testid="bell-badge"]',
-    reason:
-      'The bell badge is white on the brand orange as the header is designed (3.56:1). It is hidden from screen readers: the bell is read as "Notifications, 12 unread".',
-  },
-  {
-    rule: 'color-contrast',
-    selector: '[data-testid="tab-badge"]',
-    reason:
-      'Tab badges are white on the brand orange as the tab bar is designed (3.56:1). They are hidden from screen readers: the tab is read as "Tasks, 1 waiting to send".',
-  },
-  {
-    rule: 'color-contrast',
-    selector: '[aria-label$=", open task"] [style*="background-color: rgb(226, 95, 29)"]',
-    reason:
-      'The "Update" tag over a proof photo is white on the brand orange as the gallery is designed (3.56:1); the card is read as "{title}, open task".',
-  },
   // Spoken names that do not hold every text the control shows, as the screens name them.
   {
     rule: 'label-content-name-mismatch',

@@ -1,30 +1,40 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Worker } from '../auth/types';
 import { Icon } from '../ui/Icon';
+import { useReturnFocus } from '../ui/returnFocus';
 import { colors, fonts, radius, shadowCard, space, type } from '../ui/theme';
 
 export const HEADER_HEIGHT = 60;
+const MENU_ID = 'account-menu';
 
 /** The worker's name and role, and sign-out, over a dim veil that closes the menu. */
 export function AccountMenu({
   visible,
+  top,
   worker,
   onClose,
   onSignOut,
 }: {
   visible: boolean;
+  /** Where the header ends: the card opens just under it. */
+  top?: number;
   worker: Worker | null;
   onClose: () => void;
   onSignOut: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const role = worker?.role || 'Worker';
+  useReturnFocus(visible, MENU_ID);
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      // It fades in on the phone; it goes at once, so that no fading layer lies under what comes
+      // next (the sign-out question). The browser's modal is a dialog (role, focus trap) only once
+      // its opening animation has ended, so there it shows at once.
+      animationType={visible && Platform.OS !== 'web' ? 'fade' : 'none'}
       onRequestClose={onClose}
       statusBarTranslucent
       aria-label="Account menu"
@@ -35,14 +45,18 @@ export function AccountMenu({
         accessibilityRole="button"
         accessibilityLabel="Close account menu"
       />
-      <View style={[styles.card, { top: insets.top + HEADER_HEIGHT }]} accessibilityViewIsModal>
+      <View
+        style={[
+          styles.card,
+          // A screen narrower than the card (a large zoom) keeps all of it in sight.
+          { top: top ?? insets.top + HEADER_HEIGHT, maxWidth: window.width - 2 * space.md },
+        ]}
+        accessibilityViewIsModal
+        testID={MENU_ID}
+      >
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1}>
-            {worker?.name || 'Worker'}
-          </Text>
-          <Text style={styles.role} numberOfLines={1}>
-            {worker?.phone ? `${role} · ${worker.phone}` : role}
-          </Text>
+          <Text style={styles.name}>{worker?.name || 'Worker'}</Text>
+          <Text style={styles.role}>{worker?.phone ? `${role} · ${worker.phone}` : role}</Text>
         </View>
         <View style={styles.divider} />
         <Pressable

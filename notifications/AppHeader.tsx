@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../auth/AuthProvider';
 import { confirm } from '../ui/dialogs';
 import { Icon } from '../ui/Icon';
-import { colors, fonts, radius, space } from '../ui/theme';
+import { CountBadge } from '../ui/CountBadge';
+import { colors, fonts, minPressable, radius, space } from '../ui/theme';
+import { useNarrowScreen } from '../ui/useNarrowScreen';
 import { AccountMenu, HEADER_HEIGHT } from './AccountMenu';
 import { Avatar } from './Avatar';
 import { badgeText, bellLabel } from './bellText';
@@ -20,6 +22,10 @@ export function AppHeader() {
   const { worker, signOut } = useAuth();
   const unread = useUnreadCount();
   const [menuOpen, setMenuOpen] = useState(false);
+  // On a narrow screen the brand shows only its mark, so that the bell and the menu keep their row.
+  const narrow = useNarrowScreen();
+  // The header grows when its text does or the screen is narrow; the menu opens under it.
+  const [height, setHeight] = useState(insets.top + HEADER_HEIGHT);
 
   const askSignOut = async () => {
     setMenuOpen(false);
@@ -33,39 +39,41 @@ export function AppHeader() {
   };
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View
+      style={[styles.bar, { paddingTop: insets.top }]}
+      role="banner"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
       <View style={styles.row}>
-        <View style={styles.brand} accessible accessibilityLabel="Quarnel, site management">
+        <View style={styles.brand} accessible role="img" aria-label="Quarnel, site management">
           <View style={styles.markWell}>
             <Image source={MARK} style={styles.mark} />
           </View>
-          <View>
-            <Text style={styles.name}>Quarnel</Text>
-            <Text style={styles.tagline}>Site management</Text>
-          </View>
+          {narrow ? null : (
+            <View style={styles.words}>
+              <Text style={styles.name}>Quarnel</Text>
+              <Text style={styles.tagline}>Site management</Text>
+            </View>
+          )}
         </View>
         <View style={styles.actions}>
           <Pressable
             onPress={() => router.push('/notifications')}
             accessibilityRole="button"
             accessibilityLabel={bellLabel(unread)}
-            style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
-            hitSlop={6}
+            style={({ pressed }) => [styles.target, pressed && styles.pressed]}
           >
             <Icon name="notifications-outline" size={24} color={colors.foreground} />
             {unread > 0 ? (
               // The bell's name already carries the count; the badge's short form is not read again.
-              <View style={styles.badge} aria-hidden testID="bell-badge">
-                <Text style={styles.badgeText}>{badgeText(unread)}</Text>
-              </View>
+              <CountBadge text={badgeText(unread)} testID="bell-badge" style={styles.badge} />
             ) : null}
           </Pressable>
           <Pressable
             onPress={() => setMenuOpen(true)}
             accessibilityRole="button"
             accessibilityLabel="Account menu"
-            style={({ pressed }) => pressed && styles.pressed}
-            hitSlop={6}
+            style={({ pressed }) => [styles.target, pressed && styles.pressed]}
           >
             {/* The initials only picture the worker; the button's name says what it does. */}
             <View aria-hidden>
@@ -76,6 +84,7 @@ export function AppHeader() {
       </View>
       <AccountMenu
         visible={menuOpen}
+        top={height}
         worker={worker}
         onClose={() => setMenuOpen(false)}
         onSignOut={() => void askSignOut()}
@@ -96,14 +105,20 @@ const styles = StyleSheet.create({
     elevation: 2,
     zIndex: 1,
   },
+  // On a narrow screen or with large text the bell and the account button wrap under the brand,
+  // at the right, rather than leave the screen.
   row: {
-    height: HEADER_HEIGHT,
+    minHeight: HEADER_HEIGHT,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: space.md,
+    paddingVertical: space.xs / 2,
   },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  words: { flexShrink: 1 },
   markWell: {
     width: 36,
     height: 36,
@@ -123,20 +138,15 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: colors.muted,
   },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  bell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  pressed: { opacity: 0.7 },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 0,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: colors.primary,
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginLeft: 'auto' },
+  // The bell's 24 and the 36 avatar, each centred in a box that takes a gloved press.
+  target: {
+    width: minPressable,
+    height: minPressable,
     alignItems: 'center',
     justifyContent: 'center',
+    borderRadius: minPressable / 2,
   },
-  badgeText: { fontFamily: fonts.bodySemibold, fontSize: 11, color: colors.primaryText },
+  pressed: { opacity: 0.7 },
+  badge: { top: 6, right: 4 },
 });

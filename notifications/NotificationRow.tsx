@@ -22,6 +22,8 @@ function ageOf(createdAt: unknown): string | null {
   return Number.isFinite(ms) ? ago(ms) : null;
 }
 
+const DOT = 9;
+
 export type NotificationRowProps = { notification: Notification; onOpen: (notification: Notification) => void };
 
 /**
@@ -34,26 +36,28 @@ export const NotificationRow = memo(function NotificationRow({ notification, onO
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityHint={unread ? 'Unread' : undefined}
       onPress={() => onOpen(notification)}
       style={({ pressed }) => [styles.row, unread && styles.unread, pressed && styles.pressed]}
     >
+      {/* First, so that the row's name begins with it; drawn at the row's end. */}
+      {unread ? <View style={styles.dot} role="img" aria-label="Unread" /> : null}
       <View style={styles.iconWell}>
         <Icon name={notificationIcon(notification.type)} size={20} color={colors.primary} />
       </View>
-      <View style={styles.text}>
+      <View style={[styles.text, unread && styles.besideDot]}>
         <Text style={[styles.title, unread && styles.titleUnread]}>{notification.title}</Text>
         {notification.message ? <Text style={styles.message}>{notification.message}</Text> : null}
         {age ? <Text style={type.mono}>{age}</Text> : null}
       </View>
-      {unread ? <View style={styles.dot} /> : null}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
+  // A narrow screen or large text puts the words under the icon rather than squeeze them.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: space.sm + 4,
     padding: space.md - 2,
@@ -73,9 +77,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, gap: 2 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
   title: { ...type.body, fontFamily: fonts.body },
   titleUnread: { fontFamily: fonts.bodyBold },
   message: { ...type.muted, fontSize: 14.5, lineHeight: 20 },
-  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.primary, marginTop: 7 },
+  dot: {
+    position: 'absolute',
+    top: space.md - 2 + 7,
+    right: space.md - 2,
+    width: DOT,
+    height: DOT,
+    borderRadius: 5,
+    backgroundColor: colors.primary,
+  },
+  besideDot: { marginRight: DOT + space.sm + 4 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { fetch } from 'undici';
 import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
@@ -81,7 +81,8 @@ test.each([
   { title: 'Task already seen', id: 'n-task-read', leadsTo: '/tasks/task-slab', marked: false },
 ])('pressing "$title" leads to $leadsTo; marked read: $marked', async ({ title, id, leadsTo, marked }) => {
   const app = await openInbox();
-  expect(rowOf(title).props.accessibilityHint).toBe(marked ? 'Unread' : undefined);
+  // An unread row's name begins with "Unread" (the dot is named and comes first); a read one has no such part.
+  expect(within(rowOf(title)).queryAllByLabelText('Unread')).toHaveLength(marked ? 1 : 0);
 
   fireEvent.press(rowOf(title));
   await waitFor(() => expect(app.getPathname()).toBe(leadsTo));

@@ -6,7 +6,7 @@ import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { ListScreen } from '../ui/Screen';
-import { colors, space, type } from '../ui/theme';
+import { colors, minPressable, space, type } from '../ui/theme';
 import { NotificationRow } from './NotificationRow';
 import type { Notification } from './notificationsApi';
 import { openRelated } from './openRelated';
@@ -60,7 +60,6 @@ export function NotificationsScreen() {
             accessibilityRole="link"
             onPress={goBack}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-            hitSlop={8}
           >
             <Icon name="arrow-back" size={18} color={colors.muted} />
             <Text style={styles.backText}>Back</Text>
@@ -105,7 +104,7 @@ export function NotificationsScreen() {
 const notificationKey = (notification: Notification) => notification.id;
 
 const styles = StyleSheet.create({
-  back: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 2 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: minPressable },
   backText: { ...type.muted, fontSize: 15 },
   pressed: { opacity: 0.6 },
   spinner: { marginVertical: space.xl },

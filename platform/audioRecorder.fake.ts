@@ -41,7 +41,7 @@ function finish(r: FakeRecorder) {
   report(r);
   if (r.released) return;
   // The platform tells of the finished file a moment after the stop, not inside it.
-  const uri = finishWithoutFile ? null : filesFake.makeSourceFile(`recording-${(made += 1)}.m4a`, `voice ${made}`);
+  const uri = finishWithoutFile ? null : filesFake.makeSourceFile(`recording-${(made += 1)}.m4a`);
   const { events } = r;
   void Promise.resolve().then(() => {
     if (!r.released) events.onFinished(uri);

@@ -1,6 +1,7 @@
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
+import { SAMPLE_MEDIA } from '../service/sampleMedia';
 import type { FilesFacility } from './files.types';
 
 // Real files in a temporary documents folder, so the upload fake can read what was kept.
@@ -50,12 +51,16 @@ export const filesFake = {
     failNextDeletes = 0;
     failNextCopies = 0;
   },
-  /** Makes a file outside the outbox folder, as a camera or recorder leaves one, and gives its URI. */
-  makeSourceFile(name = `source-${(created += 1)}.jpg`, content: string | Buffer = 'picture bytes'): string {
+  /**
+   * Makes a file outside the outbox folder, as a camera or recorder leaves one, and gives its URI.
+   * Without content it holds a real picture, or a real recording for an audio name, since the
+   * service reads what an upload's bytes are.
+   */
+  makeSourceFile(name = `source-${(created += 1)}.jpg`, content?: string | Buffer): string {
     const dir = join(root, 'cache');
     mkdirSync(dir, { recursive: true });
     const path = join(dir, name);
-    writeFileSync(path, content);
+    writeFileSync(path, content ?? (/\.(m4a|mp4)$/i.test(name) ? SAMPLE_MEDIA.m4a : SAMPLE_MEDIA.jpeg));
     return uriOf(path);
   },
   /** The names of the files in the outbox folder. */

@@ -122,7 +122,7 @@ export function IssuesScreen() {
           {waiting.map((item) => (
             <WaitingReport key={item.id} item={item} projects={sites} />
           ))}
-          <Text style={type.heading} accessibilityRole="header">
+          <Text style={type.heading} accessibilityRole="header" aria-level={2}>
             Reported by you
           </Text>
           {issues.data?.fromCache ? (

@@ -12,7 +12,7 @@ import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { ListScreen } from '../ui/Screen';
 import { MaterialStatusTag, PendingTag } from '../ui/tags';
-import { colors, fonts, radius, space, type } from '../ui/theme';
+import { colors, fonts, minPressable, radius, smallText, space, type } from '../ui/theme';
 import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
 import type { MaterialRequest, Task } from '../work/records';
 import { materialRequestsApi } from '../work/workApi';
@@ -63,9 +63,7 @@ const RequestCard = memo(function RequestCard({ request, tasks, projects, cancel
       </View>
       <View style={styles.placeRow}>
         <Icon name="location-outline" size={16} color={colors.muted} />
-        <Text style={[type.muted, styles.title]} numberOfLines={1}>
-          {requestPlace(request, tasks, projects)}
-        </Text>
+        <Text style={[type.muted, styles.title]}>{requestPlace(request, tasks, projects)}</Text>
       </View>
       <Text style={type.mono}>{requestDatesLine(request)}</Text>
       {notes ? <Text style={type.muted}>{notes}</Text> : null}
@@ -214,7 +212,7 @@ export function MaterialsScreen() {
           {waiting.map((item) => (
             <WaitingRequest key={item.id} item={item} />
           ))}
-          <Text style={type.heading} accessibilityRole="header">
+          <Text style={type.heading} accessibilityRole="header" aria-level={2}>
             Your requests
           </Text>
           {mayView && requests.data?.fromCache ? (
@@ -228,13 +226,14 @@ export function MaterialsScreen() {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  title: { flex: 1 },
+  // Large text or a narrow screen puts the pill under the title rather than off the card.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.sm },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   answer: { backgroundColor: colors.mutedBg, borderRadius: radius.md, padding: space.sm + 4, gap: 2 },
   answerLabel: { fontFamily: fonts.bodySemibold, fontSize: 12, letterSpacing: 0.6, color: colors.muted },
-  cancel: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: space.xs },
-  cancelText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: colors.destructive },
+  cancel: { alignSelf: 'flex-end', minHeight: minPressable, justifyContent: 'center', paddingHorizontal: space.xs },
+  cancelText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: smallText(colors.destructive) },
   pressed: { opacity: 0.7 },
   inactive: { opacity: 0.55 },
   spinner: { marginVertical: space.lg },

@@ -6,7 +6,7 @@ import { Card } from '../ui/Card';
 import { longDate } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { StatusTag } from '../ui/tags';
-import { colors, fonts, radius, space, tint, type } from '../ui/theme';
+import { colors, fonts, radius, space, textFill, tint, type } from '../ui/theme';
 import { picturePath, type GalleryPhoto, type ProofGalleryItem } from './proofRecords';
 
 export const PHOTO_STRIP_HEIGHT = 140;
@@ -38,12 +38,10 @@ export const ProofCard = memo(function ProofCard({ item }: { item: ProofGalleryI
             </>
           )}
         </View>
-        <Text style={type.bodyStrong} numberOfLines={1}>
-          {item.title}
-        </Text>
+        <Text style={type.bodyStrong}>{item.title}</Text>
         <View style={styles.line}>
           <Icon name="calendar-outline" size={15} color={colors.muted} />
-          <Text style={[type.muted, styles.lineText]} numberOfLines={1}>
+          <Text style={[type.muted, styles.lineText]}>
             {item.projectName ? `${dateText} · ${item.projectName}` : dateText}
           </Text>
         </View>
@@ -94,7 +92,9 @@ export function Half({
 
 function PhotoTag({ text, color, side }: { text: string; color: string; side: 'left' | 'right' }) {
   return (
-    <View style={[styles.tag, side === 'left' ? styles.tagLeft : styles.tagRight, { backgroundColor: color }]}>
+    <View
+      style={[styles.tag, side === 'left' ? styles.tagLeft : styles.tagRight, { backgroundColor: textFill(color) }]}
+    >
       <Text style={styles.tagText}>{text}</Text>
     </View>
   );

@@ -11,7 +11,7 @@ import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { Screen } from '../ui/Screen';
 import { PendingTag } from '../ui/tags';
-import { colors, radius, space, tint, type } from '../ui/theme';
+import { colors, minPressable, radius, space, tint, type } from '../ui/theme';
 import type { OutboxItem } from '../work/outboxItem';
 import { takePhoto } from '../work/photoCapture';
 import { useProjects } from '../work/workQueries';
@@ -189,7 +189,7 @@ export function SiteUpdateScreen() {
 }
 
 const styles = StyleSheet.create({
-  back: { flexDirection: 'row', alignItems: 'center', gap: space.xs, alignSelf: 'flex-start' },
+  back: { flexDirection: 'row', alignItems: 'center', gap: space.xs, alignSelf: 'flex-start', minHeight: minPressable },
   pressed: { opacity: 0.88 },
   spinner: { alignSelf: 'flex-start', marginVertical: space.xs },
   retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },

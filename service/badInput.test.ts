@@ -1,7 +1,8 @@
 import http from 'node:http';
+import { SAMPLE_MEDIA } from './sampleMedia';
 import { DEMO } from './seed';
 import { dateIn, zonedInstant } from './siteTime';
-import { caller, inMemoryService, login, send, type Call, type TestedService } from './testClient';
+import { caller, changeStored, inMemoryService, login, send, type Call, type TestedService } from './testClient';
 
 /** Crafted requests get a clear refusal that says what it is about, never a 500. */
 const { thandi } = DEMO.workers;
@@ -118,7 +119,14 @@ describe('uploads', () => {
   });
 
   test('the same well-formed form is taken', async () => {
-    const answer = await post(whole, { 'content-type': `multipart/form-data; boundary=${boundary}` });
+    // The same form with a real picture in place of the three letters, which are no photo.
+    const at = whole.indexOf('abc');
+    const picture = Buffer.concat([
+      Buffer.from(whole.slice(0, at)),
+      SAMPLE_MEDIA.jpeg,
+      Buffer.from(whole.slice(at + 3)),
+    ]);
+    const answer = await post(picture as never, { 'content-type': `multipart/form-data; boundary=${boundary}` });
     expect(answer.status).toBe(201);
   });
 
@@ -166,10 +174,15 @@ describe('JSON bodies', () => {
   });
 
   test('ordinary nesting, as the app sends it, is taken', async () => {
+    // Items may carry fields of their own, which the app sends back as it read them.
+    changeStored(service, 'tasks', 'task-brick', (task) => {
+      for (const item of task.checklist) item.extra = { a: [{ b: [1] }] };
+    });
     const checklist = (await api('GET', '/api/tasks/task-brick')).body.checklist.map((item: object) => ({
       ...item,
-      extra: { a: [{ b: [1] }] },
+      done: true,
     }));
+    expect(checklist[0].extra).toEqual({ a: [{ b: [1] }] });
     expect((await api('PUT', '/api/tasks/task-brick', { checklist })).status).toBe(200);
   });
 });
@@ -179,6 +192,7 @@ describe('numbers and texts', () => {
     id: 'vn-1',
     fileId: 'f-tiles-voice',
     url: '/api/files/f-tiles-voice',
+    createdAt: '2025-03-04T09:30:00.000Z',
     durationSec,
     transcript: '',
   });

@@ -1,16 +1,14 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context';
-import { sql } from './db';
+import { sql, type Doc } from './db';
 import { badRequest, HttpError, notFound } from './errors';
+import { CONTENT_RULE, KIND_NAME, sniff, storedType, type UploadKind } from './fileContent';
 import { heldResult, holdResult, idempotencyKey } from './idempotency';
 import { iso } from './siteTime';
 
 const OWNER_TYPES: Record<string, 'tasks' | 'projects'> = { task: 'tasks', project: 'projects' };
-const ACCEPTED_TYPES: Record<string, string[]> = {
-  photo: ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'],
-  voice: ['audio/mp4', 'audio/m4a', 'audio/x-m4a', 'audio/aac', 'audio/mpeg', 'audio/webm', 'audio/ogg'],
-};
+const KINDS: Record<string, UploadKind> = { photo: 'photo', voice: 'voice' };
 
 export const MAX_FORM_FIELDS = 20;
 /** The multipart reader's own field limit, far above ours, only bounds what it buffers. */
@@ -103,7 +101,7 @@ function storedFile(ctx: ServiceContext, tenantId: string, id: string): StoredFi
 /** Reads the whole form; a form that cannot be read is refused with what is wrong with it. */
 async function readForm(request: FastifyRequest) {
   const fields: Record<string, string> = Object.create(null);
-  let file: { data: Buffer; mime: string } | undefined;
+  let file: { data: Buffer } | undefined;
   let extraFile = false;
   let fieldCount = 0;
   try {
@@ -115,7 +113,7 @@ async function readForm(request: FastifyRequest) {
           continue;
         }
         // Throws the 413 refusal as soon as the limit is passed.
-        file = { data: await part.toBuffer(), mime: part.mimetype.split(';')[0].trim().toLowerCase() };
+        file = { data: await part.toBuffer() };
       } else {
         // Counted here rather than by the reader's own limit, whose refusal can be overtaken by a cut stream.
         fieldCount += 1;
@@ -144,6 +142,8 @@ async function upload(
   if (!request.isMultipart()) throw new HttpError(415, 'Send the file as multipart/form-data.');
   const key = idempotencyKey(request);
   const { fields, file } = await readForm(request);
+  // Read before the key is looked up: from the look-up to the insert nothing waits, so repeats sent at once make one file.
+  const content = file && file.data.length > 0 ? await sniff(file.data) : undefined;
 
   // A repeat of an upload whose answer was lost: the file already held, not a second copy.
   const held = heldResult(ctx, auth, 'files', key);
@@ -156,21 +156,29 @@ async function upload(
     throw badRequest('ownerType must be task or project.', { errors: { ownerType: 'must be task or project' } });
   const ownerId = fields.ownerId;
   if (!ownerId) throw badRequest('ownerId is required.', { errors: { ownerId: 'is required' } });
-  if (!ctx.records.get(ownerCollection, auth.tenant.id, ownerId)) {
+  const owner = ctx.records.get<Doc & { assigneeId?: string }>(ownerCollection, auth.tenant.id, ownerId);
+  if (!owner) {
     throw badRequest(`ownerId does not name a ${ownerType} of this company.`, {
       errors: { ownerId: `must name a ${ownerType}` },
     });
   }
-  const kind = fields.kind || 'photo';
-  const accepted = own(ACCEPTED_TYPES, kind);
-  if (!accepted) throw badRequest('kind must be photo or voice.', { errors: { kind: 'must be photo or voice' } });
+  // A task's files are part of its work: only its assignee adds them, as with its other changes.
+  if (ownerType === 'task' && owner.assigneeId !== auth.worker.id) {
+    throw new HttpError(403, 'Only the worker this task is assigned to can add files to it.', {
+      errors: { ownerId: 'is a task assigned to someone else' },
+    });
+  }
+  const kind = own(KINDS, fields.kind || 'photo');
+  if (!kind) throw badRequest('kind must be photo or voice.', { errors: { kind: 'must be photo or voice' } });
   if (!file) throw badRequest('file is required.', { errors: { file: 'is required' } });
   if (file.data.length === 0) throw badRequest('The file is empty.', { errors: { file: 'is empty' } });
-  if (!accepted.includes(file.mime)) {
-    throw new HttpError(
-      415,
-      `A ${kind} must be one of ${accepted.join(', ')}; this file is ${file.mime || 'of no type'}.`,
-    );
+  // The bytes decide, not the declared type: a page or a text sent as a photo is no picture.
+  const mime = storedType(kind, content);
+  if (!mime) {
+    const seen = content ? content.mime : 'of no type this service recognises';
+    throw new HttpError(415, `A ${KIND_NAME[kind]} must be ${CONTENT_RULE[kind]}; this file is ${seen}.`, {
+      errors: { file: `must be ${CONTENT_RULE[kind]}` },
+    });
   }
 
   const stored: StoredFile = {
@@ -178,7 +186,7 @@ async function upload(
     owner_type: ownerType,
     owner_id: ownerId,
     kind,
-    mime: file.mime,
+    mime,
     size: file.data.length,
     created_at: iso(ctx.clock.now()),
   };
@@ -193,7 +201,7 @@ async function upload(
       ownerType,
       ownerId,
       kind,
-      file.mime,
+      mime,
       file.data.length,
       file.data,
       auth.worker.id,

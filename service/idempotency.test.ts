@@ -1,3 +1,4 @@
+import { SAMPLE_MEDIA } from './sampleMedia';
 import { DEMO } from './seed';
 import { dateIn, zonedInstant } from './siteTime';
 import { caller, inMemoryService, login, send, type Call, type TestedService } from './testClient';
@@ -96,18 +97,6 @@ describe('attendance', () => {
   test('a refused check-in keeps no key: the same key is taken once the worker is on site', async () => {
     expect((await checkIn('entry-1', 400)).status).toBe(400);
     expect((await checkIn('entry-1', 0)).status).toBe(201);
-  });
-
-  test('a key is kept for more than a day, and forgotten after two', async () => {
-    const first = await checkIn('entry-1');
-    service.clock.advance(25 * HOUR);
-    const dayLater = await checkIn('entry-1');
-    expect([dayLater.status, dayLater.body.id]).toEqual([200, first.body.id]);
-
-    service.clock.advance(24 * HOUR);
-    const fresh = await checkIn('entry-1');
-    expect(fresh.status).toBe(201);
-    expect(fresh.body.id).not.toBe(first.body.id);
   });
 
   test('keys belong to one company: the same key in another company is a call of its own', async () => {
@@ -318,4 +307,87 @@ test('a repeated material request answers the request as it stands, cancelled si
     keyed('item-1'),
   );
   expect([repeat.status, repeat.body.id, repeat.body.status]).toEqual([200, first.body.id, 'cancelled']);
+});
+
+describe('keys outlive a long wait for signal', () => {
+  const DAY = 24 * HOUR;
+  // Tokens and seeded codes last past the key's lifetime here, so the same worker can call again after it.
+  let long: TestedService;
+  let call: Call;
+  let longToken: string;
+  beforeAll(async () => {
+    long = await inMemoryService({ tokenLifetimeMs: 90 * DAY, loginCodeLifetimeMs: 90 * DAY });
+  });
+  afterAll(() => long.close());
+  beforeEach(async () => {
+    long.resetData();
+    long.clock.set(zonedInstant(dateIn(Date.now(), DEMO.timezone), '09:00', DEMO.timezone));
+    longToken = await login(long);
+    call = caller(long, longToken);
+  });
+
+  const photo = (key: string) => {
+    const form = new FormData();
+    form.append('ownerType', 'task');
+    form.append('ownerId', 'task-slab');
+    form.append('file', new Blob([new Uint8Array(SAMPLE_MEDIA.jpeg)], { type: 'image/jpeg' }), 'photo.jpg');
+    return send(long.baseUrl, 'POST', '/api/files', {
+      body: form as never,
+      headers: { authorization: `Bearer ${longToken}`, ...keyed(key) },
+    });
+  };
+  const site = { projectId: riverside.id, lat: riverside.lat, lng: riverside.lng, workerId: thandi.id };
+  const report = {
+    title: 'Loose rail',
+    description: '',
+    projectId: riverside.id,
+    priority: 'high',
+    reportedBy: thandi.id,
+    assignedTo: 'Site manager',
+  };
+  const calls: [string, (key: string) => Promise<{ status: number; body: { id: string } }>][] = [
+    ['a photo upload', photo],
+    ['an issue report', (key) => call('POST', '/api/issues', report, keyed(key))],
+    [
+      'a material request',
+      (key) =>
+        call(
+          'POST',
+          '/api/materials/requests',
+          { taskId: 'task-slab', item: 'Cement', quantity: 12, unit: 'bags', priority: 'medium' },
+          keyed(key),
+        ),
+    ],
+    ['a check-in', (key) => call('POST', '/api/attendance/check-in', site, keyed(key))],
+  ];
+
+  test.each(calls)(
+    '%s sent again after four weeks without signal answers its first call; after 30 days the key is forgotten',
+    async (_case, repeat) => {
+      const first = await repeat('item-1');
+      expect(first.status).toBe(201);
+      long.clock.advance(29 * DAY);
+      const late = await repeat('item-1');
+      expect([late.status, late.body.id]).toEqual([200, first.body.id]);
+      long.clock.advance(DAY);
+      const fresh = await repeat('item-1');
+      expect(fresh.status).toBe(201);
+      expect(fresh.body.id).not.toBe(first.body.id);
+    },
+  );
+
+  test('the lifetime is a setting', async () => {
+    const short = await inMemoryService({ idempotencyKeyLifetimeMs: 3 * DAY });
+    try {
+      const issue = (token: string) => caller(short, token)('POST', '/api/issues', report, keyed('item-1'));
+      const token = await login(short);
+      const first = await issue(token);
+      short.clock.advance(3 * DAY - 60_000);
+      expect((await issue(token)).body.id).toBe(first.body.id);
+      short.clock.advance(60_000);
+      expect((await issue(token)).body.id).not.toBe(first.body.id);
+    } finally {
+      await short.close();
+    }
+  });
 });

@@ -6,12 +6,12 @@ import { badRequest, conflict } from './errors';
 /**
  * Writes that the app repeats when their answer was lost carry an `Idempotency-Key` header that is
  * stable for the change. A key this company already used answers what its first call made.
+ * Keys are remembered for `idempotencyKeyLifetimeMs` (30 days): the app keeps a change waiting
+ * until it is sent, with no time limit, so a repeat may come long after the first try.
  */
 export type IdempotentScope = 'files' | 'check-in' | 'check-out' | 'issues' | 'material-requests';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
-/** How long a key is remembered: longer than the app keeps any change waiting. */
-export const IDEMPOTENCY_KEEP_MS = 2 * 24 * 3_600_000;
 const KEY = /^[\x21-\x7E]{1,200}$/;
 
 /** The request's key, or undefined when the call is not sent as a repeatable one. */
@@ -35,10 +35,12 @@ export function heldResult(
   key: string | undefined,
 ): string | undefined {
   if (key === undefined) return undefined;
+  // A key past its lifetime counts as unknown even before upkeep removes it.
   const row = sql(
     ctx.db,
-    'SELECT worker_id, result_id FROM idempotency_keys WHERE tenant_id = ? AND scope = ? AND key = ?',
-  ).get(auth.tenant.id, scope, key) as { worker_id: string; result_id: string } | undefined;
+    'SELECT worker_id, result_id FROM idempotency_keys WHERE tenant_id = ? AND scope = ? AND key = ? AND created_at > ?',
+  ).get(auth.tenant.id, scope, key, ctx.clock.now() - ctx.settings.idempotencyKeyLifetimeMs) as
+    { worker_id: string; result_id: string } | undefined;
   if (!row) return undefined;
   if (row.worker_id !== auth.worker.id)
     throw conflict('This Idempotency-Key was already used by another worker’s call.');
@@ -83,5 +85,5 @@ export function createOnce<T extends { id: string }>(
 }
 
 export function removeOldKeys(ctx: ServiceContext, now: number): void {
-  sql(ctx.db, 'DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - IDEMPOTENCY_KEEP_MS);
+  sql(ctx.db, 'DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - ctx.settings.idempotencyKeyLifetimeMs);
 }

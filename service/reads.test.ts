@@ -1,5 +1,6 @@
 import { FormData } from 'undici';
 import { addGalleryTasks } from './galleryFixtures';
+import { SAMPLE_MEDIA } from './sampleMedia';
 import { DEMO } from './seed';
 import { caller, inMemoryService, login, send, signedIn, type Call, type TestedService } from './testClient';
 
@@ -8,7 +9,7 @@ let api: Call;
 let token: string;
 
 beforeAll(async () => {
-  service = await inMemoryService({ uploadMaxBytes: 1024 });
+  service = await inMemoryService({ uploadMaxBytes: 4096 });
 });
 afterAll(() => service.close());
 beforeEach(async () => {
@@ -170,7 +171,7 @@ describe('files', () => {
     [
       'too large',
       { ownerType: 'task', ownerId: 'task-slab' },
-      { bytes: new Uint8Array(2048), type: 'image/jpeg' },
+      { bytes: new Uint8Array(8192), type: 'image/jpeg' },
       413,
     ],
     [
@@ -194,7 +195,7 @@ describe('files', () => {
   test('a voice note in audio/mp4 is accepted for a project', async () => {
     const answer = await upload(
       { ownerType: 'project', ownerId: DEMO.sites.riverside.id, kind: 'voice' },
-      { bytes: new Uint8Array(16), type: 'audio/mp4' },
+      { bytes: new Uint8Array(SAMPLE_MEDIA.m4a), type: 'audio/mp4' },
     );
     expect([answer.status, answer.body.kind]).toEqual([201, 'voice']);
   });

@@ -2,6 +2,7 @@ import { storeLoginCode } from './auth';
 import type { ServiceContext, TenantSettings, WorkerDoc } from './context';
 import type { Collection, Doc } from './db';
 import { bandedPng } from './png';
+import { SAMPLE_MEDIA } from './sampleMedia';
 import { addDays, dateIn, DEFAULT_TIMEZONE, iso, zonedInstant } from './siteTime';
 import { DEFAULT_SETTINGS } from './settings';
 
@@ -234,8 +235,8 @@ export function seedDatabase(ctx: ServiceContext): void {
     );
     db.prepare(
       `INSERT INTO files (id, tenant_id, owner_type, owner_id, kind, mime, size, data, uploaded_by, created_at)
-       VALUES ('f-tiles-voice', ?, 'task', 'task-tiles', 'voice', 'audio/mp4', 16, ?, ?, ?)`,
-    ).run(T, Buffer.alloc(16), thandi.id, ago(95));
+       VALUES ('f-tiles-voice', ?, 'task', 'task-tiles', 'voice', 'audio/mp4', ?, ?, ?, ?)`,
+    ).run(T, SAMPLE_MEDIA.m4a.length, SAMPLE_MEDIA.m4a, thandi.id, ago(95));
 
     const item = (id: string, label: string, required: boolean, done: boolean) => ({ id, label, required, done });
     const task = (doc: Doc & { assigneeId: string }) =>

@@ -35,6 +35,11 @@ export interface ServiceSettings {
   loginCodeLifetimeMs: number;
   /** Lifetime of a bearer token. */
   tokenLifetimeMs: number;
+  /**
+   * How long an Idempotency-Key is remembered. An outbox item waits on the phone until it is sent,
+   * however long the worker is without signal, so this covers weeks, not days.
+   */
+  idempotencyKeyLifetimeMs: number;
   /** Largest accepted upload; bigger ones get 413. */
   uploadMaxBytes: number;
   /** Page size of list answers when the caller gives no $top, and the largest $top honoured. */
@@ -59,6 +64,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   loginMaxFailuresPerAddress: 30,
   loginCodeLifetimeMs: 30 * 24 * 3_600_000,
   tokenLifetimeMs: 30 * 24 * 3_600_000,
+  idempotencyKeyLifetimeMs: 30 * 24 * 3_600_000,
   uploadMaxBytes: 10 * 1024 * 1024,
   defaultPageSize: 50,
   maxPageSize: 200,

@@ -81,3 +81,20 @@ export async function signedIn(
 ): Promise<Call> {
   return caller(service, await login(service, worker, subdomain));
 }
+
+/** Changes a stored record behind the API's back, as the site office would: for fields workers cannot set. */
+export function changeStored(
+  service: TestedService,
+  collection: string,
+  id: string,
+  change: (doc: Record<string, any>) => void,
+): void {
+  const row = service.db.prepare('SELECT doc FROM records WHERE collection = ? AND id = ?').get(collection, id) as {
+    doc: string;
+  };
+  const doc = JSON.parse(row.doc);
+  change(doc);
+  service.db
+    .prepare('UPDATE records SET doc = ? WHERE collection = ? AND id = ?')
+    .run(JSON.stringify(doc), collection, id);
+}

@@ -114,6 +114,14 @@ export function isoInstant(body: Body, field: string): number {
   return ms;
 }
 
+const INSTANT = /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,9})?)?(Z|[+-]([01]\d|2[0-3]):[0-5]\d)$/;
+
+/** Whether a text is an ISO 8601 instant: a real date, a time of day and its offset from UTC. */
+export function isInstantText(value: string): boolean {
+  const match = INSTANT.exec(value);
+  return match !== null && isDateKey(match[1]) && !Number.isNaN(Date.parse(value));
+}
+
 /** How deeply a JSON body may nest; the app's bodies need a handful of levels. */
 export const MAX_JSON_DEPTH = 32;
 

@@ -19,6 +19,7 @@ const APP_SOURCES = [
   'reporting',
   'dashboard',
   'notifications',
+  'shell',
   'ui',
   'platform',
   'assets',

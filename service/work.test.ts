@@ -1,5 +1,5 @@
 import { DEMO } from './seed';
-import { inMemoryService, login, send, signedIn, type Call, type TestedService } from './testClient';
+import { changeStored, inMemoryService, login, send, signedIn, type Call, type TestedService } from './testClient';
 
 const { thandi, sipho, lerato } = DEMO.workers;
 const { riverside } = DEMO.sites;
@@ -45,9 +45,13 @@ describe('tasks', () => {
     expect(status).toBe('in-progress');
     expect(rest).toEqual((({ status: _s, updatedAt: _u, ...others }) => others)(before));
 
-    const checklist = before.checklist.map((item: { id: string }) =>
-      item.id === 'c-dpc' ? { ...item, done: true, note: 'kept' } : item,
-    );
+    // A field of an item that the app does not know travels back unchanged, and stays.
+    changeStored(service, 'tasks', 'task-brick', (task) => {
+      task.checklist[0].note = 'kept';
+    });
+    const held = (await api('GET', '/api/tasks/task-brick')).body.checklist;
+    const checklist = held.map((item: { id: string }) => (item.id === 'c-dpc' ? { ...item, done: true } : item));
+    expect(checklist[0]).toMatchObject({ id: 'c-dpc', note: 'kept', done: true });
     await api('PUT', '/api/tasks/task-brick', { checklist });
     expect((await api('GET', '/api/tasks/task-brick')).body).toMatchObject({ status: 'in-progress', checklist });
 
@@ -184,6 +188,205 @@ describe('tasks', () => {
 
     expect((await api('GET', '/api/tasks/proofs?page=0&pageSize=20')).status).toBe(400);
     expect((await api('GET', '/api/tasks/proofs?page=1&pageSize=20&pairing=odd')).status).toBe(400);
+  });
+});
+
+describe('what a worker may not write to a task', () => {
+  type Item = { id: string; label: string; required: boolean; done: boolean; [key: string]: unknown };
+  type Task = { checklist: Item[]; voiceNotes: Record<string, unknown>[] };
+  /** The slab's checklist as read, with the app's one tick on the open required item, then bent. */
+  const ticked = (task: Task) =>
+    task.checklist.map((item) => (item.id === 'c-formwork' ? { ...item, done: true } : item));
+  const note = (fields: Record<string, unknown>) => ({
+    id: 'vn-new',
+    createdAt: '2025-03-04T09:30:00.000Z',
+    durationSec: 9,
+    transcript: '',
+    authorId: thandi.id,
+    fileId: 'f-tiles-voice',
+    url: '/api/files/f-tiles-voice',
+    mimeType: 'audio/mp4',
+    ...fields,
+  });
+  const withNote = (fields: Record<string, unknown>) => (task: Task) => ({
+    voiceNotes: [...task.voiceNotes, note(fields)],
+  });
+
+  test.each([
+    // The checklist: the task's own items, all of them, as held, with only done changed.
+    [
+      'an item the task does not have',
+      'task-slab',
+      (t: Task) => ({ checklist: [...ticked(t), { id: 'c-extra', label: 'Extra', required: false, done: true }] }),
+      'checklist',
+    ],
+    ['an item left out', 'task-slab', (t: Task) => ({ checklist: ticked(t).slice(0, 2) }), 'checklist'],
+    ['no items at all', 'task-slab', () => ({ checklist: [] }), 'checklist'],
+    [
+      'an item of another id in its place',
+      'task-slab',
+      (t: Task) => ({ checklist: ticked(t).map((i) => (i.id === 'c-clean' ? { ...i, id: 'c-mine' } : i)) }),
+      'checklist[2].id',
+    ],
+    [
+      'the items in another order',
+      'task-slab',
+      (t: Task) => ({ checklist: [...ticked(t)].reverse() }),
+      'checklist[0].id',
+    ],
+    [
+      'a required item made optional',
+      'task-slab',
+      (t: Task) => ({ checklist: ticked(t).map((i) => ({ ...i, required: false })) }),
+      'checklist[0].required',
+    ],
+    [
+      'an optional item made required',
+      'task-slab',
+      (t: Task) => ({ checklist: ticked(t).map((i) => (i.id === 'c-clean' ? { ...i, required: true } : i)) }),
+      'checklist[2].required',
+    ],
+    [
+      'a label rewritten',
+      'task-slab',
+      (t: Task) => ({ checklist: ticked(t).map((i) => (i.id === 'c-rebar' ? { ...i, label: 'Skip rebar' } : i)) }),
+      'checklist[0].label',
+    ],
+    [
+      'a field the item does not have',
+      'task-slab',
+      (t: Task) => ({ checklist: ticked(t).map((i) => (i.id === 'c-rebar' ? { ...i, signedOff: true } : i)) }),
+      'checklist[0].signedOff',
+    ],
+    // Statuses: only those the app sets.
+    ['the status escalated', 'task-slab', () => ({ status: 'escalated' }), 'status'],
+    ['the status scheduled', 'task-slab', () => ({ status: 'scheduled' }), 'status'],
+    ['the status pending', 'task-slab', () => ({ status: 'pending' }), 'status'],
+    // A blocked task keeps a reason.
+    ['a blocked task’s reason cleared', 'task-roof', () => ({ blockedReason: null }), 'blockedReason'],
+    ['a blocked task’s reason emptied', 'task-roof', () => ({ blockedReason: '' }), 'blockedReason'],
+    ['a blocked task’s reason made blank', 'task-roof', () => ({ blockedReason: '   ' }), 'blockedReason'],
+    [
+      'a blocked task blocked again without a reason',
+      'task-roof',
+      () => ({ status: 'blocked', blockedReason: ' ' }),
+      'blockedReason',
+    ],
+    // Photos: each id once.
+    ['one photo id twice', 'task-slab', () => ({ photos: ['f-slab-before', 'f-slab-before'] }), 'photos[1]'],
+    [
+      'a proof photo listed twice',
+      'task-slab',
+      () => ({
+        photos: ['f-slab-before', 'f-tiles-extra', 'f-slab-before'],
+        beforePhoto: { url: '/api/files/f-tiles-extra', fileId: 'f-tiles-extra' },
+      }),
+      'photos[2]',
+    ],
+    // Voice notes: the url of their own file, a real instant.
+    [
+      'a voice note on another host',
+      'task-tiles',
+      withNote({ url: 'https://evil.example/note.m4a' }),
+      'voiceNotes[1].url',
+    ],
+    ['a voice note url starting with "@"', 'task-tiles', withNote({ url: '@evil.example/x' }), 'voiceNotes[1].url'],
+    [
+      'a voice note with another file’s path',
+      'task-tiles',
+      withNote({ url: '/api/files/f-slab-before' }),
+      'voiceNotes[1].url',
+    ],
+    [
+      'a voice note with its thumbnail path',
+      'task-tiles',
+      withNote({ url: '/api/files/f-tiles-voice/thumb' }),
+      'voiceNotes[1].url',
+    ],
+    ['a voice note without a url', 'task-tiles', withNote({ url: undefined }), 'voiceNotes[1].url'],
+    [
+      'a voice note made “yesterday, more or less”',
+      'task-tiles',
+      withNote({ createdAt: 'yesterday, more or less' }),
+      'voiceNotes[1].createdAt',
+    ],
+    [
+      'a voice note made on a day without a time',
+      'task-tiles',
+      withNote({ createdAt: '2025-03-04' }),
+      'voiceNotes[1].createdAt',
+    ],
+    [
+      'a voice note made at a time without its offset',
+      'task-tiles',
+      withNote({ createdAt: '2025-03-04T09:30:00' }),
+      'voiceNotes[1].createdAt',
+    ],
+    [
+      'a voice note made on 30 February',
+      'task-tiles',
+      withNote({ createdAt: '2025-02-30T09:30:00Z' }),
+      'voiceNotes[1].createdAt',
+    ],
+    ['a voice note without a time', 'task-tiles', withNote({ createdAt: undefined }), 'voiceNotes[1].createdAt'],
+  ])('a PUT with %s is 400 naming the field, and changes nothing', async (_case, id, body, field) => {
+    const before = (await api('GET', `/api/tasks/${id}`)).body;
+    const answer = await api('PUT', `/api/tasks/${id}`, body(before));
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toMatch(new RegExp(`^${field.replace(/[[\]]/g, '\\$&')} .+\\.$`));
+    expect(Object.keys(answer.body.errors)).toEqual([field]);
+    expect((await api('GET', `/api/tasks/${id}`)).body).toEqual(before);
+  });
+
+  test.each([
+    [
+      'with the required flags cleared',
+      (t: Task) => ({ status: 'completed', checklist: t.checklist.map((i) => ({ ...i, required: false })) }),
+      400,
+    ],
+    [
+      'with the open required item left out',
+      (t: Task) => ({ status: 'completed', checklist: t.checklist.filter((i) => i.id !== 'c-formwork') }),
+      400,
+    ],
+    [
+      'with the optional item ticked instead',
+      (t: Task) => ({
+        status: 'completed',
+        checklist: t.checklist.map((i) => (i.id === 'c-clean' ? { ...i, done: true } : i)),
+      }),
+      409,
+    ],
+  ])('done %s, a required item never ticked, is refused and the task stays open', async (_case, body, status) => {
+    const before = (await api('GET', '/api/tasks/task-slab')).body;
+    expect((await api('PUT', '/api/tasks/task-slab', body(before))).status).toBe(status);
+    expect((await api('GET', '/api/tasks/task-slab')).body).toEqual(before);
+    const plain = await api('PUT', '/api/tasks/task-slab', { status: 'completed' });
+    expect([plain.status, plain.body.message]).toEqual([409, expect.stringContaining('Formwork level checked')]);
+  });
+
+  test('the app’s own writes are taken: a tick as read, done once ticked, a reason changed, unblocked, a voice note', async () => {
+    const slab = (await api('GET', '/api/tasks/task-slab')).body;
+    const tick = await api('PUT', '/api/tasks/task-slab', { checklist: ticked(slab) });
+    expect([tick.status, tick.body.checklist]).toEqual([200, ticked(slab)]);
+    expect((await api('PUT', '/api/tasks/task-slab', { status: 'completed' })).body.status).toBe('completed');
+
+    expect((await api('PUT', '/api/tasks/task-roof', { blockedReason: 'Crane comes Friday.' })).body).toMatchObject({
+      status: 'blocked',
+      blockedReason: 'Crane comes Friday.',
+    });
+    const unblocked = await api('PUT', '/api/tasks/task-roof', { status: 'in-progress', blockedReason: null });
+    expect([unblocked.status, unblocked.body.status]).toEqual([200, 'in-progress']);
+
+    const tiles = (await api('GET', '/api/tasks/task-tiles')).body;
+    const added = await api(
+      'PUT',
+      '/api/tasks/task-tiles',
+      withNote({ createdAt: '2025-03-04T11:30:00+02:00' })(tiles),
+    );
+    expect(added.status).toBe(200);
+    // Kept in the service's one form of timestamps.
+    expect(added.body.voiceNotes[1]).toEqual(note({ createdAt: '2025-03-04T09:30:00.000Z' }));
   });
 });
 

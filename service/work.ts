@@ -12,6 +12,7 @@ import {
   checkLength,
   dateKey,
   fieldProblem,
+  isInstantText,
   LONG_TEXT_MAX,
   oneOf,
   requireBody,
@@ -32,7 +33,8 @@ function list(field: string, value: unknown): unknown[] {
   return value;
 }
 
-const TASK_STATUSES = ['scheduled', 'pending', 'in-progress', 'completed', 'blocked', 'escalated'] as const;
+/** The statuses a worker sets; the others ("scheduled", "pending", "escalated") are the site office's. */
+const WORKER_STATUSES = ['in-progress', 'completed', 'blocked'] as const;
 const PRIORITIES = ['low', 'medium', 'high', 'critical'] as const;
 const MATERIAL_PRIORITIES = ['low', 'medium', 'high'] as const;
 const CATEGORIES = ['safety', 'quality', 'materials', 'equipment', 'delay', 'other'] as const;
@@ -108,9 +110,27 @@ function requireFile(ctx: ServiceContext, auth: AuthContext, field: string, file
   return fileId;
 }
 
-function readChecklist(value: unknown): ChecklistItem[] {
+/** Whether two JSON values are the same, key order aside. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  return (
+    keysA.length === keysB.length &&
+    keysA.every((key) => Object.hasOwn(b, key) && sameJson((a as Body)[key], (b as Body)[key]))
+  );
+}
+
+/**
+ * A checklist written back by the worker: the task's own items, every one in its order, each exactly
+ * as held but for `done`. What is stored is the held items with only their `done` taken from the body,
+ * so no item is added, dropped, relabelled or made optional from the phone.
+ */
+function readChecklist(value: unknown, held: ChecklistItem[]): ChecklistItem[] {
   const ids = new Set<string>();
-  return list('checklist', value).map((entry, index) => {
+  const sent = list('checklist', value).map((entry, index) => {
     const field = `checklist[${index}]`;
     if (entry === null || typeof entry !== 'object' || Array.isArray(entry))
       throw fieldProblem(field, 'must be an object');
@@ -124,6 +144,22 @@ function readChecklist(value: unknown): ChecklistItem[] {
     if (ids.has(item.id)) throw fieldProblem(`${field}.id`, 'is used twice');
     ids.add(item.id);
     return item as ChecklistItem;
+  });
+  if (sent.length !== held.length) {
+    throw fieldProblem(
+      'checklist',
+      `must hold the task’s ${held.length} items, each as the task holds it; only done may change`,
+    );
+  }
+  return held.map((own, index) => {
+    const field = `checklist[${index}]`;
+    const item = sent[index];
+    if (item.id !== own.id) throw fieldProblem(`${field}.id`, `must be ${own.id}, the task’s item in this place`);
+    for (const key of new Set([...Object.keys(own), ...Object.keys(item)])) {
+      if (key !== 'done' && !sameJson(own[key], item[key]))
+        throw fieldProblem(`${field}.${key}`, 'must stay as the task holds it; only done may change');
+    }
+    return { ...own, done: item.done };
   });
 }
 
@@ -155,7 +191,7 @@ function readVoiceNotes(ctx: ServiceContext, auth: AuthContext, value: unknown):
     checkLength(`${field}.id`, note.id);
     if (ids.has(note.id)) throw fieldProblem(`${field}.id`, 'is used twice');
     ids.add(note.id);
-    requireFile(ctx, auth, `${field}.fileId`, note.fileId);
+    const fileId = requireFile(ctx, auth, `${field}.fileId`, note.fileId);
     const duration = note.durationSec;
     if (typeof duration !== 'number' || !Number.isInteger(duration) || duration < 1 || duration > MAX_VOICE_NOTE_SEC) {
       throw fieldProblem(`${field}.durationSec`, `must be a whole number of seconds from 1 to ${MAX_VOICE_NOTE_SEC}`);
@@ -165,6 +201,16 @@ function readVoiceNotes(ctx: ServiceContext, auth: AuthContext, value: unknown):
         throw fieldProblem(`${field}.${key}`, 'must be a text');
       if (typeof note[key] === 'string') checkLength(`${field}.${key}`, note[key] as string, LONG_TEXT_MAX);
     }
+    // As for proof photos: the phone plays this address with the worker's token.
+    if (typeof note.url !== 'string' || fileIdOfUrl(note.url) !== fileId)
+      throw fieldProblem(`${field}.url`, `must be the path of its file, /api/files/${fileId}`);
+    if (typeof note.createdAt !== 'string' || !isInstantText(note.createdAt))
+      throw fieldProblem(
+        `${field}.createdAt`,
+        'must be an ISO 8601 date-time with its offset, such as 2025-03-04T09:30:00.000Z',
+      );
+    // Kept in the one form the service writes its timestamps in.
+    note.createdAt = iso(Date.parse(note.createdAt));
     return note as Doc;
   });
 }
@@ -184,7 +230,9 @@ function patchTask(ctx: ServiceContext, auth: AuthContext, id: string, rawBody: 
     const value = body[field];
     switch (field) {
       case 'status':
-        changes.status = oneOf(body, 'status', TASK_STATUSES)!;
+        changes.status = text(body, 'status', { maxLength: LONG_TEXT_MAX });
+        if (!(WORKER_STATUSES as readonly string[]).includes(changes.status!))
+          throw fieldProblem('status', 'can be set by a worker only to in-progress, completed or blocked');
         break;
       case 'blockedReason':
         if (value !== null && typeof value !== 'string') throw fieldProblem('blockedReason', 'must be a text or null');
@@ -192,13 +240,18 @@ function patchTask(ctx: ServiceContext, auth: AuthContext, id: string, rawBody: 
         changes.blockedReason = value;
         break;
       case 'checklist':
-        changes.checklist = readChecklist(value);
+        changes.checklist = readChecklist(value, task.checklist ?? []);
         break;
-      case 'photos':
-        changes.photos = list('photos', value).map((fileId, index) =>
-          requireFile(ctx, auth, `photos[${index}]`, fileId),
-        );
+      case 'photos': {
+        const seen = new Set<string>();
+        changes.photos = list('photos', value).map((fileId, index) => {
+          const id = requireFile(ctx, auth, `photos[${index}]`, fileId);
+          if (seen.has(id)) throw fieldProblem(`photos[${index}]`, `repeats ${id}: list each photo once`);
+          seen.add(id);
+          return id;
+        });
         break;
+      }
       case 'beforePhoto':
       case 'afterPhoto':
         changes[field] = readProof(ctx, auth, field, value);
@@ -213,15 +266,14 @@ function patchTask(ctx: ServiceContext, auth: AuthContext, id: string, rawBody: 
 
   const next: TaskDoc = { ...task, ...changes, updatedAt: iso(ctx.clock.now()) };
   const statusChanged = changes.status !== undefined && changes.status !== task.status;
-  if (
-    statusChanged &&
-    next.status === 'blocked' &&
-    !(typeof next.blockedReason === 'string' && next.blockedReason.trim())
-  ) {
-    throw fieldProblem('blockedReason', 'is required when the task is blocked');
+  // A blocked task always says why: its reason may be cleared only by the change that unblocks it.
+  if (next.status === 'blocked' && !(typeof next.blockedReason === 'string' && next.blockedReason.trim())) {
+    throw fieldProblem('blockedReason', 'is required while the task is blocked');
   }
   if (statusChanged && next.status === 'completed') {
-    const open = (next.checklist ?? []).filter((item) => item.required && !item.done);
+    // Which items are required is the task's own word; only the ticks come from the body.
+    const required = new Set((task.checklist ?? []).filter((item) => item.required).map((item) => item.id));
+    const open = (next.checklist ?? []).filter((item) => required.has(item.id) && !item.done);
     if (open.length > 0)
       throw conflict(`Tick the required checklist items first: ${open.map((item) => item.label).join(', ')}.`);
     const project = ctx.records.get<ProjectDoc>('projects', tenantId, task.projectId);

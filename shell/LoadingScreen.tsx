@@ -3,7 +3,7 @@ import { colors } from '../ui/theme';
 
 export function LoadingScreen() {
   return (
-    <View style={styles.page} aria-busy>
+    <View style={styles.page} aria-busy role="main">
       <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );

@@ -39,16 +39,12 @@ export const TaskCard = memo(function TaskCard({ view, projectName, siteDay, onO
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.head}>
-        <Text style={[type.bodyStrong, styles.title]} numberOfLines={2}>
-          {task.title}
-        </Text>
+        <Text style={[type.bodyStrong, styles.title]}>{task.title}</Text>
         <StatusTag status={task.status} />
       </View>
       <View style={styles.line}>
         <Icon name="location-outline" size={15} color={colors.muted} />
-        <Text style={[type.muted, styles.lineText]} numberOfLines={1}>
-          {site}
-        </Text>
+        <Text style={[type.muted, styles.lineText]}>{site}</Text>
       </View>
       {due ? (
         <View style={styles.line}>
@@ -83,8 +79,9 @@ const styles = StyleSheet.create({
     ...shadowCard,
   },
   pressed: { opacity: 0.85 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  title: { flex: 1 },
+  // Large text or a narrow screen puts the pill under the title rather than off the card.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.sm },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineText: { flex: 1, fontSize: 14 },
   overdue: { color: colors.destructive },

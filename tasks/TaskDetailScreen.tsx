@@ -171,7 +171,7 @@ export function TaskDetailScreen() {
         {view.pendingStatus ? <PendingTag /> : null}
       </View>
       <View style={styles.heading}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           {task.title}
         </Text>
         {place ? <Text style={type.muted}>{place}</Text> : null}

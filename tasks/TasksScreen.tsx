@@ -7,7 +7,7 @@ import { Card } from '../ui/Card';
 import { ago } from '../ui/format';
 import { PageHeading } from '../ui/PageHeading';
 import { ListScreen } from '../ui/Screen';
-import { colors, fonts, space, type } from '../ui/theme';
+import { colors, fonts, minPressable, smallText, space, type } from '../ui/theme';
 import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
 import { viewTask, type TaskView } from '../work/viewTask';
 import { useMyTasks, useProjects } from '../work/workQueries';
@@ -157,7 +157,7 @@ const LIST_GAP = space.md - 4;
 const styles = StyleSheet.create({
   spinner: { marginTop: space.xl },
   start: { alignSelf: 'flex-start', paddingHorizontal: space.md },
-  toggle: { paddingVertical: space.sm + 4, alignItems: 'center' },
+  toggle: { minHeight: minPressable, paddingVertical: space.sm + 4, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  toggleText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: colors.primary },
+  toggleText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: smallText(colors.primary) },
 });

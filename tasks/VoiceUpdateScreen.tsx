@@ -221,9 +221,7 @@ function TaskRow({ task, selected, onPress }: { task: Task; selected: boolean; o
         size={20}
         color={selected ? colors.primary : colors.muted}
       />
-      <Text numberOfLines={2} style={[type.body, styles.rowTitle, selected && styles.rowTitleSelected]}>
-        {task.title}
-      </Text>
+      <Text style={[type.body, styles.rowTitle, selected && styles.rowTitleSelected]}>{task.title}</Text>
     </Pressable>
   );
 }

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Icon, type IconName } from './Icon';
-import { colors, fonts, gradients, radius, tint, touchTarget } from './theme';
+import { colors, fonts, minPressable, primaryTextGradient, radius, tint, touchTarget } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'outline';
 export type ButtonSize = 'md' | 'sm';
@@ -26,7 +26,49 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'
 };
 
 const SECONDARY_BORDER = '#d9d3c6';
+const SMALL_HEIGHT = 38;
 
+/** Style keys that place the button among its neighbours; they go on the pressable box, the rest on the drawing. */
+const PLACEMENT = new Set([
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'width',
+  'minWidth',
+  'maxWidth',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'marginStart',
+  'marginEnd',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
+  'zIndex',
+]);
+
+function splitStyle(style: StyleProp<ViewStyle>): { placement: ViewStyle; face: ViewStyle } {
+  const placement: Record<string, unknown> = {};
+  const face: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) {
+    (PLACEMENT.has(key) ? placement : face)[key] = value;
+  }
+  return { placement: placement as ViewStyle, face: face as ViewStyle };
+}
+
+/**
+ * The app's button. What it draws keeps its size (a small one is 38 high); the box that takes the
+ * press is padded out around the drawing to at least 48 × 48, in layout, so that the browser build
+ * has the same area as the phone.
+ */
 export function Button({
   title,
   variant = 'primary',
@@ -42,6 +84,7 @@ export function Button({
   const inactive = disabled || loading;
   const textColor = variant === 'secondary' ? colors.foreground : colors.primaryText;
   const small = size === 'sm';
+  const { placement, face } = splitStyle(style);
 
   return (
     <Pressable
@@ -51,32 +94,39 @@ export function Button({
       aria-disabled={inactive}
       aria-busy={loading}
       disabled={inactive}
-      style={({ pressed }) => [
-        styles.base,
-        small ? styles.sm : styles.md,
-        variantStyles[variant],
-        variant === 'primary' && !inactive && styles.glow,
-        pressed && styles.pressed,
-        inactive && styles.inactive,
-        style,
-      ]}
+      style={[styles.box, placement]}
     >
-      {variant === 'primary' ? (
-        <LinearGradient
-          colors={gradients.primary.colors}
-          start={gradients.primary.start}
-          end={gradients.primary.end}
-          style={styles.gradient}
-          pointerEvents="none"
-        />
-      ) : null}
-      {loading ? (
-        // The button itself is announced as busy; the spinner adds nothing to read.
-        <ActivityIndicator color={textColor} aria-hidden />
-      ) : (
-        <View style={styles.row}>
-          {icon ? <Icon name={icon} size={small ? 16 : 19} color={textColor} /> : null}
-          <Text style={[styles.title, small && styles.titleSm, { color: textColor }]}>{title}</Text>
+      {({ pressed }) => (
+        <View
+          testID="button-face"
+          style={[
+            styles.base,
+            small ? styles.sm : styles.md,
+            variantStyles[variant],
+            variant === 'primary' && !inactive && styles.glow,
+            pressed && styles.pressed,
+            inactive && styles.inactive,
+            face,
+          ]}
+        >
+          {variant === 'primary' ? (
+            <LinearGradient
+              colors={primaryTextGradient.colors}
+              start={primaryTextGradient.start}
+              end={primaryTextGradient.end}
+              style={styles.gradient}
+              pointerEvents="none"
+            />
+          ) : null}
+          {loading ? (
+            // The button itself is announced as busy; the spinner adds nothing to read.
+            <ActivityIndicator color={textColor} aria-hidden />
+          ) : (
+            <View style={styles.row}>
+              {icon ? <Icon name={icon} size={small ? 16 : 19} color={textColor} /> : null}
+              <Text style={[styles.title, small && styles.titleSm, { color: textColor }]}>{title}</Text>
+            </View>
+          )}
         </View>
       )}
     </Pressable>
@@ -84,6 +134,13 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
+  // The pressable box: at least 48 each way, the drawing centred in it.
+  box: {
+    minHeight: minPressable,
+    minWidth: minPressable,
+    justifyContent: 'center',
+    borderRadius: radius.md,
+  },
   base: {
     borderRadius: radius.md,
     alignItems: 'center',
@@ -91,7 +148,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   md: { minHeight: touchTarget, paddingVertical: 12 },
-  sm: { minHeight: 38, paddingVertical: 7, paddingHorizontal: 14 },
+  sm: { minHeight: SMALL_HEIGHT, paddingVertical: 7, paddingHorizontal: 14 },
   glow: {
     shadowColor: colors.primary,
     shadowOpacity: 0.35,
@@ -102,8 +159,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.88 },
   inactive: { opacity: 0.45 },
   gradient: { ...StyleSheet.absoluteFill, borderRadius: radius.md },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { fontFamily: fonts.bodySemibold, fontSize: 17, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, flexWrap: 'wrap' },
+  title: { fontFamily: fonts.bodySemibold, fontSize: 17, textAlign: 'center', flexShrink: 1 },
   titleSm: { fontSize: 14.5 },
 });
 

@@ -29,7 +29,16 @@ export function Card({ title, icon, tone = 'neutral', live, style, children }: C
       {title || icon ? (
         <View style={styles.titleRow}>
           {icon ? <Icon name={icon} size={19} color={toneColor ?? colors.primary} /> : null}
-          {title ? <Text style={[styles.title, toned && { color: smallText(toneColor) }]}>{title}</Text> : null}
+          {title ? (
+            // A card's title heads a section of the screen, under the screen's own title.
+            <Text
+              style={[styles.title, toned && { color: smallText(toneColor) }]}
+              accessibilityRole="header"
+              aria-level={2}
+            >
+              {title}
+            </Text>
+          ) : null}
         </View>
       ) : null}
       {children}

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, smallText, space, tint, type } from './theme';
+import { colors, fonts, minPressable, smallText, space, tint, type } from './theme';
+
+const CHIP_HEIGHT = 44;
+/** Above and below each chip, so that its pressable box reaches 48. */
+const CHIP_PAD = (minPressable - CHIP_HEIGHT) / 2;
 
 export type ChipsProps<T> = {
   options: readonly T[];
@@ -24,9 +28,13 @@ export function Chips<T>({ options, value, label, onChange }: ChipsProps<T>) {
             // A radio's chosen state is "checked"; "selected" is not a state radios have.
             aria-checked={selected}
             onPress={() => onChange(option)}
-            style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
+            style={styles.box}
           >
-            <Text style={[styles.text, selected && styles.selectedText]}>{text}</Text>
+            {({ pressed }) => (
+              <View style={[styles.chip, selected && styles.selected, pressed && styles.pressed]}>
+                <Text style={[styles.text, selected && styles.selectedText]}>{text}</Text>
+              </View>
+            )}
           </Pressable>
         );
       })}
@@ -47,14 +55,23 @@ export function ChoiceGroup<T>({ title, children, ...chips }: ChipsProps<T> & { 
 
 const styles = StyleSheet.create({
   group: { gap: space.sm },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  // The pressable boxes are 4 taller than the chips they draw, so the rows stand 4 apart to keep 8 between chips.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm, rowGap: space.sm - 2 * CHIP_PAD },
+  box: {
+    minHeight: minPressable,
+    minWidth: minPressable,
+    maxWidth: '100%',
+    paddingVertical: CHIP_PAD,
+    borderRadius: 999,
+  },
   chip: {
-    minHeight: 44,
+    minHeight: CHIP_HEIGHT,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
     paddingHorizontal: space.md,
+    paddingVertical: 6,
     justifyContent: 'center',
   },
   selected: { borderColor: tint(colors.primary, 0.55), backgroundColor: colors.accent },

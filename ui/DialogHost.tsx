@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogs } from '../platform/dialogs';
 import type { DialogButtonStyle, HostedDialog } from '../platform/dialogs.types';
 import { Button, type ButtonVariant } from './Button';
+import { rememberFocus } from './returnFocus';
 import { colors, radius, shadowCard, space, type } from './theme';
 
 const VARIANT: Record<DialogButtonStyle, ButtonVariant> = {
@@ -11,20 +12,38 @@ const VARIANT: Record<DialogButtonStyle, ButtonVariant> = {
   destructive: 'danger',
 };
 
+const DIALOG_ID = 'hosted-dialog';
+
 /**
  * Draws the app's own dialogs where the platform has no system alert (the browser). Mounted once
- * by the root layout; on the phone it never draws anything. The backdrop and Escape dismiss.
+ * by the root layout; on the phone it never draws anything. The backdrop and Escape dismiss, and
+ * the focus goes back to the control that opened the dialog.
  */
 export function DialogHost() {
   const [open, setOpen] = useState<HostedDialog | null>(null);
-  useEffect(() => dialogs.subscribe((next) => setOpen(next)), []);
+  const restore = useRef<((testID: string) => void) | null>(null);
+  useEffect(
+    () =>
+      dialogs.subscribe((next) => {
+        // Noted before the dialog draws and takes the focus.
+        if (next && !restore.current) restore.current = rememberFocus();
+        if (!next && restore.current) {
+          restore.current(DIALOG_ID);
+          restore.current = null;
+        }
+        setOpen(next);
+      }),
+    [],
+  );
 
   if (!open) return null;
   const { request } = open;
   const dismiss = () => open.answer(null);
 
+  // The browser's modal is a dialog (role, focus trap) only once its opening animation has ended;
+  // shown at once, a screen reader meets a dialog from the start.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-label={request.title}>
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} aria-label={request.title}>
       <View style={styles.centre}>
         <Pressable
           style={styles.backdrop}
@@ -33,8 +52,8 @@ export function DialogHost() {
           accessible={false}
           testID="dialog-backdrop"
         />
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Text style={type.heading} accessibilityRole="header">
+        <View style={styles.dialog} accessibilityViewIsModal testID={DIALOG_ID}>
+          <Text style={type.heading} accessibilityRole="header" aria-level={2}>
             {request.title}
           </Text>
           {request.message ? <Text style={type.body}>{request.message}</Text> : null}

@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
-import { colors, fonts, radius, touchTarget, type } from './theme';
+import { colors, fonts, placeholderText, radius, smallText, touchTarget, type } from './theme';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -37,7 +37,8 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
   );
 });
 
-const PLACEHOLDER = '#8a929c';
+// The drawn #8a929c reads 2.86:1 on the input's fill; placeholders take the nearest shade with 4.5:1.
+const PLACEHOLDER = placeholderText;
 
 const styles = StyleSheet.create({
   column: { gap: 6 },
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
     color: colors.foreground,
   },
   multiline: { textAlignVertical: 'top' },
-  hint: { fontFamily: fonts.body, fontSize: 13, color: colors.muted },
+  hint: { fontFamily: fonts.body, fontSize: 13, color: smallText(colors.muted) },
 });

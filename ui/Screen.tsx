@@ -36,6 +36,7 @@ export function Screen({ header = true, onRefresh, refreshing = false, children 
         keyboardShouldPersistTaps="handled"
         // Reachable by keyboard even while it holds nothing else that takes the focus.
         tabIndex={0}
+        role="main"
         refreshControl={refreshControl(onRefresh, refreshing)}
       >
         <AppUpdateBanner />
@@ -86,6 +87,7 @@ export function ListScreen<T>({
         contentContainerStyle={styles.listColumn}
         keyboardShouldPersistTaps="handled"
         tabIndex={0}
+        role="main"
         refreshControl={refreshControl(onRefresh, refreshing)}
         data={rows}
         keyExtractor={rowKey}

@@ -23,9 +23,8 @@ export function StatCard({ label, value, trend, icon, accent = 'primary' }: Stat
           <View style={[styles.iconBox, { backgroundColor: tint(color, 0.12) }]}>
             <Icon name={icon} size={16} color={color} />
           </View>
-          <Text style={[type.statLabel, styles.label]} numberOfLines={1} ellipsizeMode="tail">
-            {label}
-          </Text>
+          {/* Wraps rather than being cut short when the text is large or the card narrow. */}
+          <Text style={[type.statLabel, styles.label]}>{label}</Text>
         </View>
         <Text style={type.statValue}>{value}</Text>
         {trend ? <Text style={type.mono}>{trend}</Text> : null}
@@ -35,8 +34,11 @@ export function StatCard({ label, value, trend, icon, accent = 'primary' }: Stat
 }
 
 const styles = StyleSheet.create({
+  // Shares its row equally while each gets this much; narrower, the row (if it wraps) stacks them.
   card: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 130,
     minHeight: 124,
     backgroundColor: colors.card,
     borderColor: colors.border,

@@ -1,4 +1,14 @@
-import { colors, fonts, gradients, smallText, tint, type } from './theme';
+import {
+  colors,
+  fonts,
+  gradients,
+  placeholderText,
+  primaryTextGradient,
+  smallText,
+  textFill,
+  tint,
+  type,
+} from './theme';
 
 describe('tint', () => {
   test.each([
@@ -60,25 +70,76 @@ describe('small text shades', () => {
   const over = (color: string, alpha: number, under: number[]) =>
     rgb(color).map((c, i) => c * alpha + under[i] * (1 - alpha));
   const page = rgb(colors.background);
+  // A line of the page's grid, where text over the page stands on its darkest point.
+  const gridLine = over('#d5cfc3', 0.72, page);
+  const hex = (channels: number[]) =>
+    '#' +
+    channels
+      .map((c) =>
+        Math.round(c * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('');
+  /** The next lighter shade on the same way to black: one step of 0.01 less dark. */
+  const lighter = (shade: string, of: string) => {
+    const factor = rgb(shade)[0] / rgb(of)[0];
+    return hex(rgb(of).map((c) => Math.min(1, c * (factor + 0.01))));
+  };
 
-  const own = (token: keyof typeof colors) => [over(colors[token], 0.12, page), over(colors[token], 0.08, page)];
+  const own = (token: keyof typeof colors) =>
+    [0.12, 0.08].flatMap((alpha) => [over(colors[token], alpha, page), over(colors[token], alpha, gridLine)]);
   test.each([
-    ['primary', 3.56, []],
+    ['primary', 2.5, own('primary')],
     ['accentText', 4.1, [rgb(colors.accent)]],
-    ['warning', 3.25, own('warning')],
-    ['success', 4.24, own('success')],
-    ['destructive', 4.52, own('destructive')],
-  ] as const)('small %s text reaches 4.5:1 where the token gives %s', (token, before, surfaces) => {
+    ['warning', 2.2, own('warning')],
+    ['success', 3.2, own('success')],
+    ['destructive', 3.3, own('destructive')],
+    ['info', 4.2, own('info')],
+    ['muted', 3.6, own('muted')],
+  ] as const)('small %s text reaches 4.5:1 wherever it stands, where the token gives %s', (token, before, surfaces) => {
     const color = colors[token];
-    const all = [page, rgb(colors.card), ...surfaces];
-    expect(Math.min(...all.map((surface) => contrast(rgb(color), surface)))).toBeLessThan(Math.max(before + 0.02, 4.5));
+    const all = token === 'accentText' ? surfaces : [page, gridLine, rgb(colors.card), ...surfaces];
+    expect(Math.min(...all.map((surface) => contrast(rgb(color), surface)))).toBeLessThan(before + 0.05);
     for (const surface of all) expect(contrast(rgb(smallText(color)), surface)).toBeGreaterThanOrEqual(4.5);
+    // The nearest such shade: one step lighter falls short somewhere.
+    const nearly = lighter(smallText(color), color);
+    expect(Math.min(...all.map((surface) => contrast(rgb(nearly), surface)))).toBeLessThan(4.6);
   });
 
   test('colours that read well are left as they are, and the tokens keep their values', () => {
-    expect(smallText(colors.info)).toBe(colors.info);
     expect(smallText(colors.foreground)).toBe(colors.foreground);
-    expect(smallText(colors.muted)).toBe(colors.muted);
-    expect([colors.primary, colors.warning, colors.accentText]).toEqual(['#e25f1d', '#c87e1e', '#bb5016']);
+    expect(smallText(colors.navyText)).toBe(colors.navyText);
+    expect([colors.primary, colors.warning, colors.accentText, colors.muted]).toEqual([
+      '#e25f1d',
+      '#c87e1e',
+      '#bb5016',
+      '#5c6570',
+    ]);
+  });
+
+  test.each([
+    ['primary', 3.57],
+    ['primaryGlow', 2.47],
+  ] as const)('a fill of %s under white text (%s:1 as drawn) takes a shade with 4.5:1', (token, before) => {
+    const white = rgb('#ffffff');
+    expect(contrast(white, rgb(colors[token]))).toBeCloseTo(before, 1);
+    expect(contrast(white, rgb(textFill(colors[token])))).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(white, rgb(lighter(textFill(colors[token]), colors[token])))).toBeLessThan(4.6);
+  });
+
+  test('the text gradient keeps the primary gradient’s direction; fills without text keep the tokens', () => {
+    expect(primaryTextGradient).toEqual({
+      ...gradients.primary,
+      colors: [textFill(colors.primary), textFill(colors.primaryGlow)],
+    });
+    expect(gradients.primary.colors).toEqual(['#e25f1d', '#f08b47']);
+    expect(textFill(colors.destructive)).toBe(colors.destructive);
+  });
+
+  test('placeholder text reaches 4.5:1 on the input’s fill, where the drawn #8a929c gives 2.86', () => {
+    const fill = rgb('#f6f4ef');
+    expect(contrast(rgb('#8a929c'), fill)).toBeCloseTo(2.86, 1);
+    expect(contrast(rgb(placeholderText), fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -28,25 +28,50 @@ export const colors = {
 export type ColorToken = keyof typeof colors;
 
 /**
- * Small text in the brand and tone colours reads below 4.5:1 on the surfaces it sits on (the
- * brand orange on white is 3.56:1, the warning amber on its own tint about 3:1), too faint in
- * sunlight. Such text takes the nearest darker shade of its colour that passes on the darkest
- * surface it sits on: the page background for the brand orange, the selected-chip fill for its
- * text, and for the tone colours their own 0.12 tint (pills, toned cards) laid over the page.
- * Fills, borders, icons and the tokens themselves stay as they are.
+ * Small text in the brand, tone and muted colours reads below 4.5:1 on some of the surfaces it
+ * sits on (the brand orange on white is 3.56:1, the warning amber on its own tint about 3:1, the
+ * muted grey on a line of the page's grid 4.1:1), too faint in sunlight. Such text takes the
+ * nearest darker shade of its colour that passes at every point it may stand on: the page with
+ * its grid lines, a white card, and its own tints (0.12 for pills, 0.08 for toned cards) laid over
+ * the grid; the selected-chip text on the chip's fill. Each shade keeps a step in hand for the
+ * rounding of translucent fills as drawn. Fills, borders, icons and the tokens themselves stay as
+ * they are.
  */
 export const smallTextColors: Readonly<Record<string, string>> = {
-  [colors.primary]: '#b14a17',
-  [colors.accentText]: '#b04b15',
-  [colors.warning]: '#8b5715',
-  [colors.success]: '#366b4c',
-  [colors.destructive]: '#ae322a',
+  [colors.primary]: '#903c12',
+  [colors.accentText]: '#af4b15',
+  [colors.warning]: '#7a4d12',
+  [colors.success]: '#2f5d43',
+  [colors.destructive]: '#982c25',
+  [colors.info]: '#295582',
+  [colors.muted]: '#4d555e',
 };
 
 /** The shade in which small text of the given colour is drawn: itself unless it reads too faint. */
 export function smallText(color: string): string {
   return Object.prototype.hasOwnProperty.call(smallTextColors, color) ? smallTextColors[color] : color;
 }
+
+/**
+ * White text reads 3.57:1 on the brand orange and 2.47:1 on its glow, washed out in sunlight. A
+ * fill that carries white text (a primary button, the avatar, a badge or a photo tag) takes the
+ * nearest darker shade of its colour with 4.5:1 against white, with a step in hand for the
+ * dithering of a drawn gradient; since every point of a gradient
+ * between two such shades is darker than the lighter one, the whole fill passes. Fills that carry
+ * no text keep the tokens.
+ */
+export const textFillColors: Readonly<Record<string, string>> = {
+  [colors.primary]: '#c45319',
+  [colors.primaryGlow]: '#ac6333',
+};
+
+/** The shade of a fill that carries white text: itself unless white would read too faint on it. */
+export function textFill(color: string): string {
+  return Object.prototype.hasOwnProperty.call(textFillColors, color) ? textFillColors[color] : color;
+}
+
+/** Colour of the text a placeholder shows in an input (the input's own fill is #f6f4ef). */
+export const placeholderText = '#696f77';
 
 type Point = { readonly x: number; readonly y: number };
 
@@ -70,6 +95,12 @@ export const gradients = {
     end: { x: 1, y: 0.8 },
   },
 } as const satisfies Record<string, Gradient>;
+
+/** The primary gradient drawn behind white text: the same stops in their text-fill shades. */
+export const primaryTextGradient: Gradient = {
+  ...gradients.primary,
+  colors: [textFill(colors.primary), textFill(colors.primaryGlow)],
+};
 
 // Face names under which the root layout registers the font files.
 export const fonts = {
@@ -104,6 +135,12 @@ export const shadowCard = {
 // Minimum height of a normal button and of a field input.
 export const touchTarget = 52;
 
+/**
+ * The least a control's pressable box measures each way, whatever it draws: a gloved hand needs
+ * 48 × 48. Controls drawn smaller keep their drawing and are padded out to this in layout.
+ */
+export const minPressable = 48;
+
 export const type = {
   kicker: {
     fontFamily: fonts.monoSemibold,
@@ -117,7 +154,7 @@ export const type = {
     fontSize: 12,
     letterSpacing: 1.7,
     textTransform: 'uppercase',
-    color: colors.muted,
+    color: smallText(colors.muted),
   },
   title: {
     fontFamily: fonts.displayBold,
@@ -126,7 +163,7 @@ export const type = {
     letterSpacing: -0.5,
     color: colors.foreground,
   },
-  subtitle: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.muted },
+  subtitle: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: smallText(colors.muted) },
   heading: {
     fontFamily: fonts.display,
     fontSize: 19,
@@ -136,14 +173,14 @@ export const type = {
   },
   body: { fontFamily: fonts.body, fontSize: 16, lineHeight: 22, color: colors.foreground },
   bodyStrong: { fontFamily: fonts.bodySemibold, fontSize: 16, lineHeight: 22, color: colors.foreground },
-  muted: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: colors.muted },
+  muted: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21, color: smallText(colors.muted) },
   label: { fontFamily: fonts.bodySemibold, fontSize: 14, color: colors.foreground },
   statLabel: {
     fontFamily: fonts.bodySemibold,
     fontSize: 12,
     letterSpacing: 1.1,
     textTransform: 'uppercase',
-    color: colors.muted,
+    color: smallText(colors.muted),
   },
   statValue: {
     fontFamily: fonts.displayBold,
@@ -152,7 +189,7 @@ export const type = {
     letterSpacing: -0.8,
     color: colors.foreground,
   },
-  mono: { fontFamily: fonts.mono, fontSize: 12.5, color: colors.muted },
+  mono: { fontFamily: fonts.mono, fontSize: 12.5, color: smallText(colors.muted) },
 } as const satisfies Record<string, TextStyle>;
 
 /**

@@ -18,7 +18,7 @@ beforeEach(() => {
   outbox = createOutbox(SCOPE);
 });
 
-const keptPhoto = () => keepFile(filesFake.makeSourceFile(undefined, 'jpeg bytes'), 'jpg');
+const keptPhoto = () => keepFile(filesFake.makeSourceFile(), 'jpg');
 
 const status = (taskId: string, s: 'in-progress' | 'completed' | 'blocked', blockedReason?: string): OutboxFields => ({
   type: 'task-status',
@@ -48,7 +48,7 @@ const voice = async (): Promise<OutboxFields> => ({
   type: 'task-voice',
   taskId: 'task-slab',
   taskTitle: 'Pour level 3 slab',
-  localUri: await keepFile(filesFake.makeSourceFile('note.m4a', 'm4a bytes'), 'm4a'),
+  localUri: await keepFile(filesFake.makeSourceFile('note.m4a'), 'm4a'),
   durationSec: 7,
   transcript: 'Slab poured',
   authorId: W,

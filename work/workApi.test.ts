@@ -54,7 +54,7 @@ test.each([
   ['photo', 'image/jpeg', 'jpg'],
   [undefined, 'image/jpeg', 'jpg'],
 ] as const)('an upload of kind %s goes as %s', async (kind, mimeType, ext) => {
-  const uri = await keepFile(filesFake.makeSourceFile(`x.${ext}`, 'bytes'), ext);
+  const uri = await keepFile(filesFake.makeSourceFile(`x.${ext}`), ext);
   const answer = await filesApi.upload(uri, { ownerType: 'task', ownerId: 'task-slab', kind });
   expect(answer).toMatchObject({
     id: expect.any(String),

@@ -21,11 +21,10 @@ const tasksRefusal: Journey = async (context) => {
   });
   await page.getByRole('button', { name: 'Start work' }).click();
   await shown(page, 'Brickwork east wall: mark as in progress');
-  assert.equal(
-    await page.getByText('Quarnel didn’t accept this', { exact: true }).filter({ visible: true }).count(),
-    2,
-    'the notice and the banner card',
-  );
+  // The notice and the banner card render apart: wait for the second before counting.
+  const refusedTitle = page.getByText('Quarnel didn’t accept this', { exact: true }).filter({ visible: true });
+  await refusedTitle.nth(1).waitFor();
+  assert.equal(await refusedTitle.count(), 2, 'the notice and the banner card');
   await shown(page, 'The site office has locked this task.');
   await shown(page, 'Not Started');
   await page.getByRole('button', { name: 'Start work' }).waitFor();

@@ -1,0 +1,326 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { Journey, JourneyContext } from '../journey';
+import { controlBoxes, focusRings, installProbes, narrowLayout, sampledContrast } from '../outdoors';
+import { SHOTS, seen, shot, signIn, startServiceAt } from './attendanceSteps';
+
+/** The phone's screen, and the same screen at 200 % zoom: the layout of a screen half as wide. */
+const PHONE = { width: 390, height: 844 };
+const ZOOMED = { width: 195, height: 422 };
+
+interface State {
+  name: string;
+  /** Brings the state about on a page showing the screen. */
+  open?: (page: Page) => Promise<void>;
+  /** Leaves the state; says what is wrong with where the focus went, if anything. */
+  close?: (page: Page) => Promise<string | null>;
+}
+
+interface ScreenCase {
+  screen: string;
+  path: string;
+  /** A text that shows once the screen has loaded. */
+  ready: string;
+  signedIn?: boolean;
+  states?: State[];
+  /** Section headings under the screen's title. */
+  sections?: string[];
+}
+
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el ? (el.getAttribute('aria-label') ?? el.innerText ?? '').trim() : '';
+  });
+
+const focusBackOn = async (page: Page, opener: string) => {
+  await page.waitForTimeout(300);
+  const now = await focusedName(page);
+  return now === opener ? null : `the focus went to "${now.slice(0, 40)}", not back to "${opener}"`;
+};
+
+/** Escape closes the state's dialog, and the focus is back on the control that opened it. */
+const escapeBackTo = (opener: string) => async (page: Page) => {
+  await page.keyboard.press('Escape');
+  await page.locator('[aria-modal="true"]').filter({ visible: true }).first().waitFor({ state: 'hidden' });
+  return focusBackOn(page, opener);
+};
+
+const openByKeyboard = (name: string | RegExp, dialog: string) => async (page: Page) => {
+  const opener = page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await seen(page, dialog);
+  await page.waitForTimeout(400);
+};
+
+const SCREENS: ScreenCase[] = [
+  { screen: 'Login', path: '/', ready: 'Sign in to your Quarnel workspace.', signedIn: false },
+  {
+    screen: 'Today',
+    path: '/',
+    ready: 'Worker Dashboard',
+    sections: ['Up next'],
+    states: [
+      { name: 'with the update banner' },
+      {
+        name: 'account menu',
+        open: openByKeyboard('Account menu', 'Sign out'),
+        close: escapeBackTo('Account menu'),
+      },
+      {
+        name: 'sign-out question',
+        open: async (page) => {
+          await openByKeyboard('Account menu', 'Sign out')(page);
+          await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+          await seen(page, 'Sign out?');
+          await page.waitForTimeout(400);
+        },
+        close: async (page) => {
+          await page.getByRole('button', { name: 'Cancel' }).click();
+          await page.getByText('Sign out?').waitFor({ state: 'hidden' });
+          return focusBackOn(page, 'Account menu');
+        },
+      },
+    ],
+  },
+  { screen: 'Check in', path: '/checkin', ready: 'Verify you are on site', sections: ['Which site are you at?'] },
+  {
+    screen: 'Tasks',
+    path: '/tasks',
+    ready: 'My Tasks',
+    states: [
+      { name: 'open tasks' },
+      {
+        name: 'finished tasks shown',
+        open: async (page) => {
+          await page.getByRole('button', { name: /^Show finished tasks/ }).click();
+          await seen(page, /^Hide finished tasks/);
+        },
+      },
+    ],
+  },
+  {
+    screen: 'Task',
+    path: '/tasks/task-slab',
+    ready: 'QA checklist',
+    sections: ['QA checklist', 'Proof photos'],
+    states: [
+      { name: 'in progress' },
+      {
+        name: 'photo source',
+        open: openByKeyboard(/^Add photo/, 'Add a photo'),
+        close: async (page) => {
+          const opener = await page
+            .getByRole('button', { name: /^Add photo/ })
+            .filter({ visible: true })
+            .first()
+            .getAttribute('aria-label');
+          return escapeBackTo(opener ?? 'Add photo')(page);
+        },
+      },
+    ],
+  },
+  { screen: 'Voice update', path: '/tasks/voice?taskId=task-slab', ready: 'Say what’s happening' },
+  { screen: 'Issues', path: '/issues', ready: 'Site Issues' },
+  { screen: 'Report an issue', path: '/issues/new', ready: 'Send report' },
+  {
+    screen: 'Materials',
+    path: '/materials',
+    ready: 'Ask the site office for what you need, and see their answer here.',
+  },
+  { screen: 'Request material', path: '/materials/new', ready: 'Send request' },
+  { screen: 'Photos', path: '/photos', ready: 'My photos' },
+  { screen: 'Site update', path: '/site-update', ready: 'Share a site photo', sections: ['Which site?'] },
+  { screen: 'Notifications', path: '/notifications', ready: 'Updates about your work and your shifts.' },
+];
+
+interface Row {
+  screen: string;
+  state: string;
+  controls: number;
+  small: string[];
+  texts: number;
+  low: string[];
+  focus: number;
+  ringFaults: string[];
+  zoomControls: number;
+  zoomSmall: string[];
+  zoom: string[];
+  /** The top headings, on a screen as it loads (null in a state brought about on it). */
+  headings: string[] | null;
+  focusReturn: (string | null)[];
+  /** What a screen reader would miss: a section heading, the tab bar's name, an unread row. */
+  names: string[];
+}
+
+const h1s = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .map((el) => (el as HTMLElement).innerText.trim()),
+  );
+
+/** The names a screen reader meets: section headings, the labelled tab bar, which notifications are unread. */
+async function namesOf(page: Page, item: ScreenCase): Promise<string[]> {
+  const missing: string[] = [];
+  for (const section of item.sections ?? []) {
+    if ((await page.getByRole('heading', { level: 2, name: section }).filter({ visible: true }).count()) === 0) {
+      missing.push(`"${section}" is no section heading`);
+    }
+  }
+  if (item.signedIn !== false && (await page.getByRole('navigation', { name: 'Main' }).count()) !== 1) {
+    missing.push('no tab bar named "Main"');
+  }
+  if (item.screen === 'Notifications') {
+    const rows = page.getByRole('button').filter({ has: page.locator('[aria-label="Unread"]') });
+    const unread = await rows.count();
+    const named = await page.getByRole('button', { name: /^Unread / }).count();
+    if (unread === 0 || named !== unread) missing.push(`${named} of ${unread} unread rows are named "Unread …"`);
+  }
+  return missing;
+}
+
+async function show(page: Page, item: ScreenCase) {
+  await page.goto(item.path);
+  await seen(page, item.ready);
+  await page.waitForTimeout(600);
+  await installProbes(page);
+}
+
+const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+
+/** One screen in one state, measured on the phone and at 200 % zoom. */
+async function measure(
+  context: JourneyContext,
+  phone: Page,
+  zoomed: Page,
+  item: ScreenCase,
+  state: State,
+): Promise<Row> {
+  const name = `${item.screen} (${state.name})`;
+  await show(phone, item);
+  await state.open?.(phone);
+  await installProbes(phone);
+  const boxes = await controlBoxes(phone);
+  const sampled = await sampledContrast(phone);
+  const headings = state.open ? null : await h1s(phone);
+  const names = state.open ? [] : await namesOf(phone, item);
+  await shot(phone, `outdoors-${slug(name)}`);
+  await context.audit(phone, name);
+  const rings = state.open ? { reached: [], faults: [] } : await focusRings(phone);
+  const focusReturn = [(await state.close?.(phone)) ?? null];
+
+  await show(zoomed, item);
+  await state.open?.(zoomed);
+  await installProbes(zoomed);
+  const zoomBoxes = await controlBoxes(zoomed);
+  const zoom = await narrowLayout(zoomed);
+  await shot(zoomed, `outdoors-${slug(name)}-zoomed`);
+  focusReturn.push((await state.close?.(zoomed)) ?? null);
+
+  return {
+    screen: item.screen,
+    state: state.name,
+    controls: boxes.count,
+    small: boxes.small,
+    texts: sampled.sampled,
+    low: sampled.low.map((f) => `"${f.text}" ${f.ratio}:1 (needs ${f.needed}:1)`),
+    focus: rings.reached.length,
+    ringFaults: rings.faults,
+    zoomControls: zoomBoxes.count,
+    zoomSmall: zoomBoxes.small,
+    zoom,
+    headings,
+    focusReturn,
+    names,
+  };
+}
+
+function table(rows: Row[]): string {
+  const head = [
+    'screen',
+    'state',
+    'controls',
+    '< 48 px',
+    'texts',
+    'low contrast',
+    'focus stops',
+    'ring faults',
+    '200 %: controls',
+    '200 %: faults',
+  ];
+  const lines = rows.map((r) => [
+    r.screen,
+    r.state,
+    r.controls,
+    r.small.length,
+    r.texts,
+    r.low.length,
+    r.focus,
+    r.ringFaults.length,
+    r.zoomControls,
+    r.zoom.length + r.zoomSmall.length,
+  ]);
+  return [head, ...lines].map((cells) => `| ${cells.join(' | ')} |`).join('\n');
+}
+
+/**
+ * Every screen and dialog as a worker outdoors meets it: each control's box takes a gloved press,
+ * each text stands out from the pixels drawn behind it, each control shows a ring when Tab reaches
+ * it and each dialog gives the focus back, and at 200 % zoom nothing is cut, broken or pushed off.
+ */
+const outdoors: Journey = async (context) => {
+  startServiceAt(context);
+  // A newer build is published, so the update banner and its buttons show on the framed screens.
+  context.service.setVersionFile({
+    versionCode: 2,
+    versionName: '1.1.0',
+    apkUrl: 'https://quarnel.app/app/quarnel-1.1.0.apk',
+    notes: 'Faster photo uploads.',
+  });
+  const phone = await context.newPage({ viewport: PHONE });
+  const zoomed = await context.newPage({ viewport: ZOOMED });
+  const rows: Row[] = [];
+
+  // E2E_OUTDOORS=Today,Tasks measures only those screens (while working on them); sign-in is always measured.
+  const only = process.env.E2E_OUTDOORS?.split(',').map((name: string) => name.trim());
+  for (const item of SCREENS.filter((s) => !only || s.signedIn === false || only.includes(s.screen))) {
+    if (item.signedIn === false) {
+      rows.push(await measure(context, phone, zoomed, item, { name: 'signed out' }));
+      for (const page of [phone, zoomed]) {
+        await show(page, item);
+        await signIn(page, context.demo.workers.thandi);
+      }
+      continue;
+    }
+    for (const state of item.states ?? [{ name: 'as loaded' }]) {
+      rows.push(await measure(context, phone, zoomed, item, state));
+    }
+  }
+
+  context.log(`\n${table(rows)}`);
+  context.log(`screenshots in ${path.relative(process.cwd(), SHOTS)}/outdoors-*.png`);
+  const faults = rows.flatMap((r) =>
+    [
+      ...r.small.map((f) => `control under 48 px: ${f}`),
+      ...r.low.map((f) => `text below its contrast: ${f}`),
+      ...r.ringFaults.map((f) => `focus ring: ${f}`),
+      ...r.zoomSmall.map((f) => `at 200 %, control under 48 px: ${f}`),
+      ...r.zoom.map((f) => `at 200 %, ${f}`),
+      ...r.focusReturn.filter((f) => f !== null),
+      ...r.names,
+      ...(r.headings && r.headings.length !== 1
+        ? [`${r.headings.length} top headings: ${r.headings.join(' / ')}`]
+        : []),
+    ].map((f) => `${r.screen} (${r.state}): ${f}`),
+  );
+  assert.deepEqual(faults, [], `outdoor faults:\n${faults.join('\n')}`);
+  for (const r of rows) assert.ok(!r.headings || r.focus > 0, `${r.screen}: Tab reaches its controls`);
+};
+
+export default outdoors;

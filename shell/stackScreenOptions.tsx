@@ -1,0 +1,55 @@
+import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from 'expo-router/react-navigation';
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
+import { colors, fonts, minPressable } from '../ui/theme';
+
+type HeaderProps = ComponentProps<typeof Header>;
+type StackHeaderProps = { options: Record<string, unknown>; back?: HeaderProps['back']; route: { name: string } };
+
+type BackProps = { tintColor?: ColorValue; label?: string; href?: string; canGoBack?: boolean };
+
+const plain = {
+  headerStyle: { backgroundColor: colors.background },
+  headerTitleStyle: { fontFamily: fonts.display, fontSize: 17, color: colors.foreground },
+  headerTintColor: colors.foreground,
+  headerShadowVisible: false,
+  contentStyle: { backgroundColor: colors.background },
+} as const;
+
+/**
+ * The plain header of the inner pages of the tasks, issues and materials stacks. In the browser
+ * build it is the page's banner landmark, its back arrow is drawn as before but takes a press in a
+ * 48 × 48 box (the phone's own header already gives its back button that much), and a long title
+ * takes a second line on a narrow screen.
+ */
+export const stackScreenOptions = ({ navigation }: { navigation: { goBack: () => void; canGoBack: () => boolean } }) =>
+  Platform.OS === 'web'
+    ? {
+        ...plain,
+        header: ({ options, back, route }: StackHeaderProps) => (
+          <View role="banner">
+            <Header {...(options as HeaderProps)} back={back} title={getHeaderTitle(options, route.name)} />
+          </View>
+        ),
+        // A title too long for a narrow screen takes a second line rather than being cut short.
+        headerTitle: (props: { children: string; tintColor?: ColorValue }) => (
+          <HeaderTitle {...props} numberOfLines={2} />
+        ),
+        headerLeft: ({ canGoBack, ...props }: BackProps) =>
+          canGoBack === false && !navigation.canGoBack() ? null : (
+            <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />
+          ),
+      }
+    : plain;
+
+const styles = StyleSheet.create({
+  back: {
+    minWidth: minPressable,
+    minHeight: minPressable,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Room for the focus ring at the screen's edge.
+    marginHorizontal: 8,
+    borderRadius: minPressable / 2,
+  },
+});
