@@ -241,12 +241,18 @@ async function inboxReread(browser: Browser, service: Service, baseUrl: string, 
     await page.getByText('Notice 1', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
     const more = page.getByRole('button', { name: 'Load more' });
     let pages = 1;
+    // The list draws only the rows near what shows: the page's last row is looked for at the list's end.
+    const toEnd = `(() => { for (const el of document.querySelectorAll('*')) { if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTop = el.scrollHeight; } })()`;
     while (await more.isVisible()) {
       await more.click();
       pages += 1;
-      await page
-        .getByText(`Notice ${Math.min(pages * 30, BIG_NOTIFICATIONS)}`, { exact: true })
-        .waitFor({ state: 'attached', timeout: WAIT_MS });
+      const last = page.getByText(`Notice ${Math.min(pages * 30, BIG_NOTIFICATIONS)}`, { exact: true });
+      const until = Date.now() + WAIT_MS;
+      while (!(await last.count())) {
+        if (Date.now() > until) throw new Error(`page ${pages} of the inbox did not show`);
+        await page.evaluate(toEnd);
+        await page.waitForTimeout(100);
+      }
     }
     await quiet(service);
     service.requests.clear();
@@ -307,6 +313,9 @@ async function main() {
       }
     }
 
+    console.log(
+      `cold starts: app ${cold.app.map(Math.round)} bare ${cold.bare.map(Math.round)}; 4G app ${cold.app4g.map(Math.round)} bare ${cold.bare4g.map(Math.round)}`,
+    );
     const seedState = await signedInState(browser, app.url);
     const busyState = await signedInState(browser, busy.url);
     const tasks = { seed: [] as number[], busy: [] as number[] };
@@ -326,6 +335,9 @@ async function main() {
         }
       }
     }
+    console.log(
+      `Tasks tab: busy ${tasks.busy.map(Math.round)} seed ${tasks.seed.map(Math.round)}; ${busyNodes} nodes; ${busyRequests} reads`,
+    );
     const inbox = await inboxReread(browser, busy.service, busy.url, busyState);
 
     const sizes = {
