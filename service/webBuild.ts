@@ -25,6 +25,8 @@ const APP_SOURCES = [
   'assets',
   'public',
   'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
   'index.ts',
   'package.json',
 ];
