@@ -1,9 +1,9 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../auth/AuthProvider';
-import { makeQueryClient } from '../core/queryClient';
+import { followNetworkStatus, makeQueryClient } from '../core/queryClient';
 import { useAppFonts } from '../shell/fonts';
 import { LoadingScreen } from '../shell/LoadingScreen';
 import { RootNavigator } from '../shell/RootNavigator';
@@ -22,6 +22,7 @@ export default function RootLayout() {
 
 function AppRoot() {
   const [queryClient] = useState(() => makeQueryClient());
+  useEffect(() => followNetworkStatus(), []);
   return (
     <QueryClientProvider client={queryClient}>
       <AuthProvider>

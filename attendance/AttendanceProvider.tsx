@@ -45,6 +45,8 @@ export interface TodayState {
   sites: Project[];
   allProjects: Project[];
   record: AttendanceRecord | undefined;
+  /** Every record today's read gave, the current one among them. */
+  records: AttendanceRecord[];
   shift: ShiftState;
   /** True once today's attendance has an answer, fresh or from the phone's copy. */
   known: boolean;
@@ -227,6 +229,7 @@ export function useToday(): TodayState {
     sites: checkInSites(allProjects),
     allProjects,
     record,
+    records,
     shift: shiftState(record),
     known: attendance.data !== undefined,
     pending: unheld,

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
 import type { CachedResult } from '../core/cachedRead';
@@ -10,7 +10,8 @@ import { Card } from '../ui/Card';
 import { confirm } from '../ui/dialogs';
 import { PageHeading } from '../ui/PageHeading';
 import { Screen } from '../ui/Screen';
-import { colors, type } from '../ui/theme';
+import { scrollIntoView } from '../ui/scrollIntoView';
+import { colors, space, type } from '../ui/theme';
 import { ActionCard } from './ActionCard';
 import { attendanceKeys, useAttendance } from './AttendanceProvider';
 import { noticeShows } from './checkInNotice';
@@ -82,9 +83,21 @@ export function CheckInScreen() {
     : null;
   const failedToLoad = !!today.error && !today.record && today.sites.length === 0;
   const notice = noticeShows(roads.notice, today.shift) ? roads.notice : null;
+  // The sites as last read; none yet when no answer came and none was saved.
+  const sitesUnread =
+    !client.getQueryData(attendanceKeys.projects(scope)) && !!today.error
+      ? { reason: today.error instanceof Error ? today.error.message : String(today.error), onRetry: refresh }
+      : undefined;
+
+  // An outcome may land below the fold: it is brought into view, and the region around it reads it out.
+  const scrollRef = useRef<ScrollView>(null);
+  const noticeRef = useRef<View>(null);
+  useEffect(() => {
+    if (notice) scrollIntoView(scrollRef.current, noticeRef.current);
+  }, [notice]);
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
+    <Screen onRefresh={refresh} refreshing={refreshing} scrollRef={scrollRef}>
       <PageHeading
         kicker="GPS site check-in"
         title="Verify you are on site"
@@ -111,13 +124,19 @@ export function CheckInScreen() {
             choosable={listed.length > 1 && allowed}
             blocked={roads.phase !== null}
             onChoose={(site) => setChosenSiteId(site.id)}
+            unread={sitesUnread}
           />
-          <ActionCard view={view} onCheckIn={onCheckIn} onCheckOut={() => void onCheckOut()} />
-          {notice ? (
-            <Card title={notice.title} tone={notice.tone} live>
-              {notice.body ? <Text style={type.body}>{notice.body}</Text> : null}
-            </Card>
-          ) : null}
+          <View>
+            <ActionCard view={view} onCheckIn={onCheckIn} onCheckOut={() => void onCheckOut()} />
+            {/* Always there, so that a notice arriving in it is announced. */}
+            <View ref={noticeRef} aria-live="polite" testID="check-in-outcome" style={notice ? styles.notice : null}>
+              {notice ? (
+                <Card title={notice.title} tone={notice.tone}>
+                  {notice.body ? <Text style={type.body}>{notice.body}</Text> : null}
+                </Card>
+              ) : null}
+            </View>
+          </View>
           {today.shift.kind === 'on-site' ? (
             <PresenceCard
               mode={presence.mode}
@@ -144,4 +163,5 @@ export function CheckInScreen() {
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 24 },
+  notice: { paddingTop: space.md },
 });

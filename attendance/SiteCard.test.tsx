@@ -81,3 +81,21 @@ describe('SiteCard', () => {
     expect(onChoose).not.toHaveBeenCalled();
   });
 });
+
+test('sites that could not be read are no proof that the company has none: why, and "Try again"', () => {
+  const onRetry = jest.fn();
+  render(
+    <SiteCard
+      sites={[]}
+      selectedId={undefined}
+      choosable={false}
+      onChoose={() => undefined}
+      unread={{ reason: 'Down for a moment.', onRetry }}
+    />,
+  );
+  expect(screen.getByText('Couldn’t load your company’s sites.')).toBeOnTheScreen();
+  expect(screen.getByText('Down for a moment.')).toBeOnTheScreen();
+  expect(screen.queryByText(/^None of your company’s active sites/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(onRetry).toHaveBeenCalledTimes(1);
+});

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { colors, fonts, radius, space, tint, type } from '../ui/theme';
 import { formatDistance, type Project } from './records';
@@ -11,6 +12,8 @@ export type SiteCardProps = {
   /** The screen is locating or sending: the choice waits until it is done. */
   blocked?: boolean;
   onChoose: (site: Project) => void;
+  /** The company's sites could not be read (and none is saved): why, and a way to read them again. */
+  unread?: { reason: string; onRetry: () => void };
 };
 
 function detailLines(site: Project): [string, string][] {
@@ -43,11 +46,18 @@ export function siteRowText(site: Project): string {
 }
 
 /** The sites the worker may check in at, or the one they are checked in at. */
-export function SiteCard({ sites, selectedId, choosable, blocked = false, onChoose }: SiteCardProps) {
+export function SiteCard({ sites, selectedId, choosable, blocked = false, onChoose, unread }: SiteCardProps) {
   const several = sites.length > 1;
   return (
     <Card title={several ? 'Which site are you at?' : 'Assigned site'} icon="location-outline">
-      {sites.length === 0 ? (
+      {sites.length === 0 && unread ? (
+        // No answer is no proof that the company has no site.
+        <>
+          <Text style={type.body}>Couldn’t load your company’s sites.</Text>
+          {unread.reason ? <Text style={type.muted}>{unread.reason}</Text> : null}
+          <Button title="Try again" variant="secondary" size="sm" style={styles.retry} onPress={unread.onRetry} />
+        </>
+      ) : sites.length === 0 ? (
         <Text style={type.muted}>
           {
             'None of your company’s active sites has a location set up yet. Ask your manager to set the site’s location in Quarnel.'
@@ -87,6 +97,7 @@ export function SiteCard({ sites, selectedId, choosable, blocked = false, onChoo
 
 const styles = StyleSheet.create({
   rows: { gap: space.sm },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
   row: {
     borderWidth: 1,
     borderColor: colors.border,

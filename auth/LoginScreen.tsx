@@ -11,8 +11,7 @@ import { useTitleSize } from '../ui/PageHeading';
 import { useAuth } from './AuthProvider';
 import { explain } from './explain';
 import { normaliseCompany } from './normaliseCompany';
-
-const MARK = require('../assets/quarnel-mark-dark.png');
+import { BRAND_MARK } from '../shell/brandMark';
 
 const filled = (text: string) => text.trim() !== '';
 const TITLE_SIZE = 32;
@@ -63,7 +62,7 @@ export function LoginScreen() {
       >
         <View style={styles.brand}>
           <View style={styles.markWell}>
-            <Image source={MARK} style={styles.mark} accessibilityIgnoresInvertColors />
+            <Image source={BRAND_MARK} style={styles.mark} accessibilityIgnoresInvertColors />
           </View>
           <Text style={styles.brandName}>Quarnel</Text>
         </View>

@@ -1,5 +1,7 @@
+import { onlineManager, QueryObserver } from '@tanstack/react-query';
+import { networkFake } from '../platform/network.fake';
 import { ApiError } from './apiError';
-import { FRESH_FOR_MS, makeQueryClient, shouldRetryRead } from './queryClient';
+import { followNetworkStatus, FRESH_FOR_MS, makeQueryClient, shouldRetryRead } from './queryClient';
 
 test.each([
   ['no answer, first failure', 0, new ApiError('No signal', 0), true],
@@ -13,7 +15,13 @@ test.each([
 
 test('the cache keeps answers fresh for 30 s and retries by the rule', async () => {
   const client = makeQueryClient({ retryDelay: 0 });
-  expect(client.getDefaultOptions().queries).toMatchObject({ staleTime: FRESH_FOR_MS, retry: shouldRetryRead });
+  expect(client.getDefaultOptions().queries).toMatchObject({
+    staleTime: FRESH_FOR_MS,
+    retry: shouldRetryRead,
+    // Reads run without signal, and are still renewed when it returns.
+    networkMode: 'always',
+    refetchOnReconnect: true,
+  });
   expect(FRESH_FOR_MS).toBe(30_000);
   let attempts = 0;
   await client
@@ -28,4 +36,49 @@ test('the cache keeps answers fresh for 30 s and retries by the rule', async () 
     .catch(() => undefined);
   expect(attempts).toBe(3);
   client.clear();
+});
+
+describe('reads without signal', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  const offline = () => Promise.reject(new ApiError('No signal', 0));
+
+  test.each([
+    ['a saved copy', async () => ({ data: ['kept'], fromCache: true }), { status: 'success', attempts: 1 }],
+    ['nothing saved', offline, { status: 'error', attempts: 1 }],
+    ['a refusal', () => Promise.reject(new ApiError('Down', 503)), { status: 'error', attempts: 1 }],
+  ])('started while the phone reports no signal, a read with %s ends at once', async (_, read, expected) => {
+    onlineManager.setOnline(false);
+    const client = makeQueryClient();
+    let attempts = 0;
+    const observer = new QueryObserver(client, {
+      queryKey: ['offline-read'],
+      queryFn: () => {
+        attempts += 1;
+        return read();
+      },
+    });
+    const ended = new Promise<string>((resolve) =>
+      observer.subscribe((result) => {
+        if (result.status !== 'pending') resolve(result.status);
+      }),
+    );
+    // No retry delay is shortened here: the default one would outlast this wait.
+    const status = await Promise.race([ended, new Promise((resolve) => setTimeout(() => resolve('still open'), 300))]);
+    expect({ status, attempts }).toEqual(expected);
+    expect(observer.getCurrentResult().fetchStatus).toBe('idle');
+    observer.destroy();
+    client.clear();
+  });
+
+  test('the cache hears the network-status monitor until it is told to stop', async () => {
+    const stop = followNetworkStatus();
+    await Promise.resolve();
+    networkFake.goOffline();
+    expect(onlineManager.isOnline()).toBe(false);
+    networkFake.report({ isConnected: true, isInternetReachable: null });
+    expect(onlineManager.isOnline()).toBe(true);
+    stop();
+    expect(networkFake.listenerCount()).toBe(0);
+  });
 });

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { HoursLink } from '../hours/HoursLink';
 import { Avatar } from '../notifications/Avatar';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
@@ -65,6 +66,7 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks }: HeroPa
           <Mark key={mark.text} mark={mark} />
         ))}
       </View>
+      <HoursLink />
     </LinearGradient>
   );
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { networkFake } from '../platform/network.fake';
+import type { OutboxItem } from '../work/outboxItem';
+import { refusedItemPath } from './navigation';
 import { SyncCard } from './SyncCard';
 
 describe('SyncCard', () => {
@@ -23,4 +25,44 @@ describe('SyncCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onSync).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    [true, 1, '1 change not accepted'],
+    [true, 2, '2 changes not accepted'],
+    [false, 2, '2 changes not accepted'],
+  ])(
+    'online %p with %i refused: "%s", never "Online & Synced", and the button opens them',
+    async (online, refused, title) => {
+      const onSync = jest.fn();
+      const onOpenRefused = jest.fn();
+      render(
+        <SyncCard
+          waiting={0}
+          refused={refused}
+          lastSyncedAt={Date.now()}
+          onSync={onSync}
+          onOpenRefused={onOpenRefused}
+        />,
+      );
+      if (!online) await act(async () => networkFake.goOffline());
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.queryByText('Online & Synced')).toBeNull();
+      expect(screen.queryByText('No signal')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'See what wasn’t accepted' }));
+      expect(onOpenRefused).toHaveBeenCalledTimes(1);
+      expect(onSync).not.toHaveBeenCalled();
+    },
+  );
+});
+
+const refused = (fields: Record<string, unknown>) =>
+  ({ id: 'i1', createdAt: '2025-03-05T08:00:00.000Z', state: 'failed', error: 'No.', ...fields }) as OutboxItem;
+
+test.each([
+  ['task-check', { taskId: 'task slab' }, '/tasks/task%20slab'],
+  ['issue', {}, '/issues'],
+  ['material-request', {}, '/materials'],
+  ['site-photo', {}, '/tasks'],
+])('a refused %s is opened where its banner offers Try again: %j → %s', (type, fields, path) => {
+  expect(refusedItemPath(refused({ type, ...fields }))).toBe(path);
 });

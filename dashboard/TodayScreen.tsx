@@ -17,11 +17,16 @@ import { ContinueCard } from './ContinueCard';
 import { currentTaskOf, dashboardSiteOf, firstName, kickerDate, localDay, taskFigures, upNextOf } from './figures';
 import { HeroPanel } from './HeroPanel';
 import { heroMarks } from './heroStatus';
+import { openRefused } from './navigation';
 import { QuickActions } from './QuickActions';
 import { SiteBriefCard } from './SiteBriefCard';
 import { SyncCard } from './SyncCard';
 import { UpNextCard } from './UpNextCard';
 import { useMinuteClock } from '../ui/useMinuteClock';
+import { SavedCopyLine } from '../ui/SavedCopyLine';
+
+/** A figure that no read has given: shown as a dash, never as a made-up 0. */
+const NO_FIGURE = '—';
 
 export const DASHBOARD_CLOCK_MS = 60_000;
 
@@ -44,10 +49,17 @@ export function TodayScreen() {
   const allProjects = projectsRead.data?.data ?? today.allProjects;
   const site = dashboardSiteOf(today.shift, today.allProjects, today.sites);
   const siteName = site?.name ?? 'your site';
-  const figures = taskFigures(tasks, day);
+  // Figures come only from an answer, fresh or saved; without one they stay dashes.
+  const tasksKnown = tasksRead.data !== undefined;
+  const figures = tasksKnown ? taskFigures(tasks, day) : undefined;
+  const tasksFailed = !tasksKnown && tasksRead.isError;
   const current = currentTaskOf(tasks);
   const upNext = upNextOf(tasks, current);
   const waiting = items.filter((item) => item.state === 'waiting').length + today.pending.length;
+  const refused = items.filter((item) => item.state === 'failed');
+
+  // Without figures the cards' own words would praise or urge on nothing.
+  const trendOf = (words: string) => (tasksKnown ? words : tasksFailed ? 'Couldn’t load' : 'Loading…');
 
   const refresh = () => {
     setRefreshing(true);
@@ -74,11 +86,16 @@ export function TodayScreen() {
         marks={heroMarks(today.shift, today.pending.length, online, now)}
       />
       <View style={styles.statRow}>
-        <StatCard label="Tasks today" value={figures.tasksToday} trend="Assigned to you" icon="clipboard-outline" />
+        <StatCard
+          label="Tasks today"
+          value={figures?.tasksToday ?? NO_FIGURE}
+          trend={trendOf('Assigned to you')}
+          icon="clipboard-outline"
+        />
         <StatCard
           label="In progress"
-          value={figures.inProgress}
-          trend="Keep it going"
+          value={figures?.inProgress ?? NO_FIGURE}
+          trend={trendOf('Keep it going')}
           icon="play-circle-outline"
           accent="info"
         />
@@ -86,19 +103,20 @@ export function TodayScreen() {
       <View style={styles.statRow}>
         <StatCard
           label="Completed"
-          value={figures.completedToday}
-          trend="Well done!"
+          value={figures?.completedToday ?? NO_FIGURE}
+          trend={trendOf('Well done!')}
           icon="checkmark-circle-outline"
           accent="success"
         />
         <StatCard
           label="Overdue"
-          value={figures.overdue}
-          trend="Needs attention"
+          value={figures?.overdue ?? NO_FIGURE}
+          trend={trendOf('Needs attention')}
           icon="alert-circle-outline"
           accent="destructive"
         />
       </View>
+      <SavedCopyLine read={tasksRead.data} />
       {current ? (
         <ContinueCard
           task={current}
@@ -110,11 +128,20 @@ export function TodayScreen() {
       <QuickActions currentTask={current} />
       <SiteBriefCard
         location={today.loading ? undefined : site?.location || site?.name}
-        scheduledToday={figures.tasksToday}
-        overdue={figures.overdue}
+        scheduledToday={figures?.tasksToday}
+        overdue={figures?.overdue}
+        tasksFailure={
+          tasksFailed ? { message: tasksRead.error?.message, onRetry: refresh, retrying: refreshing } : undefined
+        }
       />
       <ActivityCard />
-      <SyncCard waiting={waiting} lastSyncedAt={tasksRead.data?.savedAt} onSync={refresh} />
+      <SyncCard
+        waiting={waiting}
+        refused={refused.length}
+        lastSyncedAt={tasksRead.data?.savedAt}
+        onSync={refresh}
+        onOpenRefused={() => refused[0] && openRefused(refused[0])}
+      />
       <View style={styles.tip}>
         <Icon name="information-circle-outline" size={16} color={colors.muted} />
         <Text style={[type.mono, styles.tipText]}>Tip: Keep your tasks updated to help your team stay on track.</Text>

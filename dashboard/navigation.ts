@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import type { OutboxItem } from '../work/outboxItem';
 
 // Inner screens of the Tasks and Issues stacks open with the stack's list beneath, so Back leads there.
 export const openTask = (id: string) => router.push(`/tasks/${encodeURIComponent(id)}`, { withAnchor: true });
@@ -11,3 +12,28 @@ export const openNewIssue = () => router.push('/issues/new', { withAnchor: true 
 export const openTab = (path: '/checkin' | '/tasks') => router.navigate(path);
 
 export const openPage = (path: '/materials' | '/site-update') => router.push(path);
+
+/** Where a change the service refused is shown with "Try again" and "Remove". */
+export function refusedItemPath(item: OutboxItem): string {
+  switch (item.type) {
+    case 'task-status':
+    case 'task-check':
+    case 'task-photo':
+    case 'task-voice':
+      return `/tasks/${encodeURIComponent(item.taskId)}`;
+    case 'issue':
+      return '/issues';
+    case 'material-request':
+      return '/materials';
+    default:
+      // Site photos have no page of their own; the tasks list's banner holds them.
+      return '/tasks';
+  }
+}
+
+export const openRefused = (item: OutboxItem) => {
+  const path = refusedItemPath(item);
+  if (path.startsWith('/tasks/')) router.push(path, { withAnchor: true });
+  else if (path === '/materials') router.push(path);
+  else router.navigate(path);
+};

@@ -1,25 +1,72 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
+import type { LaunchOptions } from 'playwright-core';
+import { packagedChromium, packagedChromiumRuns } from './packagedChromium';
 
-export const INSTALL_HINT =
-  'Chromium is needed for the browser journeys. Install it with: apt-get install -y chromium (after apt-get update), or point CHROMIUM_PATH at a Chromium binary.';
+export interface FoundChromium {
+  executablePath: string;
+  /** Where it was found, for the run's log. */
+  source: string;
+  /** Variables the browser process needs on top of the caller's environment. */
+  env?: Record<string, string>;
+}
 
-/** Debian's Chromium: CHROMIUM_PATH when set, else chromium or chromium-browser on PATH. */
-export function findChromium(): string | null {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return fs.existsSync(configured) ? configured : null;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
+const SYSTEM_NAMES = ['chromium', 'chromium-browser'];
+
+function isExecutable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name: string): string | null {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const file = path.join(dir, name);
+    if (isExecutable(file)) return file;
   }
   return null;
 }
 
-export function launchArgs(): string[] {
+/**
+ * The browser for the journeys: CHROMIUM_PATH when set; else a system Chromium on PATH; else the
+ * headless Chromium that the @sparticuz/chromium dev dependency ships (Linux x64), unpacked on first use.
+ * `packaged` skips the first two, to run the journeys in the packaged one where a system one exists.
+ * Throws with what to do when there is none.
+ */
+export async function findChromium({ packaged = false } = {}): Promise<FoundChromium> {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured && !packaged) {
+    if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH is ${configured}, which is not an executable file.`);
+    return { executablePath: configured, source: 'CHROMIUM_PATH' };
+  }
+  for (const name of packaged ? [] : SYSTEM_NAMES) {
+    const found = onPath(name);
+    if (found) return { executablePath: found, source: `${name} on PATH` };
+  }
+  if (!packagedChromiumRuns) {
+    throw new Error(
+      `No Chromium found for the browser journeys: the one in @sparticuz/chromium runs only on Linux x64, and this is ${process.platform} ${process.arch}. Put chromium on PATH, or point CHROMIUM_PATH at a Chromium or Chrome binary.`,
+    );
+  }
+  const unpacked = await packagedChromium();
+  if (!unpacked) {
+    throw new Error(
+      'No Chromium found for the browser journeys: none on PATH, no CHROMIUM_PATH, and @sparticuz/chromium is not installed (run npm ci).',
+    );
+  }
+  return {
+    executablePath: unpacked.executablePath,
+    source: `@sparticuz/chromium ${unpacked.version}`,
+    env: unpacked.env,
+  };
+}
+
+/** Launch options for the journeys' browser, with any extra flags (such as the fake microphone's). */
+export function launchOptions(found: FoundChromium, extraArgs: string[] = []): LaunchOptions {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -29,5 +76,10 @@ export function launchArgs(): string[] {
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return args;
+  return {
+    executablePath: found.executablePath,
+    headless: true,
+    args: [...args, ...extraArgs],
+    ...(found.env ? { env: { ...process.env, ...found.env } } : {}),
+  };
 }

@@ -5,13 +5,16 @@ import { DEMO } from '../service/seed';
 import { createService, type Service } from '../service/server';
 import { buildWeb, WEB_ROOT } from '../service/webBuild';
 import { A11yAudit } from './a11y';
-import { findChromium, INSTALL_HINT, launchArgs } from './chromium';
+import { findChromium, launchOptions, type FoundChromium } from './chromium';
+import { relayConnectionChange } from './connectionChange';
 import type { Journey, JourneyContext, NewPageOptions } from './journey';
 
 /**
- * `npm run test:e2e [name…] [--no-build]`: builds the browser app, serves it with a fresh in-memory
- * service (dev controls on) on a free port, and runs every e2e/journeys/*.journey.ts in Chromium.
- * Names given on the command line pick the journeys whose file name contains one of them.
+ * `npm run test:e2e [name…] [--no-build] [--packaged-chromium]`: builds the browser app, serves it
+ * with a fresh in-memory service (dev controls on) on a free port, and runs every
+ * e2e/journeys/*.journey.ts in Chromium (see findChromium; --packaged-chromium: the one from npm
+ * even where a system one exists). Names given on the command line pick the journeys whose file
+ * name contains one of them.
  */
 const JOURNEY_DIR = path.join(__dirname, 'journeys');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -44,6 +47,7 @@ async function openPage(
   });
   contexts.push(context);
   await a11y.install(context);
+  await relayConnectionChange(context);
   const page = await context.newPage();
   pages.push(page);
   if (options.offline) await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
@@ -56,12 +60,6 @@ async function main() {
   const args = process.argv.slice(2);
   const picks = args.filter((arg) => !arg.startsWith('--'));
 
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(INSTALL_HINT);
-    process.exit(1);
-  }
-
   const files = fs
     .readdirSync(JOURNEY_DIR)
     .filter((file) => file.endsWith('.journey.ts'))
@@ -69,6 +67,14 @@ async function main() {
     .sort((a, b) => (a.startsWith('harness') ? -1 : b.startsWith('harness') ? 1 : a.localeCompare(b)));
   if (files.length === 0) {
     console.error(`No journey matches ${picks.join(', ') || 'e2e/journeys/*.journey.ts'}.`);
+    process.exit(1);
+  }
+
+  let found: FoundChromium;
+  try {
+    found = await findChromium({ packaged: args.includes('--packaged-chromium') });
+  } catch (error) {
+    console.error((error as Error).message);
     process.exit(1);
   }
 
@@ -88,8 +94,8 @@ async function main() {
   try {
     service = await createService({ dbPath: ':memory:', devControls: true, webRoot: WEB_ROOT });
     const baseUrl = await service.listen(0, '127.0.0.1');
-    browser = await chromium.launch({ executablePath, headless: true, args: launchArgs() });
-    console.log(`Journeys against ${baseUrl} in ${executablePath}`);
+    browser = await chromium.launch(launchOptions(found));
+    console.log(`Journeys against ${baseUrl} in ${found.executablePath} (${found.source})`);
 
     for (const file of files) {
       const name = file.replace(/\.journey\.ts$/, '');
@@ -106,7 +112,7 @@ async function main() {
         const key = extra.join(' ');
         let own = ownBrowsers.get(key);
         if (!own) {
-          own = await chromium.launch({ executablePath, headless: true, args: [...launchArgs(), ...extra] });
+          own = await chromium.launch(launchOptions(found, extra));
           ownBrowsers.set(key, own);
         }
         return own;

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Worker } from '../auth/types';
@@ -61,6 +62,17 @@ export function AccountMenu({
         <View style={styles.divider} />
         <Pressable
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          onPress={() => {
+            onClose();
+            router.push('/hours');
+          }}
+          accessibilityRole="link"
+        >
+          <Icon name="calendar-outline" size={20} color={colors.foreground} />
+          <Text style={styles.entry}>My hours</Text>
+        </Pressable>
+        <Pressable
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={onSignOut}
           accessibilityRole="button"
           accessibilityLabel="Sign out"
@@ -98,5 +110,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   pressed: { backgroundColor: colors.mutedBg },
+  entry: { fontFamily: fonts.bodySemibold, fontSize: 16, color: colors.foreground },
   signOut: { fontFamily: fonts.bodySemibold, fontSize: 16, color: colors.destructive },
 });

@@ -12,8 +12,7 @@ import { AccountMenu, HEADER_HEIGHT } from './AccountMenu';
 import { Avatar } from './Avatar';
 import { badgeText, bellLabel } from './bellText';
 import { useUnreadCount } from './useUnreadCount';
-
-const MARK = require('../assets/quarnel-mark-dark.png');
+import { BRAND_MARK } from '../shell/brandMark';
 
 /** The top of every signed-in page: the brand, the bell with the unread count and the account menu. */
 export function AppHeader() {
@@ -47,7 +46,7 @@ export function AppHeader() {
       <View style={styles.row}>
         <View style={styles.brand} accessible role="img" aria-label="Quarnel, site management">
           <View style={styles.markWell}>
-            <Image source={MARK} style={styles.mark} />
+            <Image source={BRAND_MARK} style={styles.mark} />
           </View>
           {narrow ? null : (
             <View style={styles.words}>

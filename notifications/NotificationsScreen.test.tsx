@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl, Text } from 'react-native';
 import { fetch } from 'undici';
 import { storeSession, tokenFor } from '../attendance/testSupport/appProviders';
+import { workerScope } from '../auth/workerScope';
+import { cacheKey } from '../core/cachedRead';
+import { keyValueStore } from '../platform/keyValueStore';
 import { replaceNotifications } from '../service/notificationFixtures';
 import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
@@ -142,4 +145,42 @@ test('Back returns to the screen before; opened straight from an address it lead
   await waitFor(() => expect(fromCheckIn.getPathname()).toBe('/notifications'));
   fireEvent.press(await screen.findByRole('link', { name: 'Back' }));
   await waitFor(() => expect(fromCheckIn.getPathname()).toBe('/checkin'));
+});
+
+test('a refused first read is no empty inbox: the danger card with the reason, and "Try again" reads it', async () => {
+  service().faults.add({
+    method: 'GET',
+    path: '/notifications',
+    kind: 'status',
+    status: 503,
+    message: 'Down for a moment.',
+    times: 0,
+  });
+  renderApp('/notifications', standIns);
+  expect(await screen.findByText('Couldn’t load your notifications')).toBeOnTheScreen();
+  expect(screen.getByText('Down for a moment.')).toBeOnTheScreen();
+  expect(screen.queryByText(/^Nothing yet/)).toBeNull();
+
+  service().faults.clear();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Issue updated')).toBeOnTheScreen();
+  expect(screen.queryByText('Couldn’t load your notifications')).toBeNull();
+});
+
+test('without signal the saved first page shows with the line of its age', async () => {
+  const scope = workerScope(DEMO.company.subdomain, thandi.id);
+  const savedAt = Date.now() - 7 * 60_000;
+  await keyValueStore.setItem(
+    cacheKey(scope, 'notifications'),
+    JSON.stringify({
+      data: [
+        { id: 'n-kept', type: 'system', title: 'Kept notice', message: '', createdAt: new Date(savedAt).toISOString() },
+      ],
+      savedAt,
+    }),
+  );
+  service().faults.add({ method: 'GET', path: '/notifications', kind: 'lose-answer', times: 0 });
+  renderApp('/notifications', standIns);
+  expect(await screen.findByText('Kept notice')).toBeOnTheScreen();
+  expect(screen.getByText('Saved on your phone 7 min ago.')).toBeOnTheScreen();
 });

@@ -5,6 +5,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
+import { SavedCopyLine } from '../ui/SavedCopyLine';
 import { ListScreen } from '../ui/Screen';
 import { colors, minPressable, space, type } from '../ui/theme';
 import { NotificationRow } from './NotificationRow';
@@ -65,6 +66,9 @@ export function NotificationsScreen() {
             <Text style={styles.backText}>Back</Text>
           </Pressable>
           <PageHeading kicker="Inbox" title="Notifications" subtitle="Updates about your work and your shifts." />
+          {list.savedAt !== undefined ? (
+            <SavedCopyLine read={{ fromCache: list.fromCache, savedAt: list.savedAt }} />
+          ) : null}
           {list.isLoading ? (
             <ActivityIndicator
               size="large"
@@ -72,6 +76,19 @@ export function NotificationsScreen() {
               style={styles.spinner}
               accessibilityLabel="Loading your notifications"
             />
+          ) : list.isError && list.items.length === 0 ? (
+            // A first read that failed is no empty inbox.
+            <Card tone="danger" title="Couldn’t load your notifications" live>
+              {list.error?.message ? <Text style={type.body}>{list.error.message}</Text> : null}
+              <Button
+                title="Try again"
+                variant="secondary"
+                size="sm"
+                style={styles.retry}
+                loading={refreshing}
+                onPress={refresh}
+              />
+            </Card>
           ) : list.items.length === 0 ? (
             <Card>
               <Text style={type.body}>Nothing yet. When your manager assigns you work, you’ll see it here.</Text>
@@ -108,5 +125,6 @@ const styles = StyleSheet.create({
   backText: { ...type.muted, fontSize: 15 },
   pressed: { opacity: 0.6 },
   spinner: { marginVertical: space.xl },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
   moreFailed: { ...type.muted, textAlign: 'center' },
 });

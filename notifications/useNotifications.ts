@@ -131,6 +131,7 @@ export function useNotifications() {
   return {
     isLoading: query.isLoading,
     isError: query.isError,
+    error: query.error,
     refetch: query.refetch,
     hasNextPage: nextLink !== null,
     isFetchingNextPage: more.loading !== null,
@@ -138,5 +139,7 @@ export function useNotifications() {
     fetchNextPage,
     items,
     fromCache: pages[0]?.fromCache ?? false,
+    /** When the first page was read, or saved when it is the phone's copy; none before any page. */
+    savedAt: pages[0]?.savedAt,
   };
 }

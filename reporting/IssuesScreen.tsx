@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Project } from '../attendance/records';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { ago } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { ListScreen } from '../ui/Screen';
@@ -16,7 +15,7 @@ import { useMyIssues, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { newestIssuesFirst, reportedLine, waitingIssueItems, type IssueOutboxItem } from './issueList';
 import { siteNameOf } from './issueSite';
-import { useMinuteClock } from '../ui/useMinuteClock';
+import { SavedCopyLine } from '../ui/SavedCopyLine';
 
 const ignore = () => undefined;
 const refusedIssues = outboxFilters.failedOfKind('issue');
@@ -72,7 +71,6 @@ export function IssuesScreen() {
   const { items, flush } = useWork();
   const issues = useMyIssues();
   const projects = useProjects();
-  const now = useMinuteClock();
   const [refreshing, setRefreshing] = useState(false);
 
   const siteData = projects.data?.data;
@@ -88,8 +86,16 @@ export function IssuesScreen() {
   let state = null;
   if (reported === undefined) {
     state = issues.isError ? (
-      <Card tone="danger" title="Couldn’t load issues">
+      <Card tone="danger" title="Couldn’t load issues" live>
         <Text style={type.body}>{issues.error.message}</Text>
+        <Button
+          title="Try again"
+          variant="secondary"
+          size="sm"
+          style={styles.retry}
+          loading={refreshing}
+          onPress={refresh}
+        />
       </Card>
     ) : (
       <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your issues" />
@@ -125,9 +131,7 @@ export function IssuesScreen() {
           <Text style={type.heading} accessibilityRole="header" aria-level={2}>
             Reported by you
           </Text>
-          {issues.data?.fromCache ? (
-            <Text style={type.muted}>{`Saved on your phone ${ago(issues.data.savedAt, now)}.`}</Text>
-          ) : null}
+          <SavedCopyLine read={issues.data} />
           {state}
         </>
       }
@@ -141,4 +145,5 @@ const styles = StyleSheet.create({
   siteRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm + 2 },
   spinner: { marginVertical: space.lg },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
 });

@@ -1,18 +1,38 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { storeSession } from '../attendance/testSupport/appProviders';
 import { dialogsFake } from '../platform/dialogs.fake';
 import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
+import { materialRequestsApi } from '../work/workApi';
 
-const { thandi, sipho } = DEMO.workers;
+const { thandi, sipho, lerato } = DEMO.workers;
 
 const { service } = setUpTestService();
 
-async function openList(worker: { phone: string; code: string } = thandi) {
+/** Opens the list signed in as the worker; `before` runs once signed in, before the page opens. */
+async function openList(
+  worker: { phone: string; code: string } = thandi,
+  heading = 'All material requests',
+  before?: () => Promise<void>,
+) {
   storeSession(await service().signIn(worker), DEMO.company.subdomain, worker.phone);
+  await before?.();
   renderApp('/materials');
-  await screen.findByText('Your requests');
+  await screen.findByText(heading);
 }
+
+/** A second request of Thandi's that the office has not answered yet; the newest of the list. */
+const askForSand = () =>
+  materialRequestsApi.create({
+    projectId: DEMO.sites.riverside.id,
+    item: 'Sand',
+    quantity: 2,
+    unit: 'm³',
+    priority: 'low',
+    neededBy: null,
+    notes: null,
+  });
 
 const cancelButtons = () => screen.queryAllByRole('button', { name: 'Cancel request' });
 const titlesInOrder = () =>
@@ -38,7 +58,8 @@ test('the requests newest first, with their task or site, the dates, notes and t
   expect(screen.getAllByText('Site office')).toHaveLength(2);
   expect(screen.getByText('Delivery on Thursday.')).toBeOnTheScreen();
   expect(screen.getAllByText(/^Asked \d{1,2} \w{3} · needed by \d{1,2} \w{3} · urgent$/)).toHaveLength(1);
-  expect(cancelButtons()).toHaveLength(2);
+  // The foreman's roof screws wait too, but only the worker who asked may cancel.
+  expect(cancelButtons()).toHaveLength(1);
   expect(screen.getByRole('button', { name: 'Request material' })).toBeOnTheScreen();
 });
 
@@ -64,43 +85,79 @@ test('"Cancel request" asks first; Cancel changes nothing, yes turns the request
   await act(async () => fireEvent.press(cancelButtons()[0]));
   await act(async () => dialogsFake.press('Cancel request'));
   expect(await screen.findByText('Cancelled')).toBeOnTheScreen();
-  expect(cancelButtons()).toHaveLength(1);
+  expect(cancelButtons()).toHaveLength(0);
   expect(screen.queryByText('Not cancelled')).toBeNull();
 });
 
 test.each([
-  ['no answer', 0, { kind: 'lose-answer' as const }, 'No signal. Try cancelling again when you’re connected.'],
-  ['someone else’s request', 1, undefined, 'Only the worker who asked for this material can cancel the request.'],
+  ['no answer', { kind: 'lose-answer' as const }, 'No signal. Try cancelling again when you’re connected.'],
+  ['a refusal', { kind: 'status' as const, status: 409, message: 'Too late.' }, 'Too late.'],
 ])(
   'a cancel that fails with %s says "Not cancelled" and why; the request stays as it was',
-  async (_case, index, fault, reason) => {
+  async (_case, fault, reason) => {
     await openList();
-    await screen.findByText('500 screws · Roof screws');
-    if (fault) service().faults.add({ method: 'POST', path: '/materials/requests/*', ...fault });
-    await act(async () => fireEvent.press(cancelButtons()[index]));
+    await screen.findByText('20 bags · Cement');
+    service().faults.add({ method: 'POST', path: '/materials/requests/*', ...fault });
+    await act(async () => fireEvent.press(cancelButtons()[0]));
     await act(async () => dialogsFake.press('Cancel request'));
     expect(await screen.findByText('Not cancelled')).toBeOnTheScreen();
     expect(screen.getByText(reason)).toBeOnTheScreen();
-    expect(cancelButtons()).toHaveLength(2);
+    expect(cancelButtons()).toHaveLength(1);
   },
 );
 
-test('while one cancel is under way it reads "Cancelling…" and cannot be pressed; the next cancel clears the notice', async () => {
+test.each([
+  ['the team view', lerato, 'Your team’s requests', '20 bags · Cement'],
+  ['every request', thandi, 'All material requests', '500 screws · Roof screws'],
+])(
+  'with %s the list is headed by whose requests it holds, and another worker’s waiting request offers no cancel',
+  async (_case, worker, heading, othersRequest) => {
+    await openList(worker, heading);
+    await screen.findByText(othersRequest);
+    expect(screen.queryByText('Your requests')).toBeNull();
+    expect(cancelButtons()).toHaveLength(worker === thandi ? 1 : 0);
+  },
+);
+
+test('"Not cancelled" belongs to one visit: it is gone when the worker comes back to the list', async () => {
   await openList();
   await screen.findByText('20 bags · Cement');
   service().faults.add({
     method: 'POST',
-    path: '/materials/requests/mr-screws/status',
+    path: '/materials/requests/*',
     kind: 'status',
     status: 409,
     message: 'Too late.',
   });
-  await act(async () => fireEvent.press(cancelButtons()[1]));
+  await act(async () => fireEvent.press(cancelButtons()[0]));
+  await act(async () => dialogsFake.press('Cancel request'));
+  await screen.findByText('Not cancelled');
+
+  await act(async () => router.navigate('/tasks'));
+  await screen.findByText('My Tasks');
+  await act(async () => router.navigate('/materials'));
+  await screen.findByText('20 bags · Cement');
+  expect(screen.queryByText('Not cancelled')).toBeNull();
+  expect(screen.queryByText('Too late.')).toBeNull();
+});
+
+test('while one cancel is under way it reads "Cancelling…" and cannot be pressed; the next cancel clears the notice', async () => {
+  await openList(thandi, 'All material requests', askForSand);
+  await screen.findByText('2 m³ · Sand');
+  expect(cancelButtons()).toHaveLength(2);
+  service().faults.add({
+    method: 'POST',
+    path: '/materials/requests/*',
+    kind: 'status',
+    status: 409,
+    message: 'Too late.',
+  });
+  await act(async () => fireEvent.press(cancelButtons()[0]));
   await act(async () => dialogsFake.press('Cancel request'));
   await screen.findByText('Too late.');
 
   service().faults.add({ method: 'POST', path: '/materials/requests/mr-cement/status', kind: 'delay', ms: 600 });
-  await act(async () => fireEvent.press(cancelButtons()[0]));
+  await act(async () => fireEvent.press(cancelButtons()[1]));
   await act(async () => dialogsFake.press('Cancel request'));
   const busy = screen.getByRole('button', { name: 'Cancelling…' });
   expect(busy.props.accessibilityState?.disabled).toBe(true);
@@ -110,7 +167,7 @@ test('while one cancel is under way it reads "Cancelling…" and cannot be press
 });
 
 test('a worker without the request right sees why instead of the button, and one without a viewing right reads nothing', async () => {
-  await openList(sipho);
+  await openList(sipho, 'Your requests');
   expect(screen.getByText('Your role can’t ask for material. Speak to your supervisor.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Request material' })).toBeNull();
   expect(screen.getByText('You haven’t asked for anything yet.')).toBeOnTheScreen();

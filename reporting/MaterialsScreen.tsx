@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Project } from '../attendance/records';
@@ -7,7 +7,6 @@ import { useAuth } from '../auth/AuthProvider';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { confirm } from '../ui/dialogs';
-import { ago } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { ListScreen } from '../ui/Screen';
@@ -16,19 +15,22 @@ import { colors, fonts, minPressable, radius, smallText, space, type } from '../
 import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
 import type { MaterialRequest, Task } from '../work/records';
 import { materialRequestsApi } from '../work/workApi';
-import { MATERIAL_VIEW_RIGHTS, useMyMaterialRequests, useMyTasks, useProjects, workKeys } from '../work/workQueries';
+import { useMyMaterialRequests, useMyTasks, useProjects, workKeys } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import {
   cancelFailureText,
   cancelQuestion,
+  mayCancel,
   newestRequestsFirst,
+  REQUESTS_HEADING,
   requestDatesLine,
   requestPlace,
   requestTitle,
+  requestsViewOf,
   waitingRequestItems,
   type MaterialOutboxItem,
 } from './materialRequest';
-import { useMinuteClock } from '../ui/useMinuteClock';
+import { SavedCopyLine } from '../ui/SavedCopyLine';
 
 const ignore = () => undefined;
 const refusedRequests = outboxFilters.failedOfKind('material-request');
@@ -49,11 +51,19 @@ type RequestCardProps = {
   request: MaterialRequest;
   tasks: Task[];
   projects: Project[];
+  cancellable: boolean;
   cancelling: boolean;
   onCancel: (request: MaterialRequest) => void;
 };
 
-const RequestCard = memo(function RequestCard({ request, tasks, projects, cancelling, onCancel }: RequestCardProps) {
+const RequestCard = memo(function RequestCard({
+  request,
+  tasks,
+  projects,
+  cancellable,
+  cancelling,
+  onCancel,
+}: RequestCardProps) {
   const notes = typeof request.notes === 'string' ? request.notes.trim() : '';
   return (
     <Card>
@@ -73,7 +83,7 @@ const RequestCard = memo(function RequestCard({ request, tasks, projects, cancel
           <Text style={type.body}>{request.responseNote}</Text>
         </View>
       ) : null}
-      {request.status === 'requested' ? (
+      {cancellable ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={cancelling ? 'Cancelling…' : 'Cancel request'}
@@ -97,11 +107,10 @@ export function MaterialsScreen() {
   const router = useRouter();
   const client = useQueryClient();
   const { can } = useAuth();
-  const { items, flush, scope } = useWork();
+  const { items, flush, scope, workerId } = useWork();
   const requests = useMyMaterialRequests();
   const tasks = useMyTasks();
   const projects = useProjects();
-  const now = useMinuteClock();
   const [refreshing, setRefreshing] = useState(false);
   const [cancellingId, setCancellingId] = useState<string | undefined>(undefined);
   const [notice, setNotice] = useState<string | undefined>(undefined);
@@ -115,7 +124,8 @@ export function MaterialsScreen() {
   }, []);
 
   // Without a viewing right the work state makes no read; asking for one would only be refused.
-  const mayView = MATERIAL_VIEW_RIGHTS.some((right) => can(right));
+  const view = requestsViewOf(can);
+  const mayView = view !== undefined;
   const mayCreate = can('material_requests.create');
   const waiting = useMemo(() => waitingRequestItems(items), [items]);
   const listed = useMemo(() => (requests.data ? newestRequestsFirst(requests.data.data) : undefined), [requests.data]);
@@ -153,6 +163,17 @@ export function MaterialsScreen() {
   );
   const onCancel = useCallback((chosen: MaterialRequest) => void cancel(chosen), [cancel]);
 
+  // The page lives on as a hidden tab: what it held for the last visit goes when the worker leaves.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setNotice(undefined);
+        setCancellingId(undefined);
+      },
+      [],
+    ),
+  );
+
   let state = null;
   if (!mayView || (listed !== undefined && listed.length === 0)) {
     state = (
@@ -162,8 +183,16 @@ export function MaterialsScreen() {
     );
   } else if (listed === undefined) {
     state = requests.isError ? (
-      <Card tone="danger" title="Couldn’t load your requests">
+      <Card tone="danger" title="Couldn’t load your requests" live>
         <Text style={type.body}>{requests.error.message}</Text>
+        <Button
+          title="Try again"
+          variant="secondary"
+          size="sm"
+          style={styles.retry}
+          loading={refreshing}
+          onPress={refresh}
+        />
       </Card>
     ) : (
       <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your requests" />
@@ -175,11 +204,12 @@ export function MaterialsScreen() {
         request={request}
         tasks={taskList}
         projects={siteList}
+        cancellable={mayCancel(request, workerId, view)}
         cancelling={cancellingId === request.id}
         onCancel={onCancel}
       />
     ),
-    [taskList, siteList, cancellingId, onCancel],
+    [taskList, siteList, cancellingId, onCancel, workerId, view],
   );
 
   return (
@@ -213,11 +243,9 @@ export function MaterialsScreen() {
             <WaitingRequest key={item.id} item={item} />
           ))}
           <Text style={type.heading} accessibilityRole="header" aria-level={2}>
-            Your requests
+            {REQUESTS_HEADING[view ?? 'own']}
           </Text>
-          {mayView && requests.data?.fromCache ? (
-            <Text style={type.muted}>{`Saved on your phone ${ago(requests.data.savedAt, now)}.`}</Text>
-          ) : null}
+          {mayView ? <SavedCopyLine read={requests.data} /> : null}
           {state}
         </>
       }
@@ -237,4 +265,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   inactive: { opacity: 0.55 },
   spinner: { marginVertical: space.lg },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
 });

@@ -53,7 +53,7 @@ test('opened for a task: its chip is lit, no site is asked, and 2,5 bags go out 
   fill();
   expect(screen.queryByText(HINT)).toBeNull();
   await send();
-  expect(await screen.findByText('Your requests')).toBeOnTheScreen();
+  expect(await screen.findByText('All material requests')).toBeOnTheScreen();
   expect(await screen.findByText('2.5 bags · Cement')).toBeOnTheScreen();
   const [made] = await newRequests();
   expect(made).toMatchObject({

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { storeSession } from '../attendance/testSupport/appProviders';
 import { attendanceApi } from '../attendance/attendanceApi';
 import type { Project } from '../attendance/records';
@@ -230,13 +231,42 @@ test('sites that cannot be read say so instead of "no active site", and "Try aga
     times: 0,
   });
   await openSiteUpdate();
-  expect(
-    await screen.findByText('Couldn’t load your company’s sites. Check your signal and try again.'),
-  ).toBeOnTheScreen();
+  expect(await screen.findByText('Couldn’t load your company’s sites.')).toBeOnTheScreen();
+  expect(screen.getByText('Down for a moment.')).toBeOnTheScreen();
   expect(screen.queryByText('No active site to send photos to.')).toBeNull();
   expect(disabled(takeButton())).toBe(true);
 
   service().faults.clear();
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByRole('radio', { name: riverside.name })).toBeOnTheScreen();
+});
+
+test('each visit starts afresh: the site of today’s shift chosen again and no notice from the last visit', async () => {
+  await checkInAt(marlboro);
+  await openSiteUpdate();
+  await waitFor(() => expect(checked(marlboro.name)).toBe(true));
+  fireEvent.press(screen.getByRole('radio', { name: riverside.name }));
+  service().faults.add({ method: 'POST', path: '/files', kind: 'status', status: 503, times: 0 });
+  await takePhotoWith('Choose from phone');
+  await screen.findByText('Saved on your phone. Not sent yet.');
+
+  await act(async () => router.navigate('/checkin'));
+  await screen.findByText('Verify you are on site');
+  await act(async () => router.navigate('/site-update'));
+  await screen.findByText('Share a site photo');
+  expect([checked(riverside.name), checked(marlboro.name)]).toEqual([false, true]);
+  expect(screen.queryByText('Saved on your phone. Not sent yet.')).toBeNull();
+  // The photo itself still waits on the phone.
+  expect(keptCells()).toHaveLength(1);
+});
+
+test('without signal the sites saved on the phone are offered, with the line of their age', async () => {
+  await keyValueStore.setItem(
+    cacheKey(scope, 'projects'),
+    JSON.stringify({ data: [seededProject(riverside, 'active')], savedAt: Date.now() - 3 * 60_000 }),
+  );
+  service().faults.add({ method: 'GET', path: '/projects', kind: 'lose-answer', times: 0 });
+  await openSiteUpdate();
+  expect(await screen.findByRole('radio', { name: riverside.name })).toBeOnTheScreen();
+  expect(screen.getByText('Saved on your phone 3 min ago.')).toBeOnTheScreen();
 });

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAttendance } from '../attendance/AttendanceProvider';
 import type { Project } from '../attendance/records';
@@ -9,6 +9,7 @@ import { Card } from '../ui/Card';
 import { choosePhotoSource } from '../ui/dialogs';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
+import { SavedCopyLine } from '../ui/SavedCopyLine';
 import { Screen } from '../ui/Screen';
 import { PendingTag } from '../ui/tags';
 import { colors, minPressable, radius, space, tint, type } from '../ui/theme';
@@ -47,18 +48,21 @@ type SitesProps = {
   selectedId: string | undefined;
   /** The projects have no answer yet, or none could be had. */
   state: 'loading' | 'unavailable' | 'ready';
+  /** Why the sites could not be read. */
+  reason?: string;
   onRetry: () => void;
   onChoose: (site: Project) => void;
 };
 
-function SiteChoice({ sites, selectedId, state, onRetry, onChoose }: SitesProps) {
+function SiteChoice({ sites, selectedId, state, reason, onRetry, onChoose }: SitesProps) {
   let body;
   if (state === 'loading') {
     body = <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your sites" />;
   } else if (state === 'unavailable') {
     body = (
       <>
-        <Text style={type.muted}>Couldn’t load your company’s sites. Check your signal and try again.</Text>
+        <Text style={type.body}>Couldn’t load your company’s sites.</Text>
+        {reason ? <Text style={type.muted}>{reason}</Text> : null}
         <Button title="Try again" variant="secondary" size="sm" onPress={onRetry} style={styles.retry} />
       </>
     );
@@ -130,6 +134,19 @@ export function SiteUpdateScreen() {
   const [notice, setNotice] = useState<SiteUpdateNotice | null>(null);
   // Covers the source question too, so a second tap cannot start a second photo meanwhile.
   const busy = useRef(false);
+  // The page lives on as a hidden tab. Each visit starts afresh: the site of today's shift, no
+  // notice; a photo still being added when the worker left tells nothing to the next visit.
+  const visit = useRef(0);
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        visit.current += 1;
+        setPressedId(undefined);
+        setNotice(null);
+      },
+      [],
+    ),
+  );
 
   const site = siteInEffect(sites, today.shift, pressedId);
   const kept = useMemo(() => items.filter(isSitePhoto), [items]);
@@ -139,6 +156,10 @@ export function SiteUpdateScreen() {
     const target = site;
     if (!target || busy.current) return;
     busy.current = true;
+    const thisVisit = visit.current;
+    const show = (shown: SiteUpdateNotice) => {
+      if (visit.current === thisVisit) setNotice(shown);
+    };
     setNotice(null);
     try {
       const source = await choosePhotoSource();
@@ -147,9 +168,9 @@ export function SiteUpdateScreen() {
       const localUri = await takePhoto(source);
       if (!localUri) return;
       const result = await submit({ type: 'site-photo', projectId: target.id, projectName: target.name, localUri });
-      setNotice(sitePhotoNotice(result, target.name));
+      show(sitePhotoNotice(result, target.name));
     } catch (error) {
-      setNotice(addFailureNotice(error));
+      show(addFailureNotice(error));
     } finally {
       busy.current = false;
       setAdding(false);
@@ -164,10 +185,12 @@ export function SiteUpdateScreen() {
         title="Share a site photo"
         subtitle="Progress, a delivery, the state of the site. The office sees it with the project."
       />
+      <SavedCopyLine read={projects.data} />
       <SiteChoice
         sites={sites}
         selectedId={site?.id}
         state={sitesState}
+        reason={projects.error?.message}
         onRetry={() => void projects.refetch()}
         onChoose={(chosen) => setPressedId(chosen.id)}
       />

@@ -138,3 +138,32 @@ export function cancelFailureText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return 'Couldn’t cancel.';
 }
+
+/** Whose requests the list holds: the service lists them by the strongest viewing right. */
+export type RequestsView = 'all' | 'team' | 'own';
+
+export function requestsViewOf(can: (right: string) => boolean): RequestsView | undefined {
+  if (can('material_requests.view.all')) return 'all';
+  if (can('material_requests.view.team')) return 'team';
+  if (can('material_requests.view.own')) return 'own';
+  return undefined;
+}
+
+export const REQUESTS_HEADING: Record<RequestsView, string> = {
+  own: 'Your requests',
+  team: 'Your team’s requests',
+  all: 'All material requests',
+};
+
+/**
+ * Only the worker who asked may cancel, and only while the office has not answered. In the own
+ * view every request is the worker's, also one the service lists without its requester.
+ */
+export function mayCancel(
+  request: Pick<MaterialRequest, 'status' | 'requestedBy'>,
+  workerId: string,
+  view: RequestsView | undefined,
+): boolean {
+  if (request.status !== 'requested') return false;
+  return request.requestedBy === undefined ? view === 'own' : request.requestedBy === workerId;
+}

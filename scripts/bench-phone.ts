@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium, INSTALL_HINT, launchArgs } from '../e2e/chromium';
+import { findChromium, launchOptions } from '../e2e/chromium';
 import { Records } from '../service/db';
 import { replaceNotifications } from '../service/notificationFixtures';
 import { DEMO } from '../service/seed';
@@ -268,8 +268,7 @@ async function inboxReread(browser: Browser, service: Service, baseUrl: string, 
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(INSTALL_HINT);
+  const found = await findChromium();
   const dirs = {
     appWeb: path.join(OUT, 'app-web'),
     bareWeb: path.join(OUT, 'bare-web'),
@@ -297,7 +296,7 @@ async function main() {
     addTasks(service, BIG_TASKS);
     addNotifications(service, BIG_NOTIFICATIONS);
   });
-  const browser = await chromium.launch({ executablePath, headless: true, args: launchArgs() });
+  const browser = await chromium.launch(launchOptions(found));
   try {
     const cold = { bare: [] as number[], app: [] as number[], bare4g: [] as number[], app4g: [] as number[] };
     let bytes = { app: 0, bare: 0 };

@@ -722,6 +722,43 @@ export function seedDatabase(ctx: ServiceContext): void {
     shift('att-thandi-2', thandi, marlboro, -2, '07:15', '12:05', 'presence_timeout');
     shift('att-thandi-3', thandi, riverside, -3, '06:58', '18:00', 'shift_expired');
     shift('att-sipho-1', sipho, riverside, -1, '07:30', '15:45', 'left_geofence');
+    // Two weeks back for the timesheet: varied sites, every way a shift is closed, two shifts on one
+    // day and days off. Nothing today and nothing more yesterday, so today's figures stay as they are.
+    const history: [WorkerSeed, number, SiteSeed, string, string, string][] = [
+      [thandi, -4, marlboro, '07:05', '10:40', 'left_geofence'],
+      [thandi, -4, riverside, '11:10', '16:02', 'manual'],
+      [thandi, -6, harbour, '08:00', '17:30', 'shift_expired'],
+      [thandi, -7, riverside, '07:00', '15:30', 'manual'],
+      [thandi, -8, marlboro, '06:50', '15:10', 'manual'],
+      [thandi, -9, riverside, '07:10', '13:25', 'presence_timeout'],
+      [thandi, -10, riverside, '07:00', '16:00', 'manual'],
+      [thandi, -12, oldMill, '07:30', '16:30', 'manual'],
+      [thandi, -13, marlboro, '07:00', '16:45', 'manual'],
+      [thandi, -14, riverside, '07:20', '15:50', 'manual'],
+      [sipho, -2, riverside, '07:30', '16:00', 'manual'],
+      [sipho, -4, marlboro, '07:00', '11:20', 'presence_timeout'],
+      [sipho, -5, riverside, '07:15', '18:00', 'shift_expired'],
+      [sipho, -7, riverside, '07:30', '15:30', 'manual'],
+      [sipho, -8, riverside, '07:30', '12:10', 'left_geofence'],
+      [sipho, -9, marlboro, '07:00', '15:00', 'manual'],
+      [sipho, -11, riverside, '07:30', '16:00', 'manual'],
+      [sipho, -12, riverside, '07:30', '16:00', 'manual'],
+      [sipho, -14, marlboro, '07:00', '15:30', 'manual'],
+      [lerato, -2, riverside, '08:00', '16:30', 'manual'],
+      [lerato, -3, riverside, '08:00', '17:00', 'manual'],
+      [lerato, -5, harbour, '08:30', '17:30', 'shift_expired'],
+      [lerato, -6, riverside, '08:00', '12:40', 'left_geofence'],
+      [lerato, -6, marlboro, '13:15', '16:50', 'manual'],
+      [lerato, -9, riverside, '08:00', '10:35', 'presence_timeout'],
+      [lerato, -10, riverside, '08:00', '16:30', 'manual'],
+      [lerato, -13, marlboro, '08:00', '16:00', 'manual'],
+    ];
+    const counts = new Map<string, number>();
+    for (const [w, offset, s, from, to, reason] of history) {
+      const n = (counts.get(w.id) ?? 0) + 1;
+      counts.set(w.id, n);
+      shift(`att-${w.id.slice(2)}-past-${n}`, w, s, offset, from, to, reason);
+    }
 
     // The other company.
     const C = DEMO.otherCompany.id;

@@ -37,7 +37,7 @@ async function main() {
 
   if (webBuildIsStale()) {
     console.log('Building the browser app (npm run build:web)…');
-    await buildWeb();
+    await buildWeb({ quiet: true });
   }
 
   const service = await createService({

@@ -51,15 +51,25 @@ export function webBuildIsStale(): boolean {
   return APP_SOURCES.some((source) => newestChange(path.join(REPO_ROOT, source)) > built);
 }
 
-/** Runs `npm run build:web`, showing its output, and fails when the build fails. */
-export function buildWeb(): Promise<void> {
+/**
+ * Runs `npm run build:web` and fails when the build fails. Its output is shown as it comes, or with
+ * `quiet` kept back and shown only when the build fails (so that `npm start` opens with its address).
+ */
+export function buildWeb({ quiet = false } = {}): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npm', ['run', 'build:web', '--', '--output-dir', WEB_ROOT], {
       cwd: REPO_ROOT,
-      stdio: 'inherit',
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: process.env,
     });
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`npm run build:web failed (exit ${code})`))));
+    child.on('exit', (code) => {
+      if (code === 0) return resolve();
+      if (quiet) process.stderr.write(Buffer.concat(output));
+      reject(new Error(`npm run build:web failed (exit ${code})`));
+    });
   });
 }

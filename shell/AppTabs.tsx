@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router';
 import { useAttendance } from '../attendance/AttendanceProvider';
+import { hoursScreenOptions } from '../hours/hoursHeader';
 import type { IconName } from '../ui/Icon';
 import { colors } from '../ui/theme';
 import { useWork } from '../work/WorkProvider';
@@ -49,6 +50,7 @@ export function AppTabs() {
       <Tabs.Screen name="notifications" options={{ href: null }} />
       <Tabs.Screen name="site-update" options={{ href: null }} />
       <Tabs.Screen name="materials" options={{ href: null }} />
+      <Tabs.Screen name="hours" options={hoursScreenOptions} />
     </Tabs>
   );
 }

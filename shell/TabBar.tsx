@@ -71,7 +71,8 @@ export function TabBar({ state, navigation, insets, tabs }: BottomTabBarProps & 
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.card, borderTopWidth: 1, borderTopColor: colors.border },
+  // The top padding keeps a focused tab's ring on the bar's white, never over the page's text above it.
+  bar: { backgroundColor: colors.card, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: space.xs },
   row: { flexDirection: 'row', flexWrap: 'wrap', minHeight: TAB_BAR_HEIGHT },
   tab: {
     flexGrow: 1,

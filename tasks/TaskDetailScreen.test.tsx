@@ -5,7 +5,15 @@ import { DEMO, setUpTestService } from '../service/testing';
 import { filesFake } from '../platform/files.fake';
 import { CAMERA_OFF_MESSAGE, keepFile } from '../work/photoCapture';
 import { storeSession } from '../attendance/testSupport/appProviders';
-import { renderAt, signedInAsThandi, storedItem, storedOutbox, storeOutbox } from './testSupport/taskScreens';
+import {
+  renderAt,
+  savedTasksOnly,
+  signedInAsThandi,
+  storedItem,
+  storedOutbox,
+  storeOutbox,
+  task,
+} from './testSupport/taskScreens';
 
 const { service } = setUpTestService();
 beforeEach(async () => {
@@ -183,4 +191,34 @@ test.each([
   await heading('Pour level 3 slab');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
   await waitFor(() => expect(app.getPathname()).toBe(path));
+});
+
+test.each([
+  [
+    'the service refuses it',
+    { kind: 'status' as const, status: 503, message: 'Down for a moment.' },
+    'Down for a moment.',
+  ],
+  ['no answer comes and nothing is saved', { kind: 'lose-answer' as const }, /./],
+])(
+  'when the task list cannot be read because %s, the task is not called gone: the reason, and "Try again" reads it',
+  async (_case, fault, reason) => {
+    service().faults.add({ method: 'GET', path: '/tasks', ...fault, times: 0 });
+    renderAt('/tasks/task-slab');
+    const card = await screen.findByText('Couldn’t load this task');
+    expect(card).toBeOnTheScreen();
+    expect(screen.getAllByText(reason).length).toBeGreaterThan(0);
+    expect(screen.queryByText('This task isn’t on your list any more.')).toBeNull();
+
+    service().faults.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await heading('Pour level 3 slab')).toBeOnTheScreen();
+  },
+);
+
+test('without signal the saved task list gives the task, with the line of its age', async () => {
+  await savedTasksOnly(service(), [task('task-saved', { title: 'Saved slab' })], Date.now() - 5 * 60_000);
+  renderAt('/tasks/task-saved');
+  expect(await heading('Saved slab')).toBeOnTheScreen();
+  expect(screen.getByText('Saved on your phone 5 min ago.')).toBeOnTheScreen();
 });

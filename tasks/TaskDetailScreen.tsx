@@ -7,6 +7,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { TextBox } from '../ui/Field';
 import { choosePhotoSource, confirm } from '../ui/dialogs';
+import { SavedCopyLine } from '../ui/SavedCopyLine';
 import { PendingTag, StatusTag } from '../ui/tags';
 import { colors, space, type } from '../ui/theme';
 import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
@@ -49,13 +50,31 @@ export function TaskDetailScreen() {
   const view = useMemo(() => (found ? viewTask(found, items) : undefined), [found, items]);
 
   if (!view) {
+    // Only an answer that lacks the task says it was taken away; a failed read says why it failed.
+    if (!tasksRead.data && tasksRead.isError) {
+      return (
+        <InnerPage>
+          <Card tone="danger" title="Couldn’t load this task" live>
+            {tasksRead.error.message ? <Text style={type.body}>{tasksRead.error.message}</Text> : null}
+            <Button
+              title="Try again"
+              variant="secondary"
+              size="sm"
+              style={styles.retry}
+              loading={tasksRead.isFetching}
+              onPress={() => void tasksRead.refetch()}
+            />
+          </Card>
+        </InnerPage>
+      );
+    }
     return (
       <InnerPage>
         <View style={styles.centre}>
-          {tasksRead.isLoading ? (
-            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading the task" />
-          ) : (
+          {tasksRead.data ? (
             <Text style={[type.muted, styles.centred]}>This task isn’t on your list any more.</Text>
+          ) : (
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading the task" />
           )}
         </View>
       </InnerPage>
@@ -166,6 +185,7 @@ export function TaskDetailScreen() {
   const status = task.status;
   return (
     <InnerPage>
+      <SavedCopyLine read={tasksRead.data} />
       <View style={styles.tagRow}>
         <StatusTag status={status} />
         {view.pendingStatus ? <PendingTag /> : null}
@@ -299,6 +319,7 @@ export function TaskDetailScreen() {
 const styles = StyleSheet.create({
   centre: { paddingTop: space.xl * 2, alignItems: 'center' },
   centred: { textAlign: 'center' },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
   tagRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   heading: { gap: 4 },
   title: { ...type.title, fontSize: 26, lineHeight: 32 },

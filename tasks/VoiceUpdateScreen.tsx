@@ -7,6 +7,7 @@ import { Card } from '../ui/Card';
 import { TextBox } from '../ui/Field';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
+import { SavedCopyLine } from '../ui/SavedCopyLine';
 import { colors, fonts, radius, space, tint, touchTarget, type } from '../ui/theme';
 import type { CardTone } from '../ui/tones';
 import { keepFile } from '../work/photoCapture';
@@ -122,6 +123,7 @@ export function VoiceUpdateScreen() {
         title="Say what’s happening"
         subtitle="Record a short update about your task. Your manager hears it with the task."
       />
+      <SavedCopyLine read={tasks.data} />
 
       {tasks.data === undefined && tasks.isPending ? (
         <ActivityIndicator

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppHeader } from '../notifications/AppHeader';
 import { AppUpdateBanner } from '../notifications/AppUpdateBanner';
@@ -11,6 +11,8 @@ export type ScreenProps = {
   onRefresh?: () => void;
   refreshing?: boolean;
   children?: ReactNode;
+  /** The scrolling column, for a screen that brings an outcome into view. */
+  scrollRef?: Ref<ScrollView>;
 };
 
 function refreshControl(onRefresh: (() => void) | undefined, refreshing: boolean) {
@@ -25,12 +27,13 @@ function refreshControl(onRefresh: (() => void) | undefined, refreshing: boolean
 }
 
 /** The page frame of the signed-in screens: grid, app header, and a scrolling column led by the update banner. */
-export function Screen({ header = true, onRefresh, refreshing = false, children }: ScreenProps) {
+export function Screen({ header = true, onRefresh, refreshing = false, children, scrollRef }: ScreenProps) {
   return (
     <View style={styles.page}>
       <GridBackground />
       {header ? <AppHeader /> : null}
       <ScrollView
+        ref={scrollRef}
         style={styles.scroll}
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
@@ -46,7 +49,7 @@ export function Screen({ header = true, onRefresh, refreshing = false, children 
   );
 }
 
-export type ListScreenProps<T> = Omit<ScreenProps, 'children'> & {
+export type ListScreenProps<T> = Omit<ScreenProps, 'children' | 'scrollRef'> & {
   /** What comes above the rows, spaced as the column of `Screen`. */
   top: ReactNode;
   rows: readonly T[];

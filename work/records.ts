@@ -82,6 +82,8 @@ export interface MaterialRequest {
   notes: string | null;
   responseNote?: string;
   createdAt: string;
+  /** The worker who asked; only that worker may cancel it. */
+  requestedBy?: string;
 }
 
 /** The service's answer to a file upload; `url` is relative to the service's host. */

@@ -105,3 +105,25 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   await page.setViewportSize(size);
 }
+
+/** Waits until the text lies wholly inside the window (within 10 s), and tells whether a polite live region holds it. */
+export async function inViewAndAnnounced(
+  page: Page,
+  text: string | RegExp,
+): Promise<{ inView: boolean; live: boolean }> {
+  const element = page.getByText(text, { exact: true }).first();
+  await element.waitFor({ state: 'visible', timeout: WAIT_MS });
+  const inWindow = () =>
+    element.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    });
+  const until = Date.now() + 10_000;
+  let inView = await inWindow();
+  while (!inView && Date.now() < until) {
+    await page.waitForTimeout(200);
+    inView = await inWindow();
+  }
+  const live = await element.evaluate((node) => node.closest('[aria-live="polite"]') !== null);
+  return { inView, live };
+}

@@ -1,5 +1,6 @@
+import assert from 'node:assert/strict';
 import type { Journey } from '../journey';
-import { atSite, openCheckIn, seen, shot, signIn, startServiceAt } from './attendanceSteps';
+import { atSite, inViewAndAnnounced, openCheckIn, seen, shot, signIn, startServiceAt } from './attendanceSteps';
 
 const ASK_AGAIN = 'Quarnel needs your location to check you in. Tap Check in again and choose Allow.';
 const BLOCKED = 'Location is turned off for Quarnel. Open Settings and allow location for Quarnel.';
@@ -29,6 +30,7 @@ const checkInLocationDenied: Journey = async (context) => {
   await page.getByRole('button', { name: 'Check in', exact: true }).click();
   await seen(page, 'Location needed');
   await seen(page, ASK_AGAIN);
+  assert.deepEqual(await inViewAndAnnounced(page, 'Location needed'), { inView: true, live: true });
   await shot(page, 'checkin-location-denied');
 
   await page.getByRole('button', { name: 'Check in', exact: true }).click();

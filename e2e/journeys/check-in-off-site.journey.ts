@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Journey } from '../journey';
-import { atSite, openCheckIn, pageAt, seen, shot, signIn, startServiceAt } from './attendanceSteps';
+import { atSite, inViewAndAnnounced, openCheckIn, pageAt, seen, shot, signIn, startServiceAt } from './attendanceSteps';
 
 /** Outside the radius the service refuses and the screen says how far; a weak position is asked about first. */
 const checkInOffSite: Journey = async (context) => {
@@ -14,6 +14,8 @@ const checkInOffSite: Journey = async (context) => {
   await page.getByRole('button', { name: 'Check in', exact: true }).click();
 
   await seen(page, 'You’re not on site yet');
+  // The button sits low on a phone; the refusal comes into view and is read out, not left below the fold.
+  assert.deepEqual(await inViewAndAnnounced(page, 'You’re not on site yet'), { inView: true, live: true });
   await seen(page, /^You’re 5\d\d m from Riverside Apartments\. You need to be within 200 m to check in\.$/);
   await seen(page, 'Tap Check in to start');
   await shot(page, 'checkin-not-on-site');

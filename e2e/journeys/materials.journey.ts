@@ -51,7 +51,7 @@ const materials: Journey = async (context) => {
   const token = await serviceToken(context, thandi);
 
   await page.getByText('Request Material').click();
-  await shown(page, 'Your requests');
+  await shown(page, 'All material requests');
   await shown(page, '20 bags · Cement');
   await shot(page, 'materials-list');
 
@@ -74,7 +74,7 @@ const materials: Journey = async (context) => {
   await page.getByRole('textbox', { name: 'How many?' }).filter({ visible: true }).fill('2,5');
   await page.getByText('Enter a number above zero.').waitFor({ state: 'hidden' });
   await visible(page, 'button', 'Send request').click();
-  await shown(page, 'Your requests');
+  await shown(page, 'All material requests');
   await shown(page, '2.5 bags · Cement 42.5N');
   const [forTask] = await madeOnService(context, token);
   assert.deepEqual(
@@ -106,8 +106,8 @@ const materials: Journey = async (context) => {
   await shown(page, 'No signal. Try cancelling again when you’re connected.');
   assert.equal(
     await visible(page, 'button', 'Cancel request').count(),
-    2,
-    'both waiting requests can still be cancelled',
+    1,
+    'the waiting request of her own can still be cancelled; the foreman’s offers none',
   );
   await shot(page, 'materials-not-cancelled-no-signal');
 

@@ -156,7 +156,7 @@ const notifications: Journey = async (context) => {
   );
   await shot(page, 'notifications-saved-copy');
 
-  // A phone with no copy and no signal for the inbox: the empty card.
+  // A phone with no copy and no signal for the inbox: no empty inbox, but why it could not be read.
   const fresh = await context.newPage();
   await fresh.route('**/api/notifications**', (route) => route.abort('internetdisconnected'));
   await fresh.goto('/');
@@ -164,8 +164,18 @@ const notifications: Journey = async (context) => {
   await fresh.getByRole('button', { name: /^Notifications/ }).click();
   // Reads without an answer are tried again before the list gives up: the spinner meanwhile.
   await shot(fresh, 'notifications-first-load');
-  await seen(fresh, 'Nothing yet. When your manager assigns you work, you’ll see it here.');
-  await shot(fresh, 'notifications-empty');
+  await seen(fresh, 'Couldn’t load your notifications');
+  assert.equal(
+    await fresh.getByText('Nothing yet. When your manager assigns you work, you’ll see it here.').count(),
+    0,
+    'a failed read is no empty inbox',
+  );
+  await shot(fresh, 'notifications-unread');
+
+  // The signal is back: "Try again" reads the inbox.
+  await fresh.unroute('**/api/notifications**');
+  await fresh.getByRole('button', { name: 'Try again' }).click();
+  assert.equal(await rowCount(fresh, 30), 30, 'the inbox once read');
 };
 
 export default notifications;

@@ -137,6 +137,7 @@ const SCREENS: ScreenCase[] = [
   { screen: 'Photos', path: '/photos', ready: 'My photos' },
   { screen: 'Site update', path: '/site-update', ready: 'Share a site photo', sections: ['Which site?'] },
   { screen: 'Notifications', path: '/notifications', ready: 'Updates about your work and your shifts.' },
+  { screen: 'My hours', path: '/hours', ready: 'Last week', sections: ['This week', 'Last week'] },
 ];
 
 interface Row {

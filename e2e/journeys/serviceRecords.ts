@@ -5,14 +5,25 @@ import type { JourneyContext } from '../journey';
 
 export interface ServiceAttendance {
   projectId: string;
+  date: string;
   checkInAt?: string;
   checkOutAt?: string;
   checkoutReason?: string;
+  hoursWorked?: number | null;
 }
 
 /** The worker's attendance records of the service's today, asked as the worker, beside the page. */
-export async function serviceAttendanceOf(context: JourneyContext, worker: DemoWorker): Promise<ServiceAttendance[]> {
-  const { app, clock } = context.service;
+export function serviceAttendanceOf(context: JourneyContext, worker: DemoWorker): Promise<ServiceAttendance[]> {
+  return serviceAttendanceOn(context, worker, dateIn(context.service.clock.now(), context.demo.timezone));
+}
+
+/** The worker's attendance records of one day (YYYY-MM-DD), asked as the worker. */
+export async function serviceAttendanceOn(
+  context: JourneyContext,
+  worker: DemoWorker,
+  date: string,
+): Promise<ServiceAttendance[]> {
+  const { app } = context.service;
   const tenant = { 'x-tenant-subdomain': context.demo.company.subdomain };
   const login = await app.inject({
     method: 'POST',
@@ -21,7 +32,6 @@ export async function serviceAttendanceOf(context: JourneyContext, worker: DemoW
     payload: { phone: worker.phone, code: worker.code },
   });
   const { token } = login.json() as { token: string };
-  const date = dateIn(clock.now(), context.demo.timezone);
   const answer = await app.inject({
     method: 'GET',
     url: `/api/attendance?date=${date}`,

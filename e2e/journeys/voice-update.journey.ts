@@ -8,6 +8,10 @@ import { openTab, SHOTS, shot as tallShot, signIn } from './attendanceSteps';
 const FAKE_MICROPHONE = '--use-fake-device-for-media-stream';
 // Answers the microphone question with yes, as a worker would.
 const ALLOW_MICROPHONE = '--use-fake-ui-for-media-stream';
+// Answers it with no. Without an answer given, a headless browser decides by itself: Debian's
+// refuses, the headless shell of @sparticuz/chromium has no question to ask and fails the request
+// as not supported, which is not the worker's refusal this screen is about.
+const REFUSE_MICROPHONE = '--use-fake-ui-for-media-stream=deny';
 const WAIT_MS = 30_000;
 
 /** Asks the service as the worker, beside the page. */
@@ -146,7 +150,11 @@ const voiceUpdate: Journey = async (context) => {
   await shot(page, 'voice-update-no-open-task');
 
   // A browser where the microphone was refused: nothing records, and the screen says why.
-  const refused = await context.newPage({ browserArgs: [FAKE_MICROPHONE], permissions: [], path: '/' });
+  const refused = await context.newPage({
+    browserArgs: [FAKE_MICROPHONE, REFUSE_MICROPHONE],
+    permissions: [],
+    path: '/',
+  });
   await signIn(refused, thandi);
   await openVoiceFromToday(refused);
   await refused.getByRole('button', { name: 'Start recording' }).click();

@@ -1,0 +1,3 @@
+import { HoursScreen } from '../../hours/HoursScreen';
+
+export default HoursScreen;

@@ -1,0 +1,103 @@
+// A day's shifts and a week's totals, worked out from attendance records. Kept apart from the screen
+// so that open shifts, missing days and other workers' records can be checked without drawing.
+import { checkOutTime, type AttendanceRecord } from '../attendance/records';
+import { checkInTime, isCheckedIn, isOpen } from '../attendance/siteTime';
+
+/** What is known of one day: its records, or why they are not shown. */
+export type DayRead =
+  | { state: 'loaded'; records: AttendanceRecord[] }
+  | { state: 'loading' }
+  | { state: 'not-loaded' }
+  | { state: 'refused'; message: string };
+
+export interface HoursDay {
+  date: string;
+  read: DayRead;
+}
+
+const HOUR_MS = 3_600_000;
+
+/** The worker's shifts of the day, in check-in order; records of other days or workers are left out. */
+export function shiftsOf(records: AttendanceRecord[], date: string, workerId: string): AttendanceRecord[] {
+  const at = (record: AttendanceRecord) => {
+    const ms = checkInTime(record);
+    return ms === undefined || Number.isNaN(ms) ? Infinity : ms;
+  };
+  return records
+    .filter((record) => record.workerId === workerId && record.date === date && isCheckedIn(record))
+    .map((record, index) => ({ record, index }))
+    .sort((a, b) => at(a.record) - at(b.record) || a.index - b.index)
+    .map(({ record }) => record);
+}
+
+/**
+ * The hours a shift counts: `hoursWorked` once the service set it, else from its times. A shift
+ * still open counts up to now, but only on its own day: an old one the service never closed has no end.
+ */
+export function shiftHours(record: AttendanceRecord, now: number, today: string): number | undefined {
+  const start = checkInTime(record);
+  if (isOpen(record)) {
+    if (record.date !== today || start === undefined || Number.isNaN(start)) return undefined;
+    return Math.max(0, now - start) / HOUR_MS;
+  }
+  if (typeof record.hoursWorked === 'number' && Number.isFinite(record.hoursWorked)) return record.hoursWorked;
+  const end = checkOutTime(record);
+  if (start === undefined || Number.isNaN(start) || end === undefined) return undefined;
+  return Math.max(0, end - start) / HOUR_MS;
+}
+
+export interface DayHours {
+  shifts: AttendanceRecord[];
+  hours: number;
+  onSiteNow: boolean;
+}
+
+export function dayHours(
+  records: AttendanceRecord[],
+  date: string,
+  workerId: string,
+  now: number,
+  today: string,
+): DayHours {
+  const shifts = shiftsOf(records, date, workerId);
+  let hours = 0;
+  for (const shift of shifts) hours += shiftHours(shift, now, today) ?? 0;
+  return { shifts, hours, onSiteNow: date === today && shifts.some(isOpen) };
+}
+
+export interface WeekTotal {
+  hours: number;
+  daysWorked: number;
+  shifts: number;
+  /** Days whose records are not on the phone: never read, or refused. */
+  missing: number;
+  /** Days still being read for the first time. */
+  loading: number;
+  onSiteNow: boolean;
+  /** True once at least one day is known: before that there is no total to show. */
+  anyKnown: boolean;
+}
+
+export function weekTotal(days: HoursDay[], workerId: string, now: number, today: string): WeekTotal {
+  const total: WeekTotal = {
+    hours: 0,
+    daysWorked: 0,
+    shifts: 0,
+    missing: 0,
+    loading: 0,
+    onSiteNow: false,
+    anyKnown: false,
+  };
+  for (const { date, read } of days) {
+    if (read.state === 'loading') total.loading += 1;
+    if (read.state === 'not-loaded' || read.state === 'refused') total.missing += 1;
+    if (read.state !== 'loaded') continue;
+    total.anyKnown = true;
+    const day = dayHours(read.records, date, workerId, now, today);
+    total.hours += day.hours;
+    total.shifts += day.shifts.length;
+    if (day.shifts.length > 0) total.daysWorked += 1;
+    if (day.onSiteNow) total.onSiteNow = true;
+  }
+  return total;
+}
