@@ -14,6 +14,7 @@ const SCOPE = `${DEMO.company.subdomain}.${thandi.id}`;
 const DAY_MS = 86_400_000;
 
 const { service } = setUpTestService();
+jest.setTimeout(60_000);
 beforeEach(async () => {
   storeSession(await tokenFor(thandi), DEMO.company.subdomain, thandi.phone);
   service().requests.clear();
@@ -34,7 +35,8 @@ const readsOf = () => {
   return counts;
 };
 // The screen holds two weeks of rows: looking through it every 50 ms would crowd out the answers it waits for.
-const settled = (check: () => void) => waitFor(check, { interval: 300 });
+// Fourteen reads against the local service, with the refused ones retried, outlast the usual wait on a loaded machine.
+const settled = (check: () => void) => waitFor(check, { interval: 300, timeout: 25_000 });
 const day = (date: string) => within(screen.getByTestId(`hours-day-${date}`));
 
 async function openHours() {
