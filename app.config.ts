@@ -4,6 +4,22 @@ import type { ExpoConfig } from 'expo/config';
 const env = process.env;
 const ANDROID_VERSION_CODE = 1;
 
+// The phone's faces and icon font, embedded in the build so that nothing is loaded at start. The
+// browser build has its own WOFF2 subsets (public/fonts, scripts/make-fonts.ts).
+const googleFont = (family: string, face: string) =>
+  `node_modules/@expo-google-fonts/${family}/${face.split('_')[1]}/${face}.ttf`;
+const EMBEDDED_FONTS = [
+  googleFont('inter', 'Inter_400Regular'),
+  googleFont('inter', 'Inter_500Medium'),
+  googleFont('inter', 'Inter_600SemiBold'),
+  googleFont('inter', 'Inter_700Bold'),
+  googleFont('space-grotesk', 'SpaceGrotesk_600SemiBold'),
+  googleFont('space-grotesk', 'SpaceGrotesk_700Bold'),
+  googleFont('ibm-plex-mono', 'IBMPlexMono_500Medium'),
+  googleFont('ibm-plex-mono', 'IBMPlexMono_600SemiBold'),
+  'assets/fonts/QnIcons.ttf',
+];
+
 const config: ExpoConfig = {
   name: 'Quarnel',
   slug: 'quarnel-worker',
@@ -32,6 +48,7 @@ const config: ExpoConfig = {
   web: { output: 'single', bundler: 'metro' },
   plugins: [
     'expo-router',
+    ['expo-font', { fonts: EMBEDDED_FONTS }],
     [
       'expo-location',
       {

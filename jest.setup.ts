@@ -1,6 +1,5 @@
 // Every test runs against the in-memory fakes of the phone's facilities, so no test reaches a
 // native module by accident. HTTP and uploads stay real: they go to local servers started by tests.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { appInfoFake } from './platform/appInfo.fake';
 import { appStateFake } from './platform/appState.fake';
 import { audioRecorderFake } from './platform/audioRecorder.fake';
@@ -20,9 +19,14 @@ import { secureStoreFake } from './platform/secureStore.fake';
 import { updatesFake } from './platform/updates.fake';
 import { uploadFake } from './platform/upload.fake';
 import { configure } from '@testing-library/react-native';
+import { listRendering } from './ui/listRendering';
 
 // Screens under test wait on a real local service; a loaded CI machine needs more than a second.
 configure({ asyncUtilTimeout: 10_000 });
+
+// The test renderer has no screen to scroll: the long lists draw every row, as a screen tall
+// enough for them would. Tests of the drawing itself set it back (ui/Screen.test.tsx).
+listRendering.firstRows = 100_000;
 
 jest.mock('./platform/keyValueStore', () => jest.requireActual('./platform/keyValueStore.fake'));
 jest.mock('./platform/secureStore', () => jest.requireActual('./platform/secureStore.fake'));
@@ -46,7 +50,6 @@ jest.mock('./platform/remoteImage', () => jest.requireActual('./platform/remoteI
 jest.mock('./platform/audioRecorder', () => jest.requireActual('./platform/audioRecorder.fake'));
 
 // Icons load their font on first use; loading it once up front keeps that state change out of tests.
-beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
   keyValueStoreFake.reset();

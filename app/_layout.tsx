@@ -1,23 +1,21 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../auth/AuthProvider';
 import { followNetworkStatus, makeQueryClient } from '../core/queryClient';
-import { FONT_FILES } from '../shell/fonts';
+import { useAppFonts } from '../shell/fonts';
 import { LoadingScreen } from '../shell/LoadingScreen';
 import { RootNavigator } from '../shell/RootNavigator';
 import { DialogHost } from '../ui/DialogHost';
 import '../ui/focusRing';
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      {/* A typeface that fails to load leaves the platform's own; the app starts anyway. */}
-      {fontsLoaded || fontError ? <AppRoot /> : <LoadingScreen />}
+      {fontsReady ? <AppRoot /> : <LoadingScreen />}
     </SafeAreaProvider>
   );
 }

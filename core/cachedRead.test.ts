@@ -1,6 +1,6 @@
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { ApiError } from './apiError';
-import { cachedRead } from './cachedRead';
+import { cachedRead, KEEP_UNCHANGED_COPY_MS } from './cachedRead';
 
 const offline = () => Promise.reject(new ApiError("Can't reach Quarnel. Check your signal and try again.", 0));
 const KEY = 'qn.cache.acme.w1.tasks';
@@ -56,4 +56,48 @@ test('storage failures: a failed save still gives the answer, a failed read coun
   await expect(cachedRead('acme.w1', 'tasks', offline)).rejects.toMatchObject({ status: 0 });
   keyValueStoreFake.set(KEY, '{broken');
   await expect(cachedRead('acme.w1', 'tasks', offline)).rejects.toBeInstanceOf(SyntaxError);
+});
+
+test('an unchanged answer leaves the copy alone; a changed one, or the same one ten minutes on, is kept anew', async () => {
+  jest.useFakeTimers({ now: new Date('2026-03-02T09:00:00Z') });
+  const nine = Date.now();
+  let answer: unknown = [{ id: 't1', title: 'Slab' }];
+  const read = () => cachedRead('acme.w1', 'tasks', async () => answer);
+  const writes = () => keyValueStoreFake.counts().writes;
+  const kept = () => JSON.parse(keyValueStoreFake.get(KEY)!);
+
+  await read();
+  expect(writes()).toBe(1);
+  jest.setSystemTime(nine + 60_000);
+  // The answer given is still stamped with the time it came; only the phone's copy is left as it was.
+  await expect(read()).resolves.toMatchObject({ savedAt: nine + 60_000, fromCache: false });
+  expect(writes()).toBe(1);
+  expect(kept()).toEqual({ data: answer, savedAt: nine });
+
+  answer = [{ id: 't1', title: 'Slab, level 3' }];
+  jest.setSystemTime(nine + 120_000);
+  await read();
+  expect(writes()).toBe(2);
+  expect(kept()).toEqual({ data: answer, savedAt: nine + 120_000 });
+
+  jest.setSystemTime(nine + 120_000 + KEEP_UNCHANGED_COPY_MS);
+  await read();
+  expect(writes()).toBe(3);
+  expect(kept().savedAt).toBe(nine + 120_000 + KEEP_UNCHANGED_COPY_MS);
+  // Without signal the copy answers with its own time.
+  await expect(cachedRead('acme.w1', 'tasks', offline)).resolves.toEqual({
+    data: answer,
+    savedAt: nine + 120_000 + KEEP_UNCHANGED_COPY_MS,
+    fromCache: true,
+  });
+});
+
+test.each([
+  ['a copy in another form', JSON.stringify({ savedAt: Date.parse('2026-03-02T09:00:00Z'), data: [1] })],
+  ['an unreadable copy', '{broken'],
+])('%s holding the same answer is written over', async (_name, text) => {
+  jest.useFakeTimers({ now: new Date('2026-03-02T09:01:00Z') });
+  keyValueStoreFake.set(KEY, text);
+  await cachedRead('acme.w1', 'tasks', async () => [1]);
+  expect(JSON.parse(keyValueStoreFake.get(KEY)!)).toEqual({ data: [1], savedAt: Date.parse('2026-03-02T09:01:00Z') });
 });

@@ -9,6 +9,39 @@ export interface CachedResult<T = unknown> {
 
 export const cacheKey = (scope: string, name: string) => `qn.cache.${scope}.${name}`;
 
+/**
+ * An unchanged answer is not written again while the kept copy is younger than this; past it the
+ * copy is written anew, so that its time, shown without signal, stays close to the last answer.
+ */
+export const KEEP_UNCHANGED_COPY_MS = 10 * 60_000;
+
+const COPY_HEAD = '{"data":';
+const COPY_TAIL = /,"savedAt":(\d+)\}$/;
+
+/** The data's JSON text and time of a copy written by `cachedRead`, or null for any other text. */
+function keptCopy(text: string | null): { dataText: string; savedAt: number } | null {
+  if (text === null || !text.startsWith(COPY_HEAD)) return null;
+  const tail = COPY_TAIL.exec(text);
+  return tail ? { dataText: text.slice(COPY_HEAD.length, tail.index), savedAt: Number(tail[1]) } : null;
+}
+
+/** Keeps the answer on the phone unless the copy there already holds it and is recent. */
+async function keep(key: string, data: unknown, savedAt: number): Promise<void> {
+  const dataText = JSON.stringify(data);
+  if (dataText === undefined) {
+    await keyValueStore.setItem(key, JSON.stringify({ data, savedAt }));
+    return;
+  }
+  let kept: ReturnType<typeof keptCopy> = null;
+  try {
+    kept = keptCopy(await keyValueStore.getItem(key));
+  } catch {
+    kept = null;
+  }
+  if (kept && kept.dataText === dataText && savedAt - kept.savedAt < KEEP_UNCHANGED_COPY_MS) return;
+  await keyValueStore.setItem(key, `${COPY_HEAD}${dataText},"savedAt":${savedAt}}`);
+}
+
 /** A saved OData page object stands for its list. */
 function unwrapOData(data: unknown): unknown {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return data;
@@ -29,7 +62,7 @@ export async function cachedRead<T = unknown>(
     const data = await read();
     const savedAt = Date.now();
     try {
-      await keyValueStore.setItem(key, JSON.stringify({ data, savedAt }));
+      await keep(key, data, savedAt);
     } catch {
       // A full store must not hide a fresh answer.
     }

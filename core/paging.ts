@@ -15,6 +15,9 @@ export interface ODataOptions {
 
 export const MAX_LIST_PAGES = 500;
 
+/** The largest `$top` the service honours; a larger one is cut to it. */
+export const LARGEST_PAGE_SIZE = 200;
+
 /** The OData string literal of a text: single quotes around it, inner quotes doubled. */
 export function odataString(text: string): string {
   return `'${text.replace(/'/g, "''")}'`;

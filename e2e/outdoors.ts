@@ -63,7 +63,7 @@ const IN_PAGE = `(() => {
     for (let node = el; node && node.nodeType === 1; node = node.parentElement) product *= Number(getComputedStyle(node).opacity);
     return product;
   };
-  const isIcon = (el) => /ionicons|material|fontawesome/i.test(getComputedStyle(el).fontFamily);
+  const isIcon = (el) => /qnicons|ionicons|material|fontawesome/i.test(getComputedStyle(el).fontFamily);
   const ownText = (el) =>
     Array.from(el.childNodes)
       .filter((n) => n.nodeType === 3)

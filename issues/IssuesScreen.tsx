@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Project } from '../attendance/records';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
-import { Screen } from '../ui/Screen';
+import { ListScreen } from '../ui/Screen';
 import { IssueStatusTag, PendingTag, PriorityTag } from '../ui/tags';
 import { colors, space, type } from '../ui/theme';
 import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
@@ -40,7 +40,7 @@ function WaitingReport({ item, projects }: { item: IssueOutboxItem; projects: Pr
   );
 }
 
-function ReportedIssue({ issue, projects }: { issue: Issue; projects: Project[] }) {
+const ReportedIssue = memo(function ReportedIssue({ issue, projects }: { issue: Issue; projects: Project[] }) {
   const reported = reportedLine(issue.createdAt);
   return (
     <View testID="reported-issue">
@@ -61,7 +61,9 @@ function ReportedIssue({ issue, projects }: { issue: Issue; projects: Project[] 
       </Card>
     </View>
   );
-}
+});
+
+const issueKey = (issue: Issue) => issue.id;
 
 /** The worker's issue reports: those still on the phone, those refused, and those the office holds. */
 export function IssuesScreen() {
@@ -71,7 +73,8 @@ export function IssuesScreen() {
   const projects = useProjects();
   const [refreshing, setRefreshing] = useState(false);
 
-  const sites = projects.data?.data ?? [];
+  const siteData = projects.data?.data;
+  const sites = useMemo(() => siteData ?? [], [siteData]);
   const waiting = useMemo(() => waitingIssueItems(items), [items]);
   const reported = useMemo(() => (issues.data ? newestIssuesFirst(issues.data.data) : undefined), [issues.data]);
 
@@ -80,9 +83,9 @@ export function IssuesScreen() {
     void Promise.allSettled([flush().catch(ignore), issues.refetch()]).finally(() => setRefreshing(false));
   };
 
-  let list;
+  let state = null;
   if (reported === undefined) {
-    list = issues.isError ? (
+    state = issues.isError ? (
       <Card tone="danger" title="Couldn’t load issues" live>
         <Text style={type.body}>{issues.error.message}</Text>
         <Button
@@ -98,33 +101,41 @@ export function IssuesScreen() {
       <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your issues" />
     );
   } else if (reported.length === 0) {
-    list = (
+    state = (
       <Card>
         <Text style={type.muted}>You haven’t reported anything yet.</Text>
       </Card>
     );
-  } else {
-    list = reported.map((issue) => <ReportedIssue key={issue.id} issue={issue} projects={sites} />);
   }
+  const renderRow = useCallback((issue: Issue) => <ReportedIssue issue={issue} projects={sites} />, [sites]);
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <PageHeading
-        kicker="Site worker app"
-        title="Site Issues"
-        subtitle="Something unsafe, broken, missing or holding up work? Tell the site office."
-      />
-      <Button title="Report site issue" icon="warning-outline" onPress={() => router.push('/issues/new')} />
-      <OutboxBanner filter={refusedIssues} />
-      {waiting.map((item) => (
-        <WaitingReport key={item.id} item={item} projects={sites} />
-      ))}
-      <Text style={type.heading} accessibilityRole="header" aria-level={2}>
-        Reported by you
-      </Text>
-      <SavedCopyLine read={issues.data} />
-      {list}
-    </Screen>
+    <ListScreen
+      onRefresh={refresh}
+      refreshing={refreshing}
+      rows={reported ?? []}
+      rowKey={issueKey}
+      renderRow={renderRow}
+      top={
+        <>
+          <PageHeading
+            kicker="Site worker app"
+            title="Site Issues"
+            subtitle="Something unsafe, broken, missing or holding up work? Tell the site office."
+          />
+          <Button title="Report site issue" icon="warning-outline" onPress={() => router.push('/issues/new')} />
+          <OutboxBanner filter={refusedIssues} />
+          {waiting.map((item) => (
+            <WaitingReport key={item.id} item={item} projects={sites} />
+          ))}
+          <Text style={type.heading} accessibilityRole="header" aria-level={2}>
+            Reported by you
+          </Text>
+          <SavedCopyLine read={issues.data} />
+          {state}
+        </>
+      }
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Project } from '../attendance/records';
 import { useAuth } from '../auth/AuthProvider';
@@ -9,7 +9,7 @@ import { Card } from '../ui/Card';
 import { confirm } from '../ui/dialogs';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
-import { Screen } from '../ui/Screen';
+import { ListScreen } from '../ui/Screen';
 import { MaterialStatusTag, PendingTag } from '../ui/tags';
 import { colors, fonts, minPressable, radius, smallText, space, type } from '../ui/theme';
 import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
@@ -56,7 +56,14 @@ type RequestCardProps = {
   onCancel: (request: MaterialRequest) => void;
 };
 
-function RequestCard({ request, tasks, projects, cancellable, cancelling, onCancel }: RequestCardProps) {
+const RequestCard = memo(function RequestCard({
+  request,
+  tasks,
+  projects,
+  cancellable,
+  cancelling,
+  onCancel,
+}: RequestCardProps) {
   const notes = typeof request.notes === 'string' ? request.notes.trim() : '';
   return (
     <Card>
@@ -91,7 +98,9 @@ function RequestCard({ request, tasks, projects, cancellable, cancelling, onCanc
       ) : null}
     </Card>
   );
-}
+});
+
+const requestKey = (request: MaterialRequest) => request.id;
 
 /** The worker's material requests: those still on the phone, those refused, and the office's answers. */
 export function MaterialsScreen() {
@@ -120,8 +129,10 @@ export function MaterialsScreen() {
   const mayCreate = can('material_requests.create');
   const waiting = useMemo(() => waitingRequestItems(items), [items]);
   const listed = useMemo(() => (requests.data ? newestRequestsFirst(requests.data.data) : undefined), [requests.data]);
-  const taskList = tasks.data?.data ?? [];
-  const siteList = projects.data?.data ?? [];
+  const taskData = tasks.data?.data;
+  const siteData = projects.data?.data;
+  const taskList = useMemo(() => taskData ?? [], [taskData]);
+  const siteList = useMemo(() => siteData ?? [], [siteData]);
 
   const refresh = () => {
     setRefreshing(true);
@@ -132,21 +143,25 @@ export function MaterialsScreen() {
     });
   };
 
-  const cancel = async (request: MaterialRequest) => {
-    const question = cancelQuestion(request);
-    const yes = await confirm(question.title, question.message, 'Cancel request', true);
-    if (!yes || !mounted.current) return;
-    setCancellingId(request.id);
-    setNotice(undefined);
-    try {
-      await materialRequestsApi.cancel(request.id);
-      await client.invalidateQueries({ queryKey: workKeys.materialRequests(scope) });
-    } catch (error) {
-      if (mounted.current) setNotice(cancelFailureText(error));
-    } finally {
-      if (mounted.current) setCancellingId(undefined);
-    }
-  };
+  const cancel = useCallback(
+    async (request: MaterialRequest) => {
+      const question = cancelQuestion(request);
+      const yes = await confirm(question.title, question.message, 'Cancel request', true);
+      if (!yes || !mounted.current) return;
+      setCancellingId(request.id);
+      setNotice(undefined);
+      try {
+        await materialRequestsApi.cancel(request.id);
+        await client.invalidateQueries({ queryKey: workKeys.materialRequests(scope) });
+      } catch (error) {
+        if (mounted.current) setNotice(cancelFailureText(error));
+      } finally {
+        if (mounted.current) setCancellingId(undefined);
+      }
+    },
+    [client, scope],
+  );
+  const onCancel = useCallback((chosen: MaterialRequest) => void cancel(chosen), [cancel]);
 
   // The page lives on as a hidden tab: what it held for the last visit goes when the worker leaves.
   useFocusEffect(
@@ -159,15 +174,15 @@ export function MaterialsScreen() {
     ),
   );
 
-  let list;
+  let state = null;
   if (!mayView || (listed !== undefined && listed.length === 0)) {
-    list = (
+    state = (
       <Card>
         <Text style={type.muted}>You haven’t asked for anything yet.</Text>
       </Card>
     );
   } else if (listed === undefined) {
-    list = requests.isError ? (
+    state = requests.isError ? (
       <Card tone="danger" title="Couldn’t load your requests" live>
         <Text style={type.body}>{requests.error.message}</Text>
         <Button
@@ -182,49 +197,59 @@ export function MaterialsScreen() {
     ) : (
       <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your requests" />
     );
-  } else {
-    list = listed.map((request) => (
+  }
+  const renderRow = useCallback(
+    (request: MaterialRequest) => (
       <RequestCard
-        key={request.id}
         request={request}
         tasks={taskList}
         projects={siteList}
         cancellable={mayCancel(request, workerId, view)}
         cancelling={cancellingId === request.id}
-        onCancel={(chosen) => void cancel(chosen)}
+        onCancel={onCancel}
       />
-    ));
-  }
+    ),
+    [taskList, siteList, cancellingId, onCancel, workerId, view],
+  );
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <PageHeading
-        kicker="Site worker app"
-        title="Materials"
-        subtitle="Ask the site office for what you need, and see their answer here."
-      />
-      {mayCreate ? (
-        <Button title="Request material" icon="cube-outline" onPress={() => router.push('/materials/new')} />
-      ) : (
-        <Card tone="info">
-          <Text style={type.body}>Your role can’t ask for material. Speak to your supervisor.</Text>
-        </Card>
-      )}
-      <OutboxBanner filter={refusedRequests} />
-      {notice ? (
-        <Card tone="danger" title="Not cancelled" live>
-          <Text style={type.body}>{notice}</Text>
-        </Card>
-      ) : null}
-      {waiting.map((item) => (
-        <WaitingRequest key={item.id} item={item} />
-      ))}
-      <Text style={type.heading} accessibilityRole="header" aria-level={2}>
-        {REQUESTS_HEADING[view ?? 'own']}
-      </Text>
-      {mayView ? <SavedCopyLine read={requests.data} /> : null}
-      {list}
-    </Screen>
+    <ListScreen
+      onRefresh={refresh}
+      refreshing={refreshing}
+      rows={mayView ? (listed ?? []) : []}
+      rowKey={requestKey}
+      renderRow={renderRow}
+      top={
+        <>
+          <PageHeading
+            kicker="Site worker app"
+            title="Materials"
+            subtitle="Ask the site office for what you need, and see their answer here."
+          />
+          {mayCreate ? (
+            <Button title="Request material" icon="cube-outline" onPress={() => router.push('/materials/new')} />
+          ) : (
+            <Card tone="info">
+              <Text style={type.body}>Your role can’t ask for material. Speak to your supervisor.</Text>
+            </Card>
+          )}
+          <OutboxBanner filter={refusedRequests} />
+          {notice ? (
+            <Card tone="danger" title="Not cancelled" live>
+              <Text style={type.body}>{notice}</Text>
+            </Card>
+          ) : null}
+          {waiting.map((item) => (
+            <WaitingRequest key={item.id} item={item} />
+          ))}
+          <Text style={type.heading} accessibilityRole="header" aria-level={2}>
+            {REQUESTS_HEADING[view ?? 'own']}
+          </Text>
+          {mayView ? <SavedCopyLine read={requests.data} /> : null}
+          {state}
+        </>
+      }
+    />
   );
 }
 

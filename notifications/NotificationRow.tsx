@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../ui/Icon';
 import { ago } from '../ui/format';
@@ -23,16 +24,19 @@ function ageOf(createdAt: unknown): string | null {
 
 const DOT = 9;
 
-export type NotificationRowProps = { notification: Notification; onPress: () => void };
+export type NotificationRowProps = { notification: Notification; onOpen: (notification: Notification) => void };
 
-/** One entry of the inbox as a button; unread ones stand out with a tinted border and a dot. */
-export function NotificationRow({ notification, onPress }: NotificationRowProps) {
+/**
+ * One entry of the inbox as a button; unread ones stand out with a tinted border and a dot. Drawn
+ * again only when its notification changes, so a page more leaves the rows above alone.
+ */
+export const NotificationRow = memo(function NotificationRow({ notification, onOpen }: NotificationRowProps) {
   const unread = notification.read !== true;
   const age = ageOf(notification.createdAt);
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onOpen(notification)}
       style={({ pressed }) => [styles.row, unread && styles.unread, pressed && styles.pressed]}
     >
       {/* First, so that the row's name begins with it; drawn at the row's end. */}
@@ -47,7 +51,7 @@ export function NotificationRow({ notification, onPress }: NotificationRowProps)
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // A narrow screen or large text puts the words under the icon rather than squeeze them.

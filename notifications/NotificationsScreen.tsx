@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { SavedCopyLine } from '../ui/SavedCopyLine';
-import { Screen } from '../ui/Screen';
+import { ListScreen } from '../ui/Screen';
 import { colors, minPressable, space, type } from '../ui/theme';
 import { NotificationRow } from './NotificationRow';
 import type { Notification } from './notificationsApi';
@@ -32,83 +32,99 @@ export function NotificationsScreen() {
     void refetch().finally(() => setRefreshing(false));
   }, [refetch]);
 
-  const open = (notification: Notification) => {
-    // Marked read in passing: a failure leaves it unread until the next refresh says otherwise.
-    if (notification.read !== true) markRead(notification.id).catch(() => undefined);
-    openRelated(notification);
-  };
+  const open = useCallback(
+    (notification: Notification) => {
+      // Marked read in passing: a failure leaves it unread until the next refresh says otherwise.
+      if (notification.read !== true) markRead(notification.id).catch(() => undefined);
+      openRelated(notification);
+    },
+    [markRead],
+  );
+  const renderRow = useCallback(
+    (notification: Notification) => <NotificationRow notification={notification} onOpen={open} />,
+    [open],
+  );
 
   const moreFailed = list.isFetchNextPageError;
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <Pressable
-        accessibilityRole="link"
-        onPress={goBack}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-      >
-        <Icon name="arrow-back" size={18} color={colors.muted} />
-        <Text style={styles.backText}>Back</Text>
-      </Pressable>
-      <PageHeading kicker="Inbox" title="Notifications" subtitle="Updates about your work and your shifts." />
-      {list.savedAt !== undefined ? (
-        <SavedCopyLine read={{ fromCache: list.fromCache, savedAt: list.savedAt }} />
-      ) : null}
-      {list.isLoading ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          style={styles.spinner}
-          accessibilityLabel="Loading your notifications"
-        />
-      ) : list.isError && list.items.length === 0 ? (
-        // A first read that failed is no empty inbox.
-        <Card tone="danger" title="Couldn’t load your notifications" live>
-          {list.error?.message ? <Text style={type.body}>{list.error.message}</Text> : null}
-          <Button
-            title="Try again"
-            variant="secondary"
-            size="sm"
-            style={styles.retry}
-            loading={refreshing}
-            onPress={refresh}
-          />
-        </Card>
-      ) : list.items.length === 0 ? (
-        <Card>
-          <Text style={type.body}>Nothing yet. When your manager assigns you work, you’ll see it here.</Text>
-        </Card>
-      ) : (
-        <View style={styles.rows}>
-          {list.items.map((notification, index) => (
-            // Pages read at different times may both hold an entry; the place keeps keys apart.
-            <NotificationRow
-              key={`${notification.id}:${index}`}
-              notification={notification}
-              onPress={() => open(notification)}
+    <ListScreen
+      onRefresh={refresh}
+      refreshing={refreshing}
+      rows={list.isLoading ? [] : list.items}
+      rowKey={notificationKey}
+      renderRow={renderRow}
+      rowGap={space.sm + 2}
+      top={
+        <>
+          <Pressable
+            accessibilityRole="link"
+            onPress={goBack}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <Icon name="arrow-back" size={18} color={colors.muted} />
+            <Text style={styles.backText}>Back</Text>
+          </Pressable>
+          <PageHeading kicker="Inbox" title="Notifications" subtitle="Updates about your work and your shifts." />
+          {list.savedAt !== undefined ? (
+            <SavedCopyLine read={{ fromCache: list.fromCache, savedAt: list.savedAt }} />
+          ) : null}
+          {list.isLoading ? (
+            <ActivityIndicator
+              size="large"
+              color={colors.primary}
+              style={styles.spinner}
+              accessibilityLabel="Loading your notifications"
             />
-          ))}
-        </View>
-      )}
-      {moreFailed ? <Text style={styles.moreFailed}>Couldn’t load more. Check your signal and try again.</Text> : null}
-      {list.hasNextPage ? (
-        <Button
-          variant="secondary"
-          title={moreFailed ? 'Try again' : 'Load more'}
-          loading={list.isFetchingNextPage}
-          onPress={() => void list.fetchNextPage()}
-        />
-      ) : null}
-    </Screen>
+          ) : list.isError && list.items.length === 0 ? (
+            // A first read that failed is no empty inbox.
+            <Card tone="danger" title="Couldn’t load your notifications" live>
+              {list.error?.message ? <Text style={type.body}>{list.error.message}</Text> : null}
+              <Button
+                title="Try again"
+                variant="secondary"
+                size="sm"
+                style={styles.retry}
+                loading={refreshing}
+                onPress={refresh}
+              />
+            </Card>
+          ) : list.items.length === 0 ? (
+            <Card>
+              <Text style={type.body}>Nothing yet. When your manager assigns you work, you’ll see it here.</Text>
+            </Card>
+          ) : null}
+        </>
+      }
+      bottom={
+        moreFailed || list.hasNextPage ? (
+          <>
+            {moreFailed ? (
+              <Text style={styles.moreFailed}>Couldn’t load more. Check your signal and try again.</Text>
+            ) : null}
+            {list.hasNextPage ? (
+              <Button
+                variant="secondary"
+                title={moreFailed ? 'Try again' : 'Load more'}
+                loading={list.isFetchingNextPage}
+                onPress={() => void list.fetchNextPage()}
+              />
+            ) : null}
+          </>
+        ) : undefined
+      }
+    />
   );
 }
+
+// The list holds each notification once.
+const notificationKey = (notification: Notification) => notification.id;
 
 const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: minPressable },
   backText: { ...type.muted, fontSize: 15 },
   pressed: { opacity: 0.6 },
   spinner: { marginVertical: space.xl },
-  rows: { gap: space.sm + 2 },
   retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
   moreFailed: { ...type.muted, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { AuthProvider, useAuth } from '../auth/AuthProvider';
 import { workerScope } from '../auth/workerScope';
 import { makeQueryClient } from '../core/queryClient';
 import { httpFake } from '../platform/http.fake';
+import { replaceNotifications } from '../service/notificationFixtures';
 import { DEMO, setUpTestService } from '../service/testing';
 import { notificationKeys } from './queryKeys';
 import { useMarkRead } from './useMarkRead';
@@ -124,4 +125,95 @@ test('a refused mark-read reaches the caller and leaves the notification unread'
   await expect(result.current.markRead('n-missing')).rejects.toMatchObject({ status: 404 });
   expect(result.current.list.items.find((n) => n.id === 'n-01')?.read).toBe(false);
   expect(result.current.auth).toBe('signed-in');
+});
+
+describe('a busy inbox', () => {
+  const older = Array.from({ length: 100 }, (_, i) => ({
+    id: `n-old-${i + 1}`,
+    type: 'task',
+    title: `Older ${i + 1}`,
+    agoMs: (i + 10) * 60_000,
+  }));
+  const newer = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: `n-new-${count}-${i + 1}`,
+      type: 'system',
+      title: `New ${i + 1}`,
+      agoMs: (i + 1) * 1000,
+    }));
+  const listCalls = () =>
+    service()
+      .requests.list()
+      .filter((r) => r.method === 'GET' && r.url.startsWith('/api/notifications') && !r.url.includes('read=false'));
+  const ids = (items: { id: string }[]) => items.map((n) => n.id);
+  /** The service lists them newest first: each is made a second before the one after it. */
+  const newestFirst = <T extends object>(list: T[]) => list.map((n, i) => ({ ...n, agoMs: (i + 1) * 1000 }));
+
+  test('a re-read reads one page, or two when new ones pushed the list down, and keeps the pages loaded below', async () => {
+    replaceNotifications(service(), older);
+    const { result } = showInbox();
+    await waitFor(() => expect(result.current.list.items).toHaveLength(30));
+    // Each "Load more" reads one page, the third as the first.
+    for (const loaded of [60, 90]) {
+      service().requests.clear();
+      await act(() => result.current.list.fetchNextPage());
+      await waitFor(() => expect(result.current.list.items).toHaveLength(loaded));
+      expect(listCalls()).toHaveLength(1);
+    }
+
+    service().requests.clear();
+    await act(() => result.current.list.refetch());
+    expect(listCalls()).toHaveLength(1);
+    expect(ids(result.current.list.items)).toEqual(ids(older.slice(0, 90)));
+
+    // Two new ones push two older ones down: the first page is enough, and nothing is lost or doubled.
+    replaceNotifications(service(), newestFirst([...newer(2), ...older]));
+    service().requests.clear();
+    await act(() => result.current.list.refetch());
+    expect(listCalls()).toHaveLength(1);
+    await waitFor(() => expect(ids(result.current.list.items)).toEqual(ids([...newer(2), ...older.slice(0, 90)])));
+    expect(result.current.list.hasNextPage).toBe(true);
+
+    // More new ones than a page: the second page reaches the loaded ones.
+    replaceNotifications(service(), newestFirst([...newer(40), ...newer(2), ...older]));
+    service().requests.clear();
+    await act(() => result.current.list.refetch());
+    expect(listCalls()).toHaveLength(2);
+    await waitFor(() =>
+      expect(ids(result.current.list.items)).toEqual(ids([...newer(40), ...newer(2), ...older.slice(0, 90)])),
+    );
+
+    // More than two pages of new ones: the list starts again from the two fresh pages.
+    const all = [...newer(70), ...newer(40), ...newer(2), ...older];
+    replaceNotifications(service(), newestFirst(all));
+    service().requests.clear();
+    await act(() => result.current.list.refetch());
+    expect(listCalls()).toHaveLength(2);
+    await waitFor(() => expect(ids(result.current.list.items)).toEqual(ids(all.slice(0, 60))));
+    expect(result.current.list.hasNextPage).toBe(true);
+  });
+
+  test('a notification far down the list shows read at once after marking it, though the re-read renews only the top', async () => {
+    replaceNotifications(service(), older);
+    const { result } = showInbox();
+    await waitFor(() => expect(result.current.list.items).toHaveLength(30));
+    await act(() => result.current.list.fetchNextPage());
+    await waitFor(() => expect(result.current.list.items).toHaveLength(60));
+    await act(() => result.current.markRead('n-old-45'));
+    await waitFor(() => expect(result.current.list.items.find((n) => n.id === 'n-old-45')?.read).toBe(true));
+    expect(result.current.list.items.filter((n) => n.read === true)).toHaveLength(1);
+  });
+
+  test('a failed "Load more" says so until a try succeeds; the loaded pages stay', async () => {
+    replaceNotifications(service(), older);
+    const { result } = showInbox();
+    await waitFor(() => expect(result.current.list.items).toHaveLength(30));
+    service().faults.add({ method: 'GET', path: '/notifications', kind: 'status', status: 503 });
+    await act(() => result.current.list.fetchNextPage());
+    expect(result.current.list.isFetchNextPageError).toBe(true);
+    expect(result.current.list.items).toHaveLength(30);
+    await act(() => result.current.list.fetchNextPage());
+    await waitFor(() => expect(result.current.list.items).toHaveLength(60));
+    expect(result.current.list.isFetchNextPageError).toBe(false);
+  });
 });

@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Chips } from '../ui/Chips';
 import { PageHeading } from '../ui/PageHeading';
-import { Screen } from '../ui/Screen';
+import { ListScreen } from '../ui/Screen';
 import { colors, space, type } from '../ui/theme';
 import { ProofCard } from './ProofCard';
 import {
@@ -34,6 +34,10 @@ function withKeys(items: ProofGalleryItem[]) {
   });
 }
 
+type KeyedItem = ReturnType<typeof withKeys>[number];
+const cardKey = (row: KeyedItem) => row.key;
+const renderCard = (row: KeyedItem) => <ProofCard item={row.item} />;
+
 const EMPTY_TEXT: Record<ProofFilter, string> = {
   all: 'No photos yet. Add before and after photos from a task, and they’ll appear here.',
   'needs-after': 'Every task with a before photo has its after photo too.',
@@ -54,7 +58,8 @@ export function PhotosScreen() {
       .finally(() => setRefreshing(false));
   };
 
-  let body;
+  const rows = useMemo(() => withKeys(proofs.items), [proofs.items]);
+  let body = null;
   if (proofs.loading) {
     body = (
       <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} aria-label="Loading your photos" />
@@ -78,29 +83,47 @@ export function PhotosScreen() {
         <Text style={type.muted}>{EMPTY_TEXT[filter]}</Text>
       </Card>
     );
-  } else {
-    body = withKeys(proofs.items).map(({ key, item }) => <ProofCard key={key} item={item} />);
   }
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <PageHeading kicker="Visual proof" title="My photos" subtitle="Before and after photos from your tasks." />
-      {counts ? <Text style={type.muted}>{countsLine(counts)}</Text> : null}
-      <Chips options={PROOF_FILTERS} value={filter} label={(value) => PROOF_FILTER_LABEL[value]} onChange={setFilter} />
-      {proofs.fromCache ? <Text style={type.muted}>No signal. Showing the photos saved on your phone.</Text> : null}
-      {body}
-      {proofs.nextPageFailed ? (
-        <Text style={[type.muted, styles.centred]}>Couldn’t load more. Check your signal and try again.</Text>
-      ) : null}
-      {proofs.hasNextPage ? (
-        <Button
-          title={proofs.nextPageFailed ? 'Try again' : 'Load more'}
-          variant="secondary"
-          loading={proofs.fetchingNextPage}
-          onPress={() => void proofs.fetchNextPage()}
-        />
-      ) : null}
-    </Screen>
+    <ListScreen
+      onRefresh={refresh}
+      refreshing={refreshing}
+      rows={proofs.loading ? [] : rows}
+      rowKey={cardKey}
+      renderRow={renderCard}
+      top={
+        <>
+          <PageHeading kicker="Visual proof" title="My photos" subtitle="Before and after photos from your tasks." />
+          {counts ? <Text style={type.muted}>{countsLine(counts)}</Text> : null}
+          <Chips
+            options={PROOF_FILTERS}
+            value={filter}
+            label={(value) => PROOF_FILTER_LABEL[value]}
+            onChange={setFilter}
+          />
+          {proofs.fromCache ? <Text style={type.muted}>No signal. Showing the photos saved on your phone.</Text> : null}
+          {body}
+        </>
+      }
+      bottom={
+        proofs.nextPageFailed || proofs.hasNextPage ? (
+          <>
+            {proofs.nextPageFailed ? (
+              <Text style={[type.muted, styles.centred]}>Couldn’t load more. Check your signal and try again.</Text>
+            ) : null}
+            {proofs.hasNextPage ? (
+              <Button
+                title={proofs.nextPageFailed ? 'Try again' : 'Load more'}
+                variant="secondary"
+                loading={proofs.fetchingNextPage}
+                onPress={() => void proofs.fetchNextPage()}
+              />
+            ) : null}
+          </>
+        ) : undefined
+      }
+    />
   );
 }
 

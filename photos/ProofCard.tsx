@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openTask } from '../shell/navigation';
 import { AuthImage } from '../ui/AuthImage';
@@ -11,7 +12,7 @@ import { picturePath, type GalleryPhoto, type ProofGalleryItem } from './proofRe
 export const PHOTO_STRIP_HEIGHT = 140;
 
 /** One task of the gallery; the whole card opens the task, with the tasks list beneath it. */
-export function ProofCard({ item }: { item: ProofGalleryItem }) {
+export const ProofCard = memo(function ProofCard({ item }: { item: ProofGalleryItem }) {
   const extra = item.additionalPhotos ?? [];
   const updateOnly = !item.before && !item.after && extra.length > 0;
   const dateText = item.proofDate ? longDate(item.proofDate) : 'No date';
@@ -58,7 +59,7 @@ export function ProofCard({ item }: { item: ProofGalleryItem }) {
       </Card>
     </Pressable>
   );
-}
+});
 
 /** One side of the strip: the photo with its tag, or a grey ground saying which photo is missing. */
 export function Half({

@@ -1,5 +1,5 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
 import { request } from '../core/api';
@@ -55,8 +55,8 @@ export function useMyProofs(filter: ProofFilter) {
     enabled: !!worker?.id,
   });
 
-  const pages = query.data?.pages ?? [];
-  const items: ProofGalleryItem[] = pages.flatMap((page) => page.gallery.items ?? []);
+  const pages = useMemo(() => query.data?.pages ?? [], [query.data]);
+  const items: ProofGalleryItem[] = useMemo(() => pages.flatMap((page) => page.gallery.items ?? []), [pages]);
   const fromCache = pages[0]?.fromCache ?? false;
   const { refetch } = query;
 

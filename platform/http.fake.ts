@@ -18,7 +18,9 @@ export const http = {
     if (cutOff) return Promise.reject(new TypeError('fetch failed'));
     return nodeFetch(url, {
       method,
-      headers,
+      // Unpacked answers: under the test environment a compressed answer that unpacks to more than
+      // one chunk never finishes arriving.
+      headers: { ...headers, 'Accept-Encoding': 'identity' },
       body: body as BodyInit | undefined,
       signal,
       cache: 'no-store',

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Prebuilds the Android project into a throw-away copy and checks that its manifest holds what the
-# presence heartbeat needs. Needs no Android toolchain. Usage: npm run check:android
+# presence heartbeat needs, and that the fonts are embedded. Needs no Android toolchain.
+# Usage: npm run check:android
 set -euo pipefail
 
 root="$(cd "$(dirname "$0")/.." && pwd)"
@@ -48,5 +49,18 @@ else
   echo "MISSING the location foreground service in $library" >&2
   missing=1
 fi
+
+# The faces and the icon font are embedded by expo-font's config plugin, so the phone loads none at
+# start; React Native finds each one by its file name.
+fonts="$work/android/app/src/main/assets/fonts"
+for face in Inter_400Regular Inter_500Medium Inter_600SemiBold Inter_700Bold SpaceGrotesk_600SemiBold \
+  SpaceGrotesk_700Bold IBMPlexMono_500Medium IBMPlexMono_600SemiBold QnIcons; do
+  if [ -s "$fonts/$face.ttf" ]; then
+    echo "ok      embedded font $face"
+  else
+    echo "MISSING embedded font $face (in $fonts)" >&2
+    missing=1
+  fi
+done
 
 exit "$missing"

@@ -1,4 +1,5 @@
 import { FormData } from 'undici';
+import { addGalleryTasks } from './galleryFixtures';
 import { SAMPLE_MEDIA } from './sampleMedia';
 import { DEMO } from './seed';
 import { caller, inMemoryService, login, send, signedIn, type Call, type TestedService } from './testClient';
@@ -44,6 +45,21 @@ describe('OData lists', () => {
   test('a cache-breaking parameter is ignored and left out of next links', async () => {
     const answer = await api('GET', `/api/notifications?$top=10&_=${Date.now()}`);
     expect(answer.body['@odata.nextLink']).not.toContain('_=');
+  });
+
+  test('a busy worker’s 500 more tasks come in three pages of the largest size; a larger $top is cut to it', async () => {
+    addGalleryTasks(service, 500, { before: false });
+    let link: string | undefined = `/api/tasks?assigneeId=${DEMO.workers.thandi.id}&$top=200`;
+    const sizes: number[] = [];
+    while (link) {
+      const page = await api('GET', link);
+      sizes.push(page.body.value.length);
+      link = page.body['@odata.nextLink']?.slice(service.baseUrl.length);
+    }
+    expect(sizes).toEqual([200, 200, sizes[2]]);
+    expect(sizes[2]).toBeGreaterThanOrEqual(100);
+    const cut = await api('GET', `/api/tasks?assigneeId=${DEMO.workers.thandi.id}&$top=1000`);
+    expect(cut.body.value).toHaveLength(200);
   });
 
   test('$orderby and $skip', async () => {

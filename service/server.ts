@@ -1,4 +1,5 @@
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { attendanceRoutes } from './attendance';
@@ -153,6 +154,9 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   app.options('/app/*', async (_request, reply) => reply.code(204).send());
 
   installFaults(app, faults);
+  // The web build and the JSON answers go compressed to a client that accepts it (a phone on a slow
+  // link pays for every byte); pictures and other packed files go as they are.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: READER_FIELD_LIMIT, fieldSize: 64 * 1024 },
   });

@@ -28,7 +28,10 @@ const APP_SOURCES = [
   'ui',
   'platform',
   'assets',
+  'public',
   'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
   'index.ts',
   'package.json',
 ];

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { PendingTag, StatusTag, TASK_STATUS_PILL } from '../ui/tags';
@@ -10,11 +11,12 @@ export type TaskCardProps = {
   projectName?: string;
   /** The site's date of today, YYYY-MM-DD. */
   siteDay: string;
-  onPress: () => void;
+  /** Called with the task's id. */
+  onOpen: (taskId: string) => void;
 };
 
-/** One task of the list, as a button that opens it. */
-export function TaskCard({ view, projectName, siteDay, onPress }: TaskCardProps) {
+/** One task of the list, as a button that opens it. Drawn again only when one of its props changes. */
+export const TaskCard = memo(function TaskCard({ view, projectName, siteDay, onOpen }: TaskCardProps) {
   const { task } = view;
   const due = deadlineLine(task, siteDay);
   const tags = cardTags(view);
@@ -33,7 +35,7 @@ export function TaskCard({ view, projectName, siteDay, onPress }: TaskCardProps)
       ]
         .filter(Boolean)
         .join(', ')}
-      onPress={onPress}
+      onPress={() => onOpen(task.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.head}>
@@ -64,7 +66,7 @@ export function TaskCard({ view, projectName, siteDay, onPress }: TaskCardProps)
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { siteToday } from '../attendance/siteTime';
 import { useOnline } from '../core/connectivity';
 import { openNewIssue, openTask } from '../shell/navigation';
@@ -7,10 +7,10 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ago } from '../ui/format';
 import { PageHeading } from '../ui/PageHeading';
-import { Screen } from '../ui/Screen';
+import { ListScreen } from '../ui/Screen';
 import { colors, fonts, minPressable, smallText, space, type } from '../ui/theme';
 import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
-import { viewTask } from '../work/viewTask';
+import { viewTask, type TaskView } from '../work/viewTask';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { ReportIssueButton } from './ReportIssueButton';
@@ -19,6 +19,11 @@ import { sortViews, splitFinished } from './taskOrder';
 import { useMinuteClock } from '../ui/useMinuteClock';
 
 const ignore = () => undefined;
+
+/** A row of the list: a task card, the card when nothing is open, or the line that shows the finished tasks. */
+type Row = { kind: 'task'; view: TaskView } | { kind: 'nothing-open' } | { kind: 'finished-toggle' };
+
+const rowKey = (row: Row) => (row.kind === 'task' ? `task:${row.view.task.id}` : row.kind);
 
 /** The Tasks tab: the worker's tasks, open ones first, with what waits to be sent. */
 export function TasksScreen() {
@@ -32,9 +37,9 @@ export function TasksScreen() {
 
   const saved = tasksRead.data;
   const views = useMemo(() => sortViews((saved?.data ?? []).map((task) => viewTask(task, items))), [saved, items]);
-  const { open, finished } = splitFinished(views);
-  const projects = projectsRead.data?.data ?? [];
-  const projectName = (id: string) => projects.find((p) => p.id === id)?.name;
+  const { open, finished } = useMemo(() => splitFinished(views), [views]);
+  const projectData = projectsRead.data?.data;
+  const projectNames = useMemo(() => new Map((projectData ?? []).map((p) => [p.id, p.name])), [projectData]);
   const siteDay = siteToday(undefined, now);
 
   const refresh = () => {
@@ -42,17 +47,51 @@ export function TasksScreen() {
     void Promise.all([flush().catch(ignore), tasksRead.refetch().catch(ignore)]).finally(() => setRefreshing(false));
   };
 
-  const card = (view: (typeof views)[number]) => (
-    <TaskCard
-      key={view.task.id}
-      view={view}
-      projectName={projectName(view.task.projectId)}
-      siteDay={siteDay}
-      onPress={() => openTask(view.task.id)}
-    />
+  const rows = useMemo((): Row[] => {
+    if (!saved || views.length === 0) return [];
+    const taskRows = (list: TaskView[]) => list.map((view): Row => ({ kind: 'task', view }));
+    return [
+      ...(open.length > 0 ? taskRows(open) : [{ kind: 'nothing-open' } as const]),
+      ...(finished.length > 0 ? [{ kind: 'finished-toggle' } as const] : []),
+      ...(showFinished ? taskRows(finished) : []),
+    ];
+  }, [saved, views, open, finished, showFinished]);
+
+  const renderRow = useCallback(
+    (row: Row) => {
+      if (row.kind === 'task') {
+        return (
+          <TaskCard
+            view={row.view}
+            projectName={projectNames.get(row.view.task.projectId)}
+            siteDay={siteDay}
+            onOpen={openTask}
+          />
+        );
+      }
+      if (row.kind === 'nothing-open') {
+        return (
+          <Card>
+            <Text style={type.body}>Nothing open. Well done.</Text>
+          </Card>
+        );
+      }
+      return (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setShowFinished((shown) => !shown)}
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+        >
+          <Text
+            style={styles.toggleText}
+          >{`${showFinished ? 'Hide' : 'Show'} finished tasks (${finished.length})`}</Text>
+        </Pressable>
+      );
+    },
+    [projectNames, siteDay, showFinished, finished.length],
   );
 
-  let body;
+  let body = null;
   if (!saved && tasksRead.isLoading) {
     body = (
       <ActivityIndicator
@@ -82,51 +121,40 @@ export function TasksScreen() {
         <Text style={type.muted}>When your manager assigns you work, it shows up here.</Text>
       </Card>
     );
-  } else {
-    body = (
-      <>
-        {open.length > 0 ? (
-          open.map(card)
-        ) : (
-          <Card>
-            <Text style={type.body}>Nothing open. Well done.</Text>
-          </Card>
-        )}
-        {finished.length > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => setShowFinished((shown) => !shown)}
-            style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-          >
-            <Text
-              style={styles.toggleText}
-            >{`${showFinished ? 'Hide' : 'Show'} finished tasks (${finished.length})`}</Text>
-          </Pressable>
-        ) : null}
-        {showFinished ? finished.map(card) : null}
-      </>
-    );
   }
 
   return (
-    <Screen onRefresh={refresh} refreshing={refreshing}>
-      <PageHeading kicker="Site worker app" title="My Tasks" />
-      {saved ? (
-        <Card title="Offline job pack" icon={online ? 'cloud-done-outline' : 'cloud-offline-outline'}>
-          <Text style={type.bodyStrong}>Saved on this phone</Text>
-          <Text style={type.body}>{`${views.length}/${views.length} tasks ready`}</Text>
-          <Text style={type.mono}>{`${saved.fromCache ? 'No signal · ' : ''}Updated ${ago(saved.savedAt, now)}`}</Text>
-        </Card>
-      ) : null}
-      <ReportIssueButton onPress={() => openNewIssue()} />
-      <OutboxBanner filter={outboxFilters.tasksList} />
-      <View style={styles.list}>{body}</View>
-    </Screen>
+    <ListScreen
+      onRefresh={refresh}
+      refreshing={refreshing}
+      rows={rows}
+      rowKey={rowKey}
+      renderRow={renderRow}
+      rowGap={LIST_GAP}
+      top={
+        <>
+          <PageHeading kicker="Site worker app" title="My Tasks" />
+          {saved ? (
+            <Card title="Offline job pack" icon={online ? 'cloud-done-outline' : 'cloud-offline-outline'}>
+              <Text style={type.bodyStrong}>Saved on this phone</Text>
+              <Text style={type.body}>{`${views.length}/${views.length} tasks ready`}</Text>
+              <Text
+                style={type.mono}
+              >{`${saved.fromCache ? 'No signal · ' : ''}Updated ${ago(saved.savedAt, now)}`}</Text>
+            </Card>
+          ) : null}
+          <ReportIssueButton onPress={() => openNewIssue()} />
+          <OutboxBanner filter={outboxFilters.tasksList} />
+          {body}
+        </>
+      }
+    />
   );
 }
 
+const LIST_GAP = space.md - 4;
+
 const styles = StyleSheet.create({
-  list: { gap: space.md - 4 },
   spinner: { marginTop: space.xl },
   start: { alignSelf: 'flex-start', paddingHorizontal: space.md },
   toggle: { minHeight: minPressable, paddingVertical: space.sm + 4, alignItems: 'center', justifyContent: 'center' },

@@ -1,31 +1,29 @@
-import { useId } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, Path, Pattern, Rect } from 'react-native-svg';
-import { colors } from './theme';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { colors, GRID_CELL } from './theme';
 
-const CELL = 28;
-
-/** The page background: the warm off-white with a faint drawing-paper grid from the top-left corner. */
+/**
+ * The page background: the warm off-white with a faint drawing-paper grid from the top-left corner.
+ * The lines are hairline views, one per row and column of the window: a few dozen plain views cost
+ * less at start than a vector drawing library.
+ */
 export function GridBackground() {
-  // Each grid needs its own pattern id: in the browser a pattern inside a hidden tab stops painting
-  // for every other grid that refers to the same id.
-  const patternId = `qn-grid-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const { width, height } = useWindowDimensions();
+  const columns = Math.ceil(width / GRID_CELL);
+  const rows = Math.ceil(height / GRID_CELL);
   return (
     <View pointerEvents="none" style={styles.fill} accessible={false} importantForAccessibility="no-hide-descendants">
-      <Svg width="100%" height="100%">
-        <Defs>
-          <Pattern id={patternId} x={0} y={0} width={CELL} height={CELL} patternUnits="userSpaceOnUse">
-            {/* The top and left edge of each square; the lines sit on the cell's first pixel row and column. */}
-            <Path d={`M ${CELL} 0.5 H 0.5 V ${CELL}`} fill="none" stroke={colors.gridLine} strokeWidth={1} />
-          </Pattern>
-        </Defs>
-        <Rect x={0} y={0} width="100%" height="100%" fill={colors.background} />
-        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${patternId})`} />
-      </Svg>
+      {Array.from({ length: columns }, (_, i) => (
+        <View key={`c${i}`} style={[styles.column, { left: i * GRID_CELL }]} />
+      ))}
+      {Array.from({ length: rows }, (_, i) => (
+        <View key={`r${i}`} style={[styles.row, { top: i * GRID_CELL }]} />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, overflow: 'hidden' },
+  column: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: colors.gridLine },
+  row: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: colors.gridLine },
 });

@@ -114,6 +114,12 @@ export const fonts = {
   monoSemibold: 'IBMPlexMono_600SemiBold',
 } as const;
 
+/** The side of a square of the page's background grid. */
+export const GRID_CELL = 28;
+
+/** The app's icon font: the icon set's glyphs that the app draws, under a face name of its own. */
+export const ICON_FONT = 'QnIcons';
+
 export const radius = { sm: 8, md: 10, lg: 14 } as const;
 
 export const space = { xs: 4, sm: 8, md: 16, lg: 20, xl: 32 } as const;

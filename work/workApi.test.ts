@@ -1,4 +1,5 @@
 import { filesFake } from '../platform/files.fake';
+import { LARGEST_PAGE_SIZE } from '../core/paging';
 import { keepFile } from './photoCapture';
 import { filesApi, issuesApi, materialRequestsApi, tasksApi } from './workApi';
 import { callsOf, DEMO, signInAs, setUpWorkTestService } from '../testing/workTestService';
@@ -21,6 +22,18 @@ test('reads and writes of tasks, issues and material requests', async () => {
   await materialRequestsApi.cancel(mine.id);
   expect((await materialRequestsApi.mine()).find((r) => r.id === mine.id)?.status).toBe('cancelled');
   expect(callsOf(service(), /status$/)).toEqual([`POST /materials/requests/${encodeURIComponent(mine.id)}/status`]);
+});
+
+test('the task read asks for the service’s largest page', async () => {
+  service().requests.clear();
+  const tasks = await tasksApi.mine(DEMO.workers.thandi.id);
+  expect(tasks.length).toBeGreaterThan(0);
+  const reads = service()
+    .requests.list()
+    .filter((r) => r.url.startsWith('/api/tasks?'));
+  expect(reads.map((r) => decodeURIComponent(r.url))).toEqual([
+    `/api/tasks?assigneeId=${DEMO.workers.thandi.id}&$top=${LARGEST_PAGE_SIZE}`,
+  ]);
 });
 
 test('an id with an apostrophe is sent as an OData literal and the answer is filtered on the exact id', async () => {

@@ -1,6 +1,6 @@
 import { request, uploadFile } from '../core/api';
 import { endpoints } from '../core/endpoints';
-import { listAll, odataString, withODataOptions } from '../core/paging';
+import { LARGEST_PAGE_SIZE, listAll, odataString, withODataOptions } from '../core/paging';
 import type { Issue, MaterialRequest, Task, UploadedFile } from './records';
 
 export { fileUrl } from './fileUrl';
@@ -13,9 +13,12 @@ const keyHeader = (idempotencyKey?: string): Record<string, string> =>
   idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
 
 export const tasksApi = {
-  /** Every page of the worker's tasks; tasks of another assignee are dropped even if the service sends them. */
+  /**
+   * Every page of the worker's tasks, in the service's largest pages, so that a busy site's list
+   * takes few round trips; tasks of another assignee are dropped even if the service sends them.
+   */
   async mine(workerId: string): Promise<Task[]> {
-    const tasks = await listAll<Task>(endpoints.tasksOf(workerId));
+    const tasks = await listAll<Task>(withODataOptions(endpoints.tasksOf(workerId), { top: LARGEST_PAGE_SIZE }));
     return tasks.filter((task) => task.assigneeId === workerId);
   },
   get: (taskId: string) => request<Task>(endpoints.task(taskId)),

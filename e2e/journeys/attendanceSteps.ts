@@ -56,6 +56,20 @@ export async function signIn(page: Page, worker: DemoWorker, company = 'demo') {
   await page.getByText('Worker Dashboard').waitFor({ state: 'visible', timeout: WAIT_MS });
 }
 
+/**
+ * Reads a long list on a window tall enough for all its rows: the lists draw only the rows near
+ * what shows, so a count on the phone's window would miss those further down.
+ */
+export async function onTallWindow<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.setViewportSize({ width: size.width, height: 8000 });
+  try {
+    return await read();
+  } finally {
+    await page.setViewportSize(size);
+  }
+}
+
 /** A tab by its title, whatever a badge adds to what is read out. */
 export const tabOf = (page: Page, title: string) =>
   page.getByRole('tab', { name: new RegExp(`(^|\\d )${title}(,|$)`) });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { JourneyContext, Journey } from '../journey';
 import path from 'node:path';
-import { SHOTS, seen, signIn } from './attendanceSteps';
+import { onTallWindow, SHOTS, seen, signIn } from './attendanceSteps';
 
 const WAIT_MS = 30_000;
 
@@ -10,13 +10,15 @@ const WAIT_MS = 30_000;
 const rows = (page: Page) => page.getByRole('button').filter({ hasText: / ago$|just now$/ });
 
 async function rowCount(page: Page, expected: number): Promise<number> {
-  const until = Date.now() + 10_000;
-  let count = await rows(page).count();
-  while (count !== expected && Date.now() < until) {
-    await page.waitForTimeout(200);
-    count = await rows(page).count();
-  }
-  return count;
+  return onTallWindow(page, async () => {
+    const until = Date.now() + 10_000;
+    let count = await rows(page).count();
+    while (count !== expected && Date.now() < until) {
+      await page.waitForTimeout(200);
+      count = await rows(page).count();
+    }
+    return count;
+  });
 }
 
 /** What the phone's screen shows (390 × 844), after scrolling `into` into view when given. */
@@ -92,7 +94,7 @@ const notifications: Journey = async (context) => {
   await seen(page, 'Couldn’t load more. Check your signal and try again.');
   const tryAgain = page.getByRole('button', { name: 'Try again' });
   await tryAgain.waitFor({ state: 'visible', timeout: WAIT_MS });
-  assert.equal(await rows(page).count(), 30);
+  assert.equal(await rowCount(page, 30), 30);
   await shot(page, 'notifications-load-more-failed', tryAgain);
 
   // The next try is slow: the button is busy meanwhile.

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { addGalleryTasks } from '../../service/galleryFixtures';
 import type { Journey } from '../journey';
-import { openTab, pageAt, shot, SHOTS, signIn, startServiceAt } from './attendanceSteps';
+import { onTallWindow, openTab, pageAt, shot, SHOTS, signIn, startServiceAt } from './attendanceSteps';
 import { callsTo, shown } from './taskSteps';
 
 const proofCards = (page: Page) => page.getByRole('button', { name: /, open task$/ }).filter({ visible: true });
@@ -41,13 +41,15 @@ const photosPaging: Journey = async (context) => {
   await openTab(page, 'Photos');
   await shown(page, 'My photos');
   await shown(page, '25 tasks with photos · 2 done');
-  await proofCards(page).nth(19).waitFor();
-  assert.equal(await proofCards(page).count(), 20, 'the first page holds 20 tasks');
-  assert.equal(
-    await page.getByRole('button', { name: 'Gallery task 17, open task' }).count(),
-    0,
-    'page 2 is not read yet',
-  );
+  await onTallWindow(page, async () => {
+    await proofCards(page).nth(19).waitFor();
+    assert.equal(await proofCards(page).count(), 20, 'the first page holds 20 tasks');
+    assert.equal(
+      await page.getByRole('button', { name: 'Gallery task 17, open task' }).count(),
+      0,
+      'page 2 is not read yet',
+    );
+  });
   await loadMore(page).waitFor();
   await picturesSettled(page);
   await shot(page, 'photos-all');
@@ -65,12 +67,18 @@ const photosPaging: Journey = async (context) => {
   });
   await loadMore(page).click();
   await shown(page, 'Couldn’t load more. Check your signal and try again.');
-  assert.equal(await proofCards(page).count(), 20);
+  const shownCards = await onTallWindow(page, async () => {
+    await proofCards(page).nth(19).waitFor();
+    return proofCards(page).count();
+  });
+  assert.equal(shownCards, 20);
   await phoneShot(page, 'photos-more-failed-phone-end', true);
   await context.audit(page, 'next page refused');
   await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Stormwater drain, open task' }).filter({ visible: true }).waitFor();
-  assert.equal(await proofCards(page).count(), 25);
+  await onTallWindow(page, async () => {
+    await page.getByRole('button', { name: 'Stormwater drain, open task' }).filter({ visible: true }).waitFor();
+    assert.equal(await proofCards(page).count(), 25);
+  });
   assert.deepEqual(
     callsTo(context, 'GET', '/tasks/proofs').map((call) => call.url),
     [
@@ -92,8 +100,10 @@ const photosPaging: Journey = async (context) => {
   await page.context().setOffline(true);
 
   await shown(page, 'No signal. Showing the photos saved on your phone.');
-  await proofCards(page).nth(19).waitFor();
-  assert.equal(await proofCards(page).count(), 20, 'the saved first page, and only it');
+  await onTallWindow(page, async () => {
+    await proofCards(page).nth(19).waitFor();
+    assert.equal(await proofCards(page).count(), 20, 'the saved first page, and only it');
+  });
   // The saved page says there are two pages; without signal none is asked for.
   assert.equal(await loadMore(page).count(), 0, 'no "Load more" without signal');
   await shot(page, 'photos-offline');

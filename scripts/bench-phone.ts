@@ -1,0 +1,388 @@
+// `npm run bench:phone`: the app against a bare Expo Router app of the same SDK (bench/bare), both
+// built here and served by the development service, measured in Chromium in alternating pairs at 4×
+// CPU throttle. Prints ratios; a benchmark, never part of `npm test`.
+// Options: --pairs N (default 5), --no-build (reuse the builds of the last run), --out DIR (where the
+// builds go; a temporary folder by default).
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium, launchOptions } from '../e2e/chromium';
+import { Records } from '../service/db';
+import { replaceNotifications } from '../service/notificationFixtures';
+import { DEMO } from '../service/seed';
+import { createService, type Service } from '../service/server';
+
+const ROOT = path.resolve(__dirname, '..');
+const BARE = path.join(ROOT, 'bench', 'bare');
+const args = process.argv.slice(2);
+const OUT = args.includes('--out')
+  ? path.resolve(args[args.indexOf('--out') + 1])
+  : path.join(os.tmpdir(), `quarnel-bench-phone-${path.basename(ROOT)}`);
+const PAIRS = Number(args[args.indexOf('--pairs') + 1] || 0) || 5;
+const CPU_RATE = 4;
+// An emulated 4G link: 9 Mbit/s down, 40 ms of latency.
+const FOUR_G = { offline: false, latency: 40, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (9e6 / 8) | 0 };
+const BIG_TASKS = 500;
+const BIG_NOTIFICATIONS = 2000;
+const WAIT_MS = 120_000;
+const VIEWPORT = { width: 390, height: 844 };
+const { thandi } = DEMO.workers;
+
+function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+function filesUnder(dir: string, test: (file: string) => boolean): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter(test)
+    .map((file) => path.join(dir, file));
+}
+
+const webJsGzip = (dir: string) =>
+  filesUnder(dir, (f) => f.endsWith('.js')).reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f)).length, 0);
+const hermesBytes = (dir: string) =>
+  filesUnder(dir, (f) => f.endsWith('.hbc')).reduce((sum, f) => sum + fs.statSync(f).size, 0);
+
+/** Open tasks beyond the seed, each with a short checklist, as a busy site has them. */
+function addTasks(service: Service, count: number) {
+  const records = new Records(service.db);
+  service.db.transaction(() => {
+    for (let n = 1; n <= count; n += 1) {
+      const id = `task-bench-${n}`;
+      records.insert(
+        'tasks',
+        DEMO.company.id,
+        {
+          id,
+          title: `Bench task ${n}`,
+          description: 'A task of a busy site.',
+          status: n % 3 === 0 ? 'in-progress' : 'pending',
+          assigneeId: thandi.id,
+          projectId: DEMO.sites.riverside.id,
+          deadline: `2099-01-${String((n % 28) + 1).padStart(2, '0')}`,
+          checklist: [
+            { id: `${id}-a`, label: 'Checked', required: true, done: n % 2 === 0 },
+            { id: `${id}-b`, label: 'Cleaned', required: false, done: false },
+          ],
+          photos: [],
+          voiceNotes: [],
+          commentCount: 0,
+        },
+        thandi.id,
+      );
+    }
+  })();
+}
+
+function addNotifications(service: Service, count: number) {
+  replaceNotifications(
+    service,
+    Array.from({ length: count }, (_, i) => ({
+      id: `n-bench-${i + 1}`,
+      type: ['task', 'issue', 'reminder', 'system'][i % 4],
+      title: `Notice ${i + 1}`,
+      message: 'Something happened on site.',
+      read: i % 5 !== 0,
+      agoMs: (i + 1) * 60_000,
+    })),
+  );
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
+
+async function newContext(browser: Browser, baseURL: string, storageState?: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: VIEWPORT,
+    locale: 'en-ZA',
+    timezoneId: DEMO.timezone,
+    serviceWorkers: 'block',
+    storageState: storageState ? JSON.parse(storageState) : undefined,
+  });
+}
+
+async function throttle(page: Page, network?: typeof FOUR_G) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await cdp.send('Network.enable');
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+  });
+  return { bytes: () => bytes };
+}
+
+// Page scripts are passed as text: tsx's transform adds helpers to functions that the page lacks.
+/**
+ * In the page: the time (ms after the press on the page, or after navigation) of the first frame
+ * whose document holds the text. Checked once a frame, which costs little next to what is measured.
+ */
+const watcher = (marker: string, fromPress: boolean) => `(() => {
+  const b = (window.__bench = { start: ${fromPress ? 'null' : '0'}, shown: null });
+  if (${fromPress}) document.addEventListener('pointerdown', () => { if (b.start === null) b.start = performance.now(); }, { capture: true, once: true });
+  const tick = () => {
+    if (b.start !== null && document.body && document.body.textContent.includes(${JSON.stringify(marker)})) b.shown = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+async function shownAfter(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    'window.__bench && window.__bench.shown !== null ? window.__bench.shown - window.__bench.start : null',
+    undefined,
+    { timeout: WAIT_MS, polling: 250 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** A cold start: an empty browser profile opens the app's address and waits for the first screen. */
+async function coldStart(browser: Browser, baseUrl: string, marker: string, network?: typeof FOUR_G) {
+  const context = await newContext(browser, baseUrl);
+  try {
+    const page = await context.newPage();
+    const link = await throttle(page, network);
+    await page.addInitScript(watcher(marker, false));
+    await page.goto('/', { waitUntil: 'commit' });
+    const ms = await shownAfter(page);
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    return { ms, bytes: link.bytes() };
+  } finally {
+    await context.close();
+  }
+}
+
+async function signedInState(browser: Browser, baseUrl: string): Promise<string> {
+  const context = await newContext(browser, baseUrl);
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByLabel('Company').waitFor({ state: 'visible', timeout: WAIT_MS });
+  await page.getByLabel('Company').fill(DEMO.company.subdomain);
+  await page.getByLabel('Cellphone number').fill(thandi.phone);
+  await page.getByLabel('Login code').fill(thandi.code);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByText('Worker Dashboard').waitFor({ state: 'visible', timeout: WAIT_MS });
+  const state = JSON.stringify(await context.storageState());
+  await context.close();
+  return state;
+}
+
+/** Waits until the service has answered nothing new for a while. */
+async function quiet(service: Service, ms = 1500) {
+  let count = -1;
+  for (let round = 0; round < 60; round += 1) {
+    const now = service.requests.list().length;
+    if (now === count) return;
+    count = now;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  }
+}
+
+const tasksRead = (service: Service) =>
+  service.requests.list().filter((r) => r.method === 'GET' && /^\/api\/tasks\?/.test(r.url)).length;
+
+/** From Today, the press on the Tasks tab until its list is drawn; then the DOM nodes of the list. */
+async function tasksTab(browser: Browser, service: Service, baseUrl: string, state: string) {
+  const context = await newContext(browser, baseUrl, state);
+  try {
+    const page = await context.newPage();
+    service.requests.clear();
+    await page.goto('/');
+    await page.getByText('Worker Dashboard').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await quiet(service);
+    const readOnStart = tasksRead(service);
+    await throttle(page);
+    await page.evaluate(watcher('tasks ready', true));
+    await page.getByRole('tab', { name: /(^|\d )Tasks(,|$)/ }).click();
+    const ms = await shownAfter(page);
+    await page.getByText('My Tasks').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await quiet(service);
+    // The list is the scrolling element around the screen's title.
+    const nodes = (await page.evaluate(`(() => {
+      const scrollerOf = (el) => {
+        while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+        return el;
+      };
+      const titles = Array.from(document.querySelectorAll('[role="heading"], div')).filter((el) => el.textContent === 'My Tasks');
+      const list = titles.map(scrollerOf).find(Boolean);
+      return list ? list.querySelectorAll('*').length : -1;
+    })()`)) as number;
+    // One read of the list: the one Today made, or else the one the tab made.
+    return { ms, nodes, requests: readOnStart || tasksRead(service) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** With every page of the inbox loaded, the inbox calls of one periodic re-read. */
+async function inboxReread(browser: Browser, service: Service, baseUrl: string, state: string) {
+  const context = await newContext(browser, baseUrl, state);
+  try {
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto('/notifications');
+    await page.getByText('Notice 1', { exact: true }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    const more = page.getByRole('button', { name: 'Load more' });
+    let pages = 1;
+    // The list draws only the rows near what shows: the page's last row is looked for at the list's end.
+    const toEnd = `(() => { for (const el of document.querySelectorAll('*')) { if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTop = el.scrollHeight; } })()`;
+    while (await more.isVisible()) {
+      await more.click();
+      pages += 1;
+      const last = page.getByText(`Notice ${Math.min(pages * 30, BIG_NOTIFICATIONS)}`, { exact: true });
+      const until = Date.now() + WAIT_MS;
+      while (!(await last.count())) {
+        if (Date.now() > until) throw new Error(`page ${pages} of the inbox did not show`);
+        await page.evaluate(toEnd);
+        await page.waitForTimeout(100);
+      }
+    }
+    await quiet(service);
+    service.requests.clear();
+    await page.clock.fastForward(60_000);
+    await quiet(service);
+    const inbox = service.requests
+      .list()
+      .filter((r) => r.method === 'GET' && r.url.startsWith('/api/notifications') && !r.url.includes('read=false'));
+    return { pages, requests: inbox.length };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const found = await findChromium();
+  const dirs = {
+    appWeb: path.join(OUT, 'app-web'),
+    bareWeb: path.join(OUT, 'bare-web'),
+    appAndroid: path.join(OUT, 'app-android'),
+    bareAndroid: path.join(OUT, 'bare-android'),
+  };
+  if (!args.includes('--no-build')) {
+    console.log(`Building both apps for the web and Android into ${OUT} …`);
+    exportBuild(ROOT, 'web', dirs.appWeb);
+    exportBuild(BARE, 'web', dirs.bareWeb);
+    exportBuild(ROOT, 'android', dirs.appAndroid);
+    exportBuild(BARE, 'android', dirs.bareAndroid);
+  }
+
+  const services: Service[] = [];
+  const serve = async (webRoot: string, setUp?: (service: Service) => void) => {
+    const service = await createService({ dbPath: ':memory:', devControls: true, webRoot });
+    services.push(service);
+    setUp?.(service);
+    return { service, url: await service.listen(0, '127.0.0.1') };
+  };
+  const bare = await serve(dirs.bareWeb);
+  const app = await serve(dirs.appWeb);
+  const busy = await serve(dirs.appWeb, (service) => {
+    addTasks(service, BIG_TASKS);
+    addNotifications(service, BIG_NOTIFICATIONS);
+  });
+  const browser = await chromium.launch(launchOptions(found));
+  try {
+    const cold = { bare: [] as number[], app: [] as number[], bare4g: [] as number[], app4g: [] as number[] };
+    let bytes = { app: 0, bare: 0 };
+    for (let pair = 0; pair < PAIRS; pair += 1) {
+      const [first, second] = pair % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
+      for (const which of [first, second]) {
+        const target = which === 'bare' ? bare : app;
+        const marker = which === 'bare' ? 'Bare app ready' : 'Sign in';
+        cold[which].push((await coldStart(browser, target.url, marker)).ms);
+        const slow = await coldStart(browser, target.url, marker, FOUR_G);
+        cold[`${which}4g`].push(slow.ms);
+        bytes = { ...bytes, [which]: slow.bytes };
+      }
+    }
+
+    console.log(
+      `cold starts: app ${cold.app.map(Math.round)} bare ${cold.bare.map(Math.round)}; 4G app ${cold.app4g.map(Math.round)} bare ${cold.bare4g.map(Math.round)}`,
+    );
+    const seedState = await signedInState(browser, app.url);
+    const busyState = await signedInState(browser, busy.url);
+    const tasks = { seed: [] as number[], busy: [] as number[] };
+    let busyNodes = 0;
+    let busyRequests = 0;
+    for (let pair = 0; pair < PAIRS; pair += 1) {
+      const order = pair % 2 === 0 ? (['seed', 'busy'] as const) : (['busy', 'seed'] as const);
+      for (const which of order) {
+        const run =
+          which === 'seed'
+            ? await tasksTab(browser, app.service, app.url, seedState)
+            : await tasksTab(browser, busy.service, busy.url, busyState);
+        tasks[which].push(run.ms);
+        if (which === 'busy') {
+          busyNodes = run.nodes;
+          busyRequests = run.requests;
+        }
+      }
+    }
+    console.log(
+      `Tasks tab: busy ${tasks.busy.map(Math.round)} seed ${tasks.seed.map(Math.round)}; ${busyNodes} nodes; ${busyRequests} reads`,
+    );
+    const inbox = await inboxReread(browser, busy.service, busy.url, busyState);
+
+    const sizes = {
+      appGzip: webJsGzip(dirs.appWeb),
+      bareGzip: webJsGzip(dirs.bareWeb),
+      appHbc: hermesBytes(dirs.appAndroid),
+      bareHbc: hermesBytes(dirs.bareAndroid),
+    };
+    const line = (label: string, value: string, detail: string) =>
+      console.log(`${label.padEnd(44)} ${value.padStart(8)}   ${detail}`);
+    console.log(`\nMedians of ${PAIRS} alternating pairs, CPU throttled ${CPU_RATE}×, ${os.cpus().length} cores`);
+    line(
+      'cold start, loopback (app / bare)',
+      ratio(median(cold.app), median(cold.bare)),
+      `${median(cold.app).toFixed(0)} ms / ${median(cold.bare).toFixed(0)} ms`,
+    );
+    line(
+      'cold start, 4G 9 Mbit/s 40 ms (app / bare)',
+      ratio(median(cold.app4g), median(cold.bare4g)),
+      `${median(cold.app4g).toFixed(0)} ms / ${median(cold.bare4g).toFixed(0)} ms; sent ${kb(bytes.app)} / ${kb(bytes.bare)}`,
+    );
+    line(
+      `Tasks tab, ${BIG_TASKS} more tasks / seed`,
+      ratio(median(tasks.busy), median(tasks.seed)),
+      `${median(tasks.busy).toFixed(0)} ms / ${median(tasks.seed).toFixed(0)} ms`,
+    );
+    line(`DOM nodes of the list, ${BIG_TASKS} more tasks`, String(busyNodes), 'limit 600');
+    line(`inbox re-read, ${inbox.pages} pages loaded`, String(inbox.requests), 'requests of one 60 s re-read; limit 2');
+    line(`full read of ${BIG_TASKS} more tasks`, String(busyRequests), 'requests; limit 3');
+    line(
+      'web JS gzip (app / bare)',
+      ratio(sizes.appGzip, sizes.bareGzip),
+      `${kb(sizes.appGzip)} / ${kb(sizes.bareGzip)}`,
+    );
+    line(
+      'Hermes bytecode (app / bare)',
+      ratio(sizes.appHbc, sizes.bareHbc),
+      `${kb(sizes.appHbc)} / ${kb(sizes.bareHbc)}`,
+    );
+  } finally {
+    await browser.close();
+    for (const service of services) await service.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
