@@ -12,18 +12,18 @@ import { attendanceApi, projectsApi } from './attendanceApi';
 import type { Fix } from './gpsFix';
 import {
   createOfflineAttendanceQueue,
-  heldByService,
   type AttendanceEvent,
   type FlushReport,
   type OfflineAttendanceQueue,
 } from './offlineQueue';
 import {
+  type AttendanceRecord,
   checkInSites,
   currentRecord,
-  shiftState,
-  type AttendanceRecord,
+  heldByService,
   type Project,
   type ShiftState,
+  shiftState,
 } from './records';
 import { usePresence, type PresenceState } from './usePresence';
 import { useWaitingRetry } from './useWaitingRetry';

@@ -2,17 +2,15 @@ import { http } from '../platform/http';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import {
   AUTO_SEND_WINDOW_MS,
-  HELD_CLOCK_ALLOWANCE_MS,
   MAX_OFFLINE_DELAY_MS,
   NO_LOCATION_MESSAGE,
   createOfflineAttendanceQueue,
   eventState,
-  heldByService,
   offlineQueueKey,
   unreadableQueueKey,
   type AttendanceEvent,
 } from './offlineQueue';
-import type { AttendanceRecord } from './records';
+import { type AttendanceRecord, HELD_CLOCK_ALLOWANCE_MS, heldByService } from './records';
 import { fakeWallClock, setWallClock } from '../testing/clock';
 import { gate, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 

@@ -2,8 +2,7 @@ import { ApiError, isApiError } from '../core/apiError';
 import { keyValueStore } from '../platform/keyValueStore';
 import { uuid } from '../platform/uuid';
 import { attendanceApi } from './attendanceApi';
-import { checkOutTime, currentRecord, todaysRecords, type AttendanceRecord } from './records';
-import { checkInTime, isCheckedIn, isCheckedOut, isOpen } from './siteTime';
+import { heldByService, type AttendanceRecord } from './records';
 import { setAside } from '../core/setAside';
 
 /** The service stamps attendance with the moment it receives it and takes no time from the phone. */
@@ -56,12 +55,6 @@ export const offlineQueueKey = (scope: string) => `qn.offline-attendance.${scope
 /** Where stored text that could not be read is kept, so that it is never written over. */
 export const unreadableQueueKey = (scope: string) => `qn.offline-attendance-unreadable.${scope}`;
 
-/**
- * How far the service's stamp may lie before the entry's own time and still be taken for it: the
- * phone's clock and the service's are not quite the same.
- */
-export const HELD_CLOCK_ALLOWANCE_MS = 60_000;
-
 export const NO_LOCATION_MESSAGE = 'This check-in was saved without a location.';
 export const REFUSED_WITHOUT_MESSAGE = 'Quarnel refused this entry.';
 
@@ -106,26 +99,6 @@ export function parseStoredQueue(text: string | null): StoredList {
   if (!Array.isArray(parsed)) return { events: [], unreadable: true };
   const events = parsed.filter(isReadableEvent);
   return { events, unreadable: events.length !== parsed.length };
-}
-
-/**
- * Whether today's records show that the service already holds this entry: a check-in at the
- * entry's site made at or after the entry's time, or an open shift at that site; for a check-out,
- * today's shift closed at or after it. Such an entry was committed by a call whose answer was lost
- * (or is superseded); sending it again could open a second shift. A check-in at another site
- * says nothing of this one.
- */
-export function heldByService(event: AttendanceEvent, records: AttendanceRecord[], now: Date = new Date()): boolean {
-  const at = Date.parse(event.recordedAt);
-  if (Number.isNaN(at)) return false;
-  const from = at - HELD_CLOCK_ALLOWANCE_MS;
-  const own = todaysRecords(records, now).filter((r) => r.workerId === event.workerId);
-  const current = currentRecord(own, now);
-  if (event.kind === 'check-in') {
-    const openHere = !!current && isOpen(current) && current.projectId === event.projectId;
-    return openHere || own.some((r) => r.projectId === event.projectId && (checkInTime(r) ?? NaN) >= from);
-  }
-  return !!current && isCheckedIn(current) && isCheckedOut(current) && (checkOutTime(current) ?? NaN) >= from;
 }
 
 const withStateNow = (events: AttendanceEvent[], now: number) =>

@@ -1,5 +1,5 @@
 import { isApiError } from '../core/apiError';
-import { isCheckedIn, isCheckedOut, isOpen, isSiteToday, type SiteTimeRecord } from './siteTime';
+import { checkInTime, isCheckedIn, isCheckedOut, isOpen, isSiteToday, type SiteTimeRecord } from './siteTime';
 
 /** A building site of the worker's company. The service may send more fields; they are kept. */
 export interface Project {
@@ -125,4 +125,38 @@ export function formatHours(hours: number | null | undefined): string {
     minutes = 0;
   }
   return minutes > 0 ? `${whole} h ${minutes} min` : `${whole} h`;
+}
+
+/**
+ * How far the service's stamp may lie before the entry's own time and still be taken for it: the
+ * phone's clock and the service's are not quite the same.
+ */
+export const HELD_CLOCK_ALLOWANCE_MS = 60_000;
+
+/** What the service's records are held against: a check-in or check-out kept on the phone. */
+export interface KeptEntry {
+  kind: 'check-in' | 'check-out';
+  workerId: string;
+  projectId?: string;
+  recordedAt: string;
+}
+
+/**
+ * Whether today's records show that the service already holds this entry: a check-in at the
+ * entry's site made at or after the entry's time, or an open shift at that site; for a check-out,
+ * today's shift closed at or after it. Such an entry was committed by a call whose answer was lost
+ * (or is superseded); sending it again could open a second shift. A check-in at another site
+ * says nothing of this one.
+ */
+export function heldByService(event: KeptEntry, records: AttendanceRecord[], now: Date = new Date()): boolean {
+  const at = Date.parse(event.recordedAt);
+  if (Number.isNaN(at)) return false;
+  const from = at - HELD_CLOCK_ALLOWANCE_MS;
+  const own = todaysRecords(records, now).filter((r) => r.workerId === event.workerId);
+  const current = currentRecord(own, now);
+  if (event.kind === 'check-in') {
+    const openHere = !!current && isOpen(current) && current.projectId === event.projectId;
+    return openHere || own.some((r) => r.projectId === event.projectId && (checkInTime(r) ?? NaN) >= from);
+  }
+  return !!current && isCheckedIn(current) && isCheckedOut(current) && (checkOutTime(current) ?? NaN) >= from;
 }

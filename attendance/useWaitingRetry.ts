@@ -1,14 +1,7 @@
 import { useEffect, useRef } from 'react';
+import { RETRY_DELAYS_MS, retryDelayMs } from '../core/retryBackoff';
 import { useLatest } from '../core/useLatest';
 import { AUTO_SEND_WINDOW_MS, eventState, type AttendanceEvent } from './offlineQueue';
-
-/**
- * Pauses before each retry of entries that still wait while the phone has signal. With signal a
- * send can still fail (an answer lost on the way), and no reconnect will come to try again, so the
- * entry is tried a few times inside its send window instead of turning into one the worker must
- * record anew.
- */
-export const WAITING_RETRY_DELAYS_MS = [15_000, 30_000, 60_000] as const;
 
 /** A retry is not started closer than this to the end of the window: it would be too old on arrival. */
 export const RETRY_WINDOW_MARGIN_MS = 2_000;
@@ -19,8 +12,10 @@ function stillWaiting(pending: AttendanceEvent[], now: number) {
 }
 
 /**
- * Flushes again after 15 s, 30 s and 60 s while entries wait and the phone is online; the pauses
- * start again for a new set of waiting entries, and no retry is made past their window.
+ * Flushes again after each pause of the retry back-off, once each, while entries wait and the phone
+ * is online: an entry is tried a few times inside its send window instead of turning into one the
+ * worker must record anew. The pauses start again for a new set of waiting entries, and no retry is
+ * made past their window.
  */
 export function useWaitingRetry(pending: AttendanceEvent[], online: boolean, flush: () => void) {
   const tried = useRef({ ids: '', count: 0 });
@@ -36,8 +31,8 @@ export function useWaitingRetry(pending: AttendanceEvent[], online: boolean, flu
       .sort()
       .join(' ');
     if (tried.current.ids !== ids) tried.current = { ids, count: 0 };
-    const pause = WAITING_RETRY_DELAYS_MS[tried.current.count];
-    if (pause === undefined) return undefined;
+    if (tried.current.count >= RETRY_DELAYS_MS.length) return undefined;
+    const pause = retryDelayMs(tried.current.count);
     const windowEnd = Math.max(...waiting.map((e) => Date.parse(e.recordedAt) + AUTO_SEND_WINDOW_MS));
     const delay = Math.min(pause, windowEnd - RETRY_WINDOW_MARGIN_MS - now);
     if (delay <= 0) return undefined;

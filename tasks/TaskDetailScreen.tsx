@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../auth/AuthProvider';
 import { InnerPage } from '../shell/InnerPage';
@@ -8,7 +8,6 @@ import { routeParam } from '../shell/routeParam';
 import { Button } from '../ui/Button';
 import { calendarDay } from '../ui/calendarDay';
 import { Card } from '../ui/Card';
-import { TextBox } from '../ui/Field';
 import { choosePhotoSource, confirm } from '../ui/dialogs';
 import { SavedCopyLine } from '../ui/SavedCopyLine';
 import { PendingTag, StatusTag } from '../ui/tags';
@@ -24,9 +23,10 @@ import { ChecklistCard } from './ChecklistCard';
 import { ProofPhotosCard } from './ProofPhotosCard';
 import type { PhotoSlot } from './proofSlots';
 import { failureNotice, noticeFor, shownNotice, type TaskNotice } from './taskNotice';
+import { TaskStatusControls, type StatusTarget } from './TaskStatusControls';
+import { useActionRunner } from './useActionRunner';
 import { VoiceNotesCard } from './VoiceNotesCard';
 
-type StatusTarget = 'in-progress' | 'completed' | 'blocked';
 type VoiceItem = Extract<OutboxItem, { type: 'task-voice' }>;
 
 /** "Wednesday, 5 March": the deadline's day in the South African English form of the phone's locale data. */
@@ -43,11 +43,8 @@ export function TaskDetailScreen() {
   const { can } = useAuth();
   const tasksRead = useMyTasks();
   const projectsRead = useProjects();
-  const [busyKey, setBusyKey] = useState<string | null>(null);
-  const busyRef = useRef<string | null>(null);
+  const runner = useActionRunner();
   const [notice, setNotice] = useState<TaskNotice | null>(null);
-  const [blockOpen, setBlockOpen] = useState(false);
-  const [reason, setReason] = useState('');
 
   const found = tasksRead.data?.data.find((task) => task.id === id);
   const view = useMemo(() => (found ? viewTask(found, items) : undefined), [found, items]);
@@ -85,6 +82,7 @@ export function TaskDetailScreen() {
   }
 
   const { task } = view;
+  const { busyKey } = runner;
   const busy = busyKey !== null;
   const projectName = projectsRead.data?.data.find((p) => p.id === task.projectId)?.name;
   const place = [projectName, task.phase].filter(Boolean).join(' · ');
@@ -92,22 +90,17 @@ export function TaskDetailScreen() {
   const voiceItems = items.filter((item): item is VoiceItem => item.type === 'task-voice' && item.taskId === task.id);
   const shown = shownNotice(notice, items, outbox.wasSent);
 
-  // One action at a time: a second tap while one runs is ignored.
-  const run = async (key: string, action: () => Promise<TaskNotice | null | undefined>) => {
-    if (busyRef.current !== null) return;
-    busyRef.current = key;
-    setBusyKey(key);
-    setNotice(null);
-    try {
-      const outcome = await action();
-      if (outcome) setNotice(outcome);
-    } catch (error) {
-      setNotice(failureNotice(error));
-    } finally {
-      busyRef.current = null;
-      setBusyKey(null);
-    }
-  };
+  // One action at a time; each one's outcome, or its failure, is the notice.
+  const run = (key: string, action: () => Promise<TaskNotice | null | undefined>) =>
+    runner.run(key, async () => {
+      setNotice(null);
+      try {
+        const outcome = await action();
+        if (outcome) setNotice(outcome);
+      } catch (error) {
+        setNotice(failureNotice(error));
+      }
+    });
 
   const changeStatus = (status: StatusTarget, successTitle: string, blockedReason?: string) =>
     run(status, async () => {
@@ -122,7 +115,7 @@ export function TaskDetailScreen() {
     });
 
   const markDone = async () => {
-    if (busyRef.current !== null) return;
+    if (runner.isRunning()) return;
     const open = openRequiredItems(task);
     if (open.length > 0) {
       setNotice({
@@ -135,14 +128,6 @@ export function TaskDetailScreen() {
     if (await confirm('Mark this task done?', task.title, 'Mark done')) {
       await changeStatus('completed', 'Task marked done');
     }
-  };
-
-  const markBlocked = () => {
-    const trimmed = reason.trim();
-    if (!trimmed || busyRef.current !== null) return;
-    setBlockOpen(false);
-    setReason('');
-    void changeStatus('blocked', 'Marked blocked. Your manager can see why.', trimmed);
   };
 
   const toggle = (entry: ChecklistItem) =>
@@ -213,75 +198,13 @@ export function TaskDetailScreen() {
       ) : null}
       <OutboxBanner filter={outboxFilters.task(task.id)} />
 
-      {status === 'pending' || status === 'scheduled' ? (
-        <Button
-          title="Start work"
-          icon="play"
-          loading={busyKey === 'in-progress'}
-          disabled={busy}
-          onPress={() => void changeStatus('in-progress', 'Started. Good luck.')}
-        />
-      ) : status === 'blocked' || status === 'escalated' ? (
-        <Button
-          title="Carry on working"
-          icon="play"
-          loading={busyKey === 'in-progress'}
-          disabled={busy}
-          onPress={() => void changeStatus('in-progress', 'Back in progress')}
-        />
-      ) : status === 'in-progress' ? (
-        <View style={styles.controls}>
-          <Button
-            title="Mark done"
-            icon="checkmark-done"
-            loading={busyKey === 'completed'}
-            disabled={busy}
-            onPress={() => void markDone()}
-          />
-          {blockOpen ? (
-            <Card title="What’s stopping you?">
-              <TextBox
-                value={reason}
-                onChangeText={setReason}
-                placeholder="e.g. No cement delivered yet"
-                accessibilityLabel="What’s stopping you"
-                multiline
-                autoFocus
-                style={styles.reason}
-              />
-              <View style={styles.row}>
-                <Button
-                  title="Mark blocked"
-                  variant="danger"
-                  size="sm"
-                  // Shown off while another action runs, rather than taking a press it would ignore.
-                  disabled={busy || reason.trim() === ''}
-                  onPress={markBlocked}
-                  style={styles.rowButton}
-                />
-                <Button
-                  title="Cancel"
-                  variant="secondary"
-                  size="sm"
-                  onPress={() => setBlockOpen(false)}
-                  style={styles.rowButton}
-                />
-              </View>
-            </Card>
-          ) : (
-            <Button
-              title="I can’t continue"
-              variant="secondary"
-              icon="hand-left-outline"
-              loading={busyKey === 'blocked'}
-              disabled={busy}
-              onPress={() => setBlockOpen(true)}
-            />
-          )}
-        </View>
-      ) : status === 'completed' ? (
-        <Text style={type.muted}>This task is done. If it needs more work, ask your manager to reopen it.</Text>
-      ) : null}
+      <TaskStatusControls
+        status={status}
+        busyKey={busyKey}
+        isRunning={runner.isRunning}
+        changeStatus={changeStatus}
+        markDone={markDone}
+      />
 
       {shown ? (
         <Card tone={shown.tone} title={shown.title} live>
@@ -327,8 +250,4 @@ const styles = StyleSheet.create({
   tagRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   heading: { gap: 4 },
   title: { ...type.title, fontSize: 26, lineHeight: 32 },
-  controls: { gap: space.sm + 4 },
-  reason: { minHeight: 88 },
-  row: { flexDirection: 'row', gap: space.sm },
-  rowButton: { flex: 1 },
 });

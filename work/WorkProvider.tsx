@@ -3,12 +3,12 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
 import { isOnline, onReconnect } from '../core/connectivity';
+import { retryDelayMs } from '../core/retryBackoff';
 import { useLatest } from '../core/useLatest';
 import { appState } from '../platform/appState';
 import { network } from '../platform/network';
 import { createOutbox, type Outbox } from './outbox';
 import type { FlushResult, OutboxFields, OutboxItem } from './outboxItem';
-import { retryDelayMs } from './outboxRules';
 import { REREAD_AFTER_FLUSH } from './workKeys';
 
 export interface SubmitResult {

@@ -1,19 +1,9 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { uuid } from '../platform/uuid';
-import type { UploadedFile, VoiceNote } from './records';
-import { discardPhoto, resolveQueuedFile } from './photoCapture';
-import { filesApi, issuesApi, materialRequestsApi, tasksApi, type UploadOwner } from './workApi';
+import { discardPhoto } from './photoCapture';
 import type { FlushResult, OutboxFields, OutboxItem } from './outboxItem';
-import {
-  checklistItemGoneError,
-  isIssueDuplicate,
-  isMaterialRequestDuplicate,
-  missingFileError,
-  outcomeOf,
-  parseStored,
-  unknownKindError,
-  withAdded,
-} from './outboxRules';
+import { outcomeOf, parseStored, withAdded } from './outboxRules';
+import { sendItem } from './outboxSend';
 import { setAside } from '../core/setAside';
 
 export type OutboxListener = (items: OutboxItem[]) => void;
@@ -68,22 +58,6 @@ class StorageFailure extends Error {
 
 const now = () => new Date().toISOString();
 
-/** The JSON text of each item, kept while the item lives; items are never changed in place. */
-const itemTexts = new WeakMap<OutboxItem, string>();
-
-/** The same text as JSON.stringify(items), without stringifying again the items a change left alone. */
-function listText(items: OutboxItem[]): string {
-  const parts = items.map((item) => {
-    let text = itemTexts.get(item);
-    if (text === undefined) {
-      text = JSON.stringify(item);
-      itemTexts.set(item, text);
-    }
-    return text;
-  });
-  return `[${parts.join(',')}]`;
-}
-
 export function createOutbox(scope: string): Outbox {
   const key = outboxKey(scope);
   const shared = stateOf(scope);
@@ -114,7 +88,7 @@ export function createOutbox(scope: string): Outbox {
       const next = edit(stored.items);
       if (next === undefined) return stored.items;
       if (stored.unreadable !== null) await setAside(unreadableOutboxKey(scope), stored.unreadable, now());
-      const written = listText(next);
+      const written = JSON.stringify(next);
       await keyValueStore.setItem(key, written);
       shared.parsed = { text: written, items: next };
       for (const listener of [...shared.listeners]) listener(next);
@@ -148,108 +122,6 @@ export function createOutbox(scope: string): Outbox {
     }
   }
 
-  async function uploadOnce(item: OutboxItem & { localUri?: string }, owner: UploadOwner): Promise<UploadedFile> {
-    if (item.uploaded) return item.uploaded;
-    const found = item.localUri ? await resolveQueuedFile(item.localUri) : undefined;
-    if (!found) throw missingFileError(item.type);
-    // The item's id keys the upload, so a try after a lost answer gets the file already sent.
-    const uploaded = await filesApi.upload(found, owner, item.id);
-    await storeDuringSend(item.id, { uploaded });
-    return uploaded;
-  }
-
-  async function sendOne(item: OutboxItem): Promise<void> {
-    switch (item.type) {
-      case 'task-status': {
-        const body =
-          item.status === 'blocked'
-            ? { status: item.status, blockedReason: item.blockedReason ?? '' }
-            : { status: item.status };
-        await tasksApi.patch(item.taskId, body);
-        return;
-      }
-      case 'task-check': {
-        const checklist = (await tasksApi.get(item.taskId)).checklist ?? [];
-        if (!checklist.some((entry) => entry.id === item.itemId)) throw checklistItemGoneError(item.itemLabel);
-        await tasksApi.patch(item.taskId, {
-          checklist: checklist.map((entry) => (entry.id === item.itemId ? { ...entry, done: item.done } : entry)),
-        });
-        return;
-      }
-      case 'task-photo': {
-        const uploaded = await uploadOnce(item, { ownerType: 'task', ownerId: item.taskId, kind: 'photo' });
-        const task = await tasksApi.get(item.taskId);
-        const photos = task.photos ?? [];
-        const proof = { url: uploaded.url, fileId: uploaded.id, takenAt: item.takenAt, takenBy: item.takenBy };
-        await tasksApi.patch(item.taskId, {
-          photos: photos.includes(uploaded.id) ? photos : [...photos, uploaded.id],
-          ...(item.slot === 'before' ? { beforePhoto: proof } : {}),
-          ...(item.slot === 'after' ? { afterPhoto: proof } : {}),
-        });
-        await discardPhoto(item.localUri);
-        return;
-      }
-      case 'task-voice': {
-        const uploaded = await uploadOnce(item, { ownerType: 'task', ownerId: item.taskId, kind: 'voice' });
-        const notes = (await tasksApi.get(item.taskId)).voiceNotes ?? [];
-        if (!notes.some((note) => note.id === item.id)) {
-          const note: VoiceNote = {
-            id: item.id,
-            createdAt: item.recordedAt,
-            durationSec: item.durationSec,
-            transcript: item.transcript,
-            authorId: item.authorId,
-            fileId: uploaded.id,
-            url: uploaded.url,
-            mimeType: 'audio/mp4',
-          };
-          await tasksApi.patch(item.taskId, { voiceNotes: [...notes, note] });
-        }
-        await discardPhoto(item.localUri);
-        return;
-      }
-      case 'site-photo': {
-        await uploadOnce(item, { ownerType: 'project', ownerId: item.projectId, kind: 'photo' });
-        await discardPhoto(item.localUri);
-        return;
-      }
-      case 'issue': {
-        const { draft } = item;
-        if (item.attemptedAt) {
-          const attemptedAt = item.attemptedAt;
-          const issues = await issuesApi.reportedBy(draft.reportedBy);
-          if (issues.some((issue) => isIssueDuplicate(issue, draft, attemptedAt))) {
-            await discardPhoto(item.localUri);
-            return;
-          }
-        }
-        const evidence = item.localUri
-          ? await uploadOnce(item, { ownerType: 'project', ownerId: draft.projectId, kind: 'photo' })
-          : undefined;
-        await storeDuringSend(item.id, { attemptedAt: now() });
-        // Keyed by the item, so that a repeat the phone's HTTP stack makes by itself, or a later
-        // try, is answered with the report already made instead of adding another.
-        await issuesApi.create(evidence ? { ...draft, evidenceFileId: evidence.id } : draft, item.id);
-        await discardPhoto(item.localUri);
-        return;
-      }
-      case 'material-request': {
-        const { draft } = item;
-        if (item.attemptedAt) {
-          const attemptedAt = item.attemptedAt;
-          const requests = await materialRequestsApi.mine();
-          if (requests.some((request) => isMaterialRequestDuplicate(request, draft, attemptedAt))) return;
-        }
-        await storeDuringSend(item.id, { attemptedAt: now() });
-        await materialRequestsApi.create(draft, item.id);
-        return;
-      }
-      default:
-        // Left by a newer version: kept, refused, until the worker removes it or updates the app.
-        throw unknownKindError();
-    }
-  }
-
   async function runFlush(): Promise<FlushResult> {
     const result: FlushResult = { sent: [], failed: [] };
     const snapshot = await read();
@@ -259,7 +131,7 @@ export function createOutbox(scope: string): Outbox {
       const item = (await read()).find((i) => i.id === queued.id);
       if (!item || item.state === 'failed') continue;
       try {
-        await sendOne(item);
+        await sendItem(item, storeDuringSend);
       } catch (error) {
         if (error instanceof StorageFailure) throw error.original;
         const outcome = outcomeOf(error);

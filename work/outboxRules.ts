@@ -95,14 +95,6 @@ export function checklistItemGoneError(itemLabel: string): ApiError {
   return new ApiError(`“${itemLabel}” is no longer on this task’s checklist.`, 409);
 }
 
-/** Pauses between tries while changes wait and the phone has signal; the last one repeats. */
-export const RETRY_DELAYS_MS: readonly number[] = [15_000, 30_000, 60_000];
-
-/** The pause before the next try, after `step` tries in a row that sent nothing. */
-export function retryDelayMs(step: number): number {
-  return RETRY_DELAYS_MS[Math.min(Math.max(step, 0), RETRY_DELAYS_MS.length - 1)];
-}
-
 export type TryOutcome = { kind: 'wait'; reason: string } | { kind: 'fail'; error: string };
 
 /**
