@@ -3,6 +3,7 @@
 import { request } from '../core/api';
 import { isApiError } from '../core/apiError';
 import { endpoints } from '../core/endpoints';
+import { messageOf } from '../core/errorMessage';
 import { appState } from '../platform/appState';
 import { backgroundTasks } from '../platform/backgroundTasks';
 import type { TaskBody } from '../platform/backgroundTasks.types';
@@ -155,7 +156,7 @@ export async function sendFix(fix: Fix): Promise<void> {
         await storeOutcome(record);
         await stopOnAnswer(record);
       } else {
-        await storeOutcome({ at, outcome: 'error', message: error instanceof Error ? error.message : String(error) });
+        await storeOutcome({ at, outcome: 'error', message: messageOf(error) });
       }
       return;
     }
