@@ -234,10 +234,29 @@ describe('entries the service already holds', () => {
   test.each([
     ['a check-in, by a check-in stamped after it', true, entry('check-in', T0), [record({ checkInAt: iso(T0 + 400) })]],
     [
+      // A shift since closed, so that only the stamp, inside the allowance, can vouch for the entry.
       'a check-in, by a check-in stamped a little before it (clocks differ)',
       true,
       entry('check-in', T0),
-      [record({ checkInAt: iso(T0 - HELD_CLOCK_ALLOWANCE_MS) })],
+      [
+        record({
+          checkInAt: iso(T0 - HELD_CLOCK_ALLOWANCE_MS),
+          checkOutAt: iso(T0 + 20_000),
+          checkoutReason: 'manual',
+        }),
+      ],
+    ],
+    [
+      'a check-in, by a check-in at another site stamped after it',
+      false,
+      entry('check-in', T0),
+      [record({ projectId: 'p2', checkInAt: iso(T0 + 400) })],
+    ],
+    [
+      'a check-in, by a shift at another site opened and closed after it',
+      false,
+      entry('check-in', T0),
+      [record({ projectId: 'p2', checkInAt: iso(T0 + 400), checkOutAt: iso(T0 + 20_000), checkoutReason: 'manual' })],
     ],
     [
       'a check-in, by the shift it opened and the worker then closed',
@@ -298,6 +317,22 @@ describe('entries the service already holds', () => {
     ],
   ])('%s: held is %s', (_, held, event, records) => {
     expect(heldByService(event, records, now)).toBe(held);
+  });
+
+  test('a check-in the service holds at another site does not vouch for a kept one: it stays and is sent', async () => {
+    const queue = createOfflineAttendanceQueue(SCOPE);
+    const kept = await queue.add(checkIn(T0));
+    const elsewhere = [record({ projectId: 'p2', checkInAt: iso(T0 + 400) })];
+    setWallClock(T0 + 20_000);
+    expect(await queue.dropHeld(elsewhere)).toEqual([]);
+    expect(stored().map((e) => e.id)).toEqual([kept.id]);
+
+    server.answer((r) =>
+      r.method === 'GET' ? { status: 200, body: { value: elsewhere } } : { status: 201, body: {} },
+    );
+    const report = await queue.flush();
+    expect(report.sent.map((e) => e.id)).toEqual([kept.id]);
+    expect(writes().map((r) => r.path)).toEqual([expect.stringContaining('/attendance/check-in')]);
   });
 
   test('a flush drops a kept check-in that today’s records already show and sends nothing', async () => {

@@ -109,10 +109,11 @@ export function parseStoredQueue(text: string | null): StoredList {
 }
 
 /**
- * Whether today's records show that the service already holds this entry: a check-in made at or
- * after the entry's time, or an open shift at the entry's site; for a check-out, today's shift
- * closed at or after it. Such an entry was committed by a call whose answer was lost (or is
- * superseded); sending it again could open a second shift.
+ * Whether today's records show that the service already holds this entry: a check-in at the
+ * entry's site made at or after the entry's time, or an open shift at that site; for a check-out,
+ * today's shift closed at or after it. Such an entry was committed by a call whose answer was lost
+ * (or is superseded); sending it again could open a second shift. A check-in at another site
+ * says nothing of this one.
  */
 export function heldByService(event: AttendanceEvent, records: AttendanceRecord[], now: Date = new Date()): boolean {
   const at = Date.parse(event.recordedAt);
@@ -122,7 +123,7 @@ export function heldByService(event: AttendanceEvent, records: AttendanceRecord[
   const current = currentRecord(own, now);
   if (event.kind === 'check-in') {
     const openHere = !!current && isOpen(current) && current.projectId === event.projectId;
-    return openHere || own.some((r) => (checkInTime(r) ?? NaN) >= from);
+    return openHere || own.some((r) => r.projectId === event.projectId && (checkInTime(r) ?? NaN) >= from);
   }
   return !!current && isCheckedIn(current) && isCheckedOut(current) && (checkOutTime(current) ?? NaN) >= from;
 }

@@ -3,6 +3,8 @@ import type { KeyValueStore } from './keyValueStore.types';
 const items = new Map<string, string>();
 let failNextWrites = 0;
 let failNextReads = 0;
+/** Writes to let through, by key, before the one write to that key that fails. */
+const keyFailures = new Map<string, number>();
 let maxValueLength = Infinity;
 let reads = 0;
 let writes = 0;
@@ -22,6 +24,12 @@ export const keyValueStore = {
       failNextWrites -= 1;
       throw new Error('Fake store: write failed');
     }
+    const skip = keyFailures.get(key);
+    if (skip === 0) {
+      keyFailures.delete(key);
+      throw new Error('Fake store: write failed');
+    }
+    if (skip !== undefined) keyFailures.set(key, skip - 1);
     if (value.length > maxValueLength) throw new Error('Fake store: entry too large');
     items.set(key, value);
   },
@@ -41,6 +49,7 @@ export const keyValueStoreFake = {
     items.clear();
     failNextWrites = 0;
     failNextReads = 0;
+    keyFailures.clear();
     maxValueLength = Infinity;
     reads = 0;
     writes = 0;
@@ -53,6 +62,10 @@ export const keyValueStoreFake = {
   /** Makes the next n writes (set or remove) fail. */
   failNextWrites(n = 1) {
     failNextWrites = n;
+  },
+  /** Makes one later write to `key` fail: the one after the next `skip` writes to it. */
+  failWriteTo(key: string, skip = 0) {
+    keyFailures.set(key, skip);
   },
   failNextReads(n = 1) {
     failNextReads = n;

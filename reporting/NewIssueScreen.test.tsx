@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { router } from 'expo-router';
 import { attendanceApi } from '../attendance/attendanceApi';
 import type { Project } from '../attendance/records';
@@ -7,9 +8,11 @@ import { dialogsFake } from '../platform/dialogs.fake';
 import { filesFake } from '../platform/files.fake';
 import { imagePickerFake } from '../platform/imagePicker.fake';
 import { keyValueStore } from '../platform/keyValueStore';
+import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
 import { signedInAsThandi, storedOutbox, THANDI, THANDI_SCOPE } from '../tasks/testSupport/taskScreens';
+import { outboxKey } from '../work/outbox';
 import { CAMERA_ASK_AGAIN_MESSAGE } from '../work/photoCapture';
 import type { Issue } from '../work/records';
 import { issuesApi } from '../work/workApi';
@@ -90,6 +93,18 @@ test('opened from a task: "About", no site choice, and the report carries the ta
   });
   expect(issue).not.toHaveProperty('category');
   expect(await storedOutbox()).toEqual([]);
+});
+
+test('opened from a task whose site is no longer active, among several: the site is asked, and the report can go', async () => {
+  const view = await openForm(`/issues/new?taskId=task-slab&projectId=${oldMill.id}`);
+  expect(await screen.findByText('Which site?')).toBeOnTheScreen();
+  expect(screen.queryByRole('radio', { name: oldMill.name })).toBeNull();
+  fillTexts();
+  expect(sendButton()).toBeDisabled();
+  fireEvent.press(screen.getByRole('radio', { name: harbour.name }));
+  await send();
+  await waitFor(() => expect(view.getPathname()).toBe('/issues'));
+  expect(await newIssues()).toEqual([expect.objectContaining({ projectId: harbour.id, taskId: 'task-slab' })]);
 });
 
 test('a task that is not among the worker’s tasks shows no "About" line', async () => {
@@ -274,6 +289,25 @@ test('a refusal keeps the form as typed with the reason; the refused report keep
   // The refused report stays with its own file until it is retried or removed.
   expect((await storedOutbox()).map((item) => item.id)).toEqual([refused.id]);
   expect(filesFake.kept()).toEqual([keptName]);
+});
+
+test('a report kept on the phone closes the form even when the flush after it fails to store its outcome; it goes once', async () => {
+  // The report is stored (write 1) and marked as about to be sent (write 2); the write that takes
+  // it off the list once the service holds it fails.
+  keyValueStoreFake.failWriteTo(outboxKey(THANDI_SCOPE), 2);
+  const view = await openForm(`/issues/new?projectId=${riverside.id}`);
+  fillTexts();
+  await send();
+  await waitFor(() => expect(view.getPathname()).toBe('/issues'));
+  expect(screen.queryByText('Couldn’t save the report')).toBeNull();
+  expect((await storedOutbox()).map((item) => [item.type, item.state])).toEqual([['issue', 'waiting']]);
+  expect(await newIssues()).toHaveLength(1);
+
+  // The next flush finds the report on the service and sends no second one.
+  await screen.findByText('Reported by you');
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(async () => expect(await storedOutbox()).toEqual([]));
+  expect(await newIssues()).toHaveLength(1);
 });
 
 test('opened from a task’s page, the form has the issues list beneath it: Back leads there', async () => {

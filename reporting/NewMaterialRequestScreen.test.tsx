@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { storeSession } from '../attendance/testSupport/appProviders';
+import { fakeWallClock } from '../attendance/testSupport/clock';
 import { workerScope } from '../auth/workerScope';
 import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
@@ -16,6 +17,7 @@ const { service } = setUpTestService();
 beforeEach(async () => {
   storeSession(await service().signIn(thandi), DEMO.company.subdomain, thandi.phone);
 });
+afterEach(() => jest.useRealTimers());
 
 const SEEDED = new Set(['mr-cement', 'mr-rebar', 'mr-adhesive', 'mr-paint', 'mr-bricks', 'mr-screws']);
 const newRequests = async (): Promise<MaterialRequest[]> =>
@@ -134,13 +136,15 @@ test('the quantity rule: 0, -3 and letters are refused with the hint; empty says
 });
 
 test('"In 3 days" is counted on the phone’s calendar from the moment of sending', async () => {
+  // Late on the 30th by the phone's own clock: three days on is the 2nd of the next month.
+  fakeWallClock(new Date(2025, 0, 30, 23, 30));
   await openForm('/materials/new?taskId=task-slab');
   await waitFor(() => expect(checked('Pour level 3 slab')).toBe(true));
   fill();
   fireEvent.press(screen.getByRole('radio', { name: 'In 3 days' }));
   await send();
   await screen.findByText('2.5 bags · Cement');
-  expect((await newRequests())[0].neededBy).toBe(neededByDate('3days'));
+  expect((await newRequests())[0].neededBy).toBe('2025-02-02');
 });
 
 test('a refused request keeps the form open with the reason; one kept for later closes it and waits on the list', async () => {

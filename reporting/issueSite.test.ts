@@ -41,6 +41,9 @@ test.each<[string, Project[], string | undefined, string | undefined]>([
 test.each<[string, string | undefined, Project[], boolean]>([
   ['several active sites, opened without a site', undefined, several, true],
   ['several active sites, opened for a site (from a task)', 'a', several, false],
+  ['several active sites, opened for a site that is not active', 'old', several, true],
+  ['several active sites, opened for a site unknown to the list', 'gone', several, true],
+  ['one active site, opened for a site that is not active', 'old', one, false],
   ['one active site', undefined, one, false],
   ['no active site', undefined, [], false],
 ])('site choice shown: %s', (_case, routeProjectId, active, expected) => {

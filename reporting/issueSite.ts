@@ -15,9 +15,12 @@ export function initialIssueSiteId(
   return routeProjectId ?? (record?.projectId || undefined);
 }
 
-/** The worker picks a site only when the form was not opened for one and there is a choice. */
+/**
+ * The worker picks a site when there is a choice and the form was not opened for one of the active
+ * sites: a task's site that is no longer active must not leave the report without a site for good.
+ */
 export function showsSiteChoice(routeProjectId: string | undefined, active: readonly Project[]): boolean {
-  return routeProjectId === undefined && active.length > 1;
+  return active.length > 1 && !active.some((site) => site.id === routeProjectId);
 }
 
 /** How a site is named on a list card; "Site" when it is not among the projects. */

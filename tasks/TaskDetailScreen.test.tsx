@@ -182,6 +182,55 @@ test('every status control with its title: start, block with a reason, carry on'
   expect(puts('/tasks/task-brick')).toBe(3);
 });
 
+test('"Mark blocked" shows disabled while another action runs, and blocks the task once that has ended', async () => {
+  // Long enough that a loaded machine still sees the tick running.
+  service().faults.add({ method: 'GET', path: '/tasks/task-slab', kind: 'delay', ms: 3000 });
+  renderAt('/tasks/task-slab');
+  await heading('Pour level 3 slab');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'I can’t continue' })));
+  fireEvent.changeText(screen.getByLabelText('What’s stopping you'), 'No cement delivered yet');
+  const markBlocked = () => screen.getByRole('button', { name: 'Mark blocked' });
+  expect(markBlocked()).toBeEnabled();
+
+  await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Formwork level checked' })));
+  await waitFor(() => expect(markBlocked()).toBeDisabled());
+  expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
+  await waitFor(() => expect(markBlocked()).toBeEnabled());
+  await act(async () => fireEvent.press(markBlocked()));
+  expect(await screen.findByText('Marked blocked. Your manager can see why.')).toBeOnTheScreen();
+  expect(screen.getByText('No cement delivered yet')).toBeOnTheScreen();
+});
+
+test('a kept change turns to "Sent to Quarnel" only once it is sent; one refused and then removed leaves no notice', async () => {
+  const tick = () => act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Wall ties placed' })));
+  const trySending = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try sending now' })));
+  // Each tick's first try gets no answer to its read of the task.
+  const noAnswer = () => service().faults.add({ method: 'GET', path: '/tasks/task-brick', kind: 'lose-answer' });
+  renderAt('/tasks/task-brick');
+  await heading('Brickwork east wall');
+
+  noAnswer();
+  await tick();
+  expect(await screen.findByText('Saved on your phone. Not sent yet.')).toBeOnTheScreen();
+  service().faults.add({ method: 'PUT', path: '/tasks/task-brick', kind: 'status', status: 422, message: 'Locked.' });
+  await trySending();
+  expect(await screen.findByText('Locked.')).toBeOnTheScreen();
+  expect(screen.queryByText('Saved on your phone. Not sent yet.')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
+  await act(async () => dialogsFake.press('Remove'));
+  await waitFor(async () => expect(await storedOutbox()).toEqual([]));
+  await waitFor(() => expect(screen.queryByText('Locked.')).toBeNull());
+  expect(screen.queryByText('Sent to Quarnel')).toBeNull();
+  expect(screen.queryByText('Saved on your phone. Not sent yet.')).toBeNull();
+
+  noAnswer();
+  await tick();
+  expect(await screen.findByText('Saved on your phone. Not sent yet.')).toBeOnTheScreen();
+  await trySending();
+  expect(await screen.findByText('Sent to Quarnel')).toBeOnTheScreen();
+  expect(await storedOutbox()).toEqual([]);
+});
+
 test.each([
   ['Record a voice note', '/tasks/voice'],
   ['Report an issue about this task', '/issues/new'],

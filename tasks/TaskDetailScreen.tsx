@@ -36,7 +36,7 @@ function detailDate(date: string): string {
 export function TaskDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
-  const { items, submit, workerId } = useWork();
+  const { items, submit, workerId, outbox } = useWork();
   const { can } = useAuth();
   const tasksRead = useMyTasks();
   const projectsRead = useProjects();
@@ -87,7 +87,7 @@ export function TaskDetailScreen() {
   const place = [projectName, task.phase].filter(Boolean).join(' · ');
   const checklist = task.checklist ?? [];
   const voiceItems = items.filter((item): item is VoiceItem => item.type === 'task-voice' && item.taskId === task.id);
-  const shown = shownNotice(notice, items);
+  const shown = shownNotice(notice, items, outbox.wasSent);
 
   // One action at a time: a second tap while one runs is ignored.
   const run = async (key: string, action: () => Promise<Notice | null | undefined>) => {
@@ -251,7 +251,8 @@ export function TaskDetailScreen() {
                   title="Mark blocked"
                   variant="danger"
                   size="sm"
-                  disabled={reason.trim() === ''}
+                  // Shown off while another action runs, rather than taking a press it would ignore.
+                  disabled={busy || reason.trim() === ''}
                   onPress={markBlocked}
                   style={styles.rowButton}
                 />

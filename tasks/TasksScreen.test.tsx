@@ -6,6 +6,7 @@ import { localDay } from '../dashboard/figures';
 import { siteToday } from '../attendance/siteTime';
 import { DEMO, setUpTestService } from '../service/testing';
 import { addDays, zonedInstant } from '../service/siteTime';
+import { tasksApi } from '../work/workApi';
 import { renderAt, savedTasksOnly, signedInAsThandi, storedItem, storeOutbox, task } from './testSupport/taskScreens';
 
 // The phone keeps UTC while the sites keep Johannesburg's clock, two hours ahead.
@@ -193,6 +194,18 @@ test('pull-to-refresh sends what waits and reads the tasks again at once', async
   const card = screen.getByRole('button', { name: /^Brickwork east wall,/ });
   expect(within(card).getByText('In Progress')).toBeOnTheScreen();
   expect(within(card).queryByText('Not sent yet')).toBeNull();
+});
+
+test('pull-to-refresh with nothing waiting still reads the tasks again', async () => {
+  renderAt('/tasks');
+  const card = () => screen.getByRole('button', { name: /^Brickwork east wall,/ });
+  await waitFor(() => expect(within(card()).getByText('Not Started')).toBeOnTheScreen());
+  // Changed on the service meanwhile; the flush of the pull has nothing to send and re-reads nothing.
+  await tasksApi.patch('task-brick', { status: 'in-progress' });
+  const scroller = screen.UNSAFE_getByType(RefreshControl);
+  await act(async () => scroller.props.onRefresh());
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  await waitFor(() => expect(within(card()).getByText('In Progress')).toBeOnTheScreen());
 });
 
 test('a task opened at its address, as from another tab, goes back to the tasks list', async () => {

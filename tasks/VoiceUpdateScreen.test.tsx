@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { storeSession } from '../attendance/testSupport/appProviders';
 import { fakeWallClock, setWallClock } from '../attendance/testSupport/clock';
 import { workerScope } from '../auth/workerScope';
+import { appStateFake } from '../platform/appState.fake';
 import { audioRecorderFake } from '../platform/audioRecorder.fake';
 import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../shell/testSupport/renderApp';
@@ -104,6 +105,60 @@ test('recording again forgets the first take; Send stays off while recording; a 
   await screen.findByText('Task list stand-in');
   const notes = (await tasksApi.get('task-drain')).voiceNotes ?? [];
   expect(notes.map((note) => [note.durationSec, note.transcript])).toEqual([[1, '']]);
+});
+
+test('a quick double tap on Send sends one voice update', async () => {
+  openVoice('/tasks/voice?taskId=task-drain');
+  await screen.findByRole('radio', { name: 'Stormwater drain' });
+  await startRecording();
+  act(() => audioRecorderFake.elapse(2_000));
+  fireEvent.press(screen.getByRole('button', { name: 'Stop recording' }));
+  await screen.findByText('Recorded. Send it, or record again.');
+
+  // Both taps land before the screen has drawn the first one's busy state.
+  act(() => {
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+  });
+  await screen.findByText('Task list stand-in');
+  await waitFor(async () => expect(await createOutbox(scope).list()).toEqual([]));
+  expect((await tasksApi.get('task-drain')).voiceNotes ?? []).toHaveLength(1);
+});
+
+test('"Stop recording" still stops when the chosen task is no longer open by the time the tasks are read again', async () => {
+  openVoice('/tasks/voice?taskId=task-drain');
+  await screen.findByRole('radio', { name: 'Stormwater drain' });
+  await startRecording();
+  act(() => audioRecorderFake.elapse(5_000));
+
+  // The task is marked done meanwhile; the flush that sends that reads the tasks again.
+  const taskReads = () =>
+    service()
+      .requests.list()
+      .filter((r) => r.method === 'GET' && r.url.startsWith('/api/tasks?')).length;
+  const readsBefore = taskReads();
+  await createOutbox(scope).add({
+    type: 'task-status',
+    taskId: 'task-drain',
+    taskTitle: 'Stormwater drain',
+    status: 'completed',
+  });
+  act(() => {
+    appStateFake.set('background');
+    appStateFake.set('active');
+  });
+  await waitFor(() => expect(taskReads()).toBeGreaterThan(readsBefore));
+  // Looking through the whole screen every 50 ms would crowd out the answer the list waits for.
+  await waitFor(() => expect(screen.queryByText('Stormwater drain')).toBeNull(), { interval: 300 });
+  expect(screen.getByText('0:05')).toBeTruthy();
+  const stop = screen.getByRole('button', { name: 'Stop recording' });
+  expect(disabled(stop)).toBe(false);
+  fireEvent.press(stop);
+  await screen.findByText('Recorded. Send it, or record again.');
+  expect(audioRecorderFake.isRecording()).toBe(false);
+  // Nothing to send it to until a task is chosen.
+  expect(disabled(sendButton())).toBe(true);
+  expect(disabled(startButton())).toBe(true);
 });
 
 test.each([

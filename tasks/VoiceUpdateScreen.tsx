@@ -53,6 +53,8 @@ export function VoiceUpdateScreen() {
   const [selectedId, setSelectedId] = useState<string | undefined>(routeTaskId || undefined);
   const [note, setNote] = useState('');
   const [sending, setSending] = useState(false);
+  // The state changes only once the screen draws again; a second tap before that must not send again.
+  const sendingRef = useRef(false);
   const [notice, setNotice] = useState<Notice | null>(null);
   const mounted = useRef(true);
   useEffect(
@@ -65,7 +67,8 @@ export function VoiceUpdateScreen() {
   const openTasks = openTasksOf(tasks.data?.data ?? []);
   const selected = selectedTaskOf(openTasks, selectedId);
   const recording = recorder.recording;
-  const recorderDisabled = !selected || sending;
+  // A recording can always be stopped, even when its task has meanwhile left the open tasks.
+  const recorderDisabled = !recording && (!selected || sending);
 
   const onRecorderPress = async () => {
     if (recording) {
@@ -80,7 +83,8 @@ export function VoiceUpdateScreen() {
   const onSend = async () => {
     const task = selected;
     const uri = recorder.recordingUri;
-    if (!task || !uri || sending || recording) return;
+    if (!task || !uri || sendingRef.current || recording) return;
+    sendingRef.current = true;
     setSending(true);
     setNotice(null);
     try {
@@ -105,6 +109,7 @@ export function VoiceUpdateScreen() {
     } catch (error) {
       if (mounted.current) setNotice({ tone: 'danger', title: 'Couldn’t save the recording', body: messageOf(error) });
     } finally {
+      sendingRef.current = false;
       if (mounted.current) setSending(false);
     }
   };

@@ -46,24 +46,27 @@ describe('shownNotice', () => {
     body: 'It sends by itself when you have signal.',
     itemId: 'mine',
   };
-  test.each<[string, Notice | null, OutboxItem[], Notice | null]>([
-    ['no notice', null, [], null],
-    ['while its item waits: unchanged', kept, [item('other'), item('mine')], kept],
+  test.each<[string, Notice | null, OutboxItem[], string[], Notice | null]>([
+    ['no notice', null, [], [], null],
+    ['while its item waits: unchanged', kept, [item('other'), item('mine')], [], kept],
     [
-      'once its item has left the outbox: "Sent to Quarnel"',
+      'once a flush has sent its item: "Sent to Quarnel"',
       kept,
       [item('other')],
+      ['mine'],
       { tone: 'success', title: 'Sent to Quarnel' },
     ],
-    ['when its item failed: nothing, the banner shows the refusal', kept, [item('mine', 'failed', 'No')], null],
+    ['once its item left the outbox unsent (removed or replaced): nothing', kept, [item('other')], ['other'], null],
+    ['when its item failed: nothing, the banner shows the refusal', kept, [item('mine', 'failed', 'No')], [], null],
     [
       'a notice about no item: unchanged',
       { tone: 'danger', title: 'Camera needed' },
       [],
+      [],
       { tone: 'danger', title: 'Camera needed' },
     ],
-  ])('%s', (_name, notice, items, expected) => {
-    expect(shownNotice(notice, items)).toEqual(expected);
+  ])('%s', (_name, notice, items, sent, expected) => {
+    expect(shownNotice(notice, items, (id) => sent.includes(id))).toEqual(expected);
   });
 });
 

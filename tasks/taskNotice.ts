@@ -25,13 +25,18 @@ export function noticeFor(result: SubmitResult, successTitle: string): Notice {
 }
 
 /**
- * The notice as it shows now: one about a kept item turns into "Sent to Quarnel" once the item has
- * left the outbox, and gives way to the banner's refusal card when it failed.
+ * The notice as it shows now: one about a kept item turns into "Sent to Quarnel" once a flush has
+ * sent the item, and gives way to the banner's refusal card when it failed. An item that left the
+ * outbox unsent (removed, or replaced by a newer change) leaves nothing to say.
  */
-export function shownNotice(notice: Notice | null, items: OutboxItem[]): Notice | null {
+export function shownNotice(
+  notice: Notice | null,
+  items: OutboxItem[],
+  wasSent: (itemId: string) => boolean,
+): Notice | null {
   if (!notice?.itemId) return notice;
   const item = items.find((candidate) => candidate.id === notice.itemId);
-  if (!item) return { tone: 'success', title: SENT_TITLE };
+  if (!item) return wasSent(notice.itemId) ? { tone: 'success', title: SENT_TITLE } : null;
   return item.state === 'failed' ? null : notice;
 }
 

@@ -5,7 +5,8 @@ import { AuthProvider, useAuth } from '../auth/AuthProvider';
 import { makeQueryClient } from '../core/queryClient';
 import { appStateFake } from '../platform/appState.fake';
 import { networkFake } from '../platform/network.fake';
-import { createOutbox } from './outbox';
+import { keyValueStoreFake } from '../platform/keyValueStore.fake';
+import { createOutbox, outboxKey } from './outbox';
 import type { OutboxFields } from './outboxItem';
 import { useMyIssues, useMyMaterialRequests, useMyTasks, useProjects } from './workQueries';
 import { useWork, WorkProvider } from './WorkProvider';
@@ -81,6 +82,25 @@ test('submit returns once the change is sent and the tasks are read again', asyn
   expect(outcome.flush.sent.map((i) => i.id)).toEqual([outcome.item.id]);
   expect(statusOf(hook, 'task-brick')).toBe('in-progress');
   expect(hook.result.current.work.items).toEqual([]);
+});
+
+test('a change stored before its flush failed is reported as kept, to be sent again; only one that was not stored fails', async () => {
+  const hook = await mount();
+  // The write that takes the sent change off the list fails: the service holds it, the phone still keeps it.
+  keyValueStoreFake.failWriteTo(outboxKey(THANDI), 1);
+  let outcome!: Awaited<ReturnType<ReturnType<typeof useWork>['submit']>>;
+  await act(async () => {
+    outcome = await hook.result.current.work.submit(start('task-brick'));
+  });
+  expect(outcome.flush).toEqual({ sent: [], failed: [] });
+  expect((await createOutbox(THANDI).list()).map((i) => [i.id, i.state])).toEqual([[outcome.item.id, 'waiting']]);
+  expect(callsOf(service(), /^PUT/)).toEqual(['PUT /tasks/task-brick']);
+
+  keyValueStoreFake.failWriteTo(outboxKey(THANDI));
+  await act(async () => {
+    await expect(hook.result.current.work.submit(start('task-roof'))).rejects.toThrow('write failed');
+  });
+  expect((await createOutbox(THANDI).list()).map((i) => i.id)).toEqual([outcome.item.id]);
 });
 
 test('a change kept for later shows among the items, and a flush that only waited reads nothing again', async () => {

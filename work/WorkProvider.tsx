@@ -21,7 +21,10 @@ export interface WorkState {
   workerId: string;
   outbox: Outbox;
   items: OutboxItem[];
-  /** Adds the change to the outbox, flushes, and returns once the affected reads are read again. */
+  /**
+   * Adds the change to the outbox, flushes, and returns once the affected reads are read again.
+   * Fails only when the change could not be stored; a flush that fails reports it as waiting.
+   */
   submit(fields: OutboxFields): Promise<SubmitResult>;
   /** Flushes the outbox; after anything was sent or refused, waits for the affected reads on screen. */
   flush(): Promise<FlushResult>;
@@ -140,7 +143,10 @@ export function WorkProvider({ children }: { children: ReactNode }) {
   const submit = useCallback(
     async (fields: OutboxFields): Promise<SubmitResult> => {
       const item = await outbox.add(fields);
-      return { item, flush: await flush() };
+      // Once stored the change is kept, whatever its flush does: a failed flush leaves it waiting,
+      // and reporting that as a failure would have the worker add it a second time.
+      const result = await flush().catch((): FlushResult => ({ sent: [], failed: [] }));
+      return { item, flush: result };
     },
     [outbox, flush],
   );

@@ -387,6 +387,37 @@ describe('storage', () => {
     expect(aside.map((entry: { text: string }) => entry.text)).toEqual(['[{"id":"a","type":"iss', 'not json either']);
   });
 
+  test('an unreadable entry hides none of the others: they are listed and sent, and only it is set aside', async () => {
+    const good = await outbox.add(status('task-brick', 'in-progress'));
+    const list = JSON.parse(keyValueStoreFake.get(outboxKey(SCOPE))!);
+    const junk = [{ type: 'task-status', taskId: 'task-slab', status: 'completed' }, { id: 'no-kind' }, 7];
+    keyValueStoreFake.set(outboxKey(SCOPE), JSON.stringify([junk[0], ...list, junk[1], junk[2]]));
+    expect((await outbox.list()).map((i) => i.id)).toEqual([good.id]);
+
+    const result = await outbox.flush();
+    expect(result.sent.map((i) => i.id)).toEqual([good.id]);
+    expect((await tasksApi.get('task-brick')).status).toBe('in-progress');
+    expect(JSON.parse(keyValueStoreFake.get(outboxKey(SCOPE))!)).toEqual([]);
+    const aside = JSON.parse(keyValueStoreFake.get(unreadableOutboxKey(SCOPE))!);
+    expect(aside).toEqual([{ savedAt: expect.any(String), text: JSON.stringify(junk) }]);
+  });
+
+  test('the set-aside key keeps the last 20 unreadable texts, each once', async () => {
+    for (let n = 1; n <= 25; n += 1) {
+      keyValueStoreFake.set(outboxKey(SCOPE), `unreadable ${n}`);
+      await outbox.add(status('task-slab', 'in-progress'));
+    }
+    // A text whose list could not be written over is set aside again by the next write: not twice.
+    keyValueStoreFake.set(outboxKey(SCOPE), 'unreadable 25');
+    keyValueStoreFake.failWriteTo(outboxKey(SCOPE));
+    await expect(outbox.add(status('task-slab', 'in-progress'))).rejects.toThrow('write failed');
+    await outbox.add(status('task-slab', 'in-progress'));
+    const aside = JSON.parse(keyValueStoreFake.get(unreadableOutboxKey(SCOPE))!);
+    expect(aside.map((entry: { text: string }) => entry.text)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `unreadable ${i + 6}`),
+    );
+  });
+
   test('the stored text is the whole list as JSON after every kind of change', async () => {
     const stored = () => JSON.parse(keyValueStoreFake.get(outboxKey(SCOPE))!);
     const refused = await outbox.add(status('task-slab', 'blocked', 'Rain'));

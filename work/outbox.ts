@@ -26,6 +26,8 @@ export interface Outbox {
   retry(itemId: string): Promise<void>;
   discard(itemId: string): Promise<void>;
   flush(): Promise<FlushResult>;
+  /** Whether a flush of this scope has sent the item since the app started. */
+  wasSent(itemId: string): boolean;
 }
 
 export const outboxKey = (scope: string) => `qn.outbox.${scope}`;
@@ -40,6 +42,8 @@ interface ScopeState {
   steps: Promise<unknown>;
   listeners: Set<OutboxListener>;
   flushing: Promise<FlushResult> | null;
+  /** The items sent, so that one gone from the list can be told from one removed or replaced. */
+  sent: Set<string>;
   /** The last list read or written with its exact stored text: the same text need not be parsed again. */
   parsed: { text: string; items: OutboxItem[] } | null;
 }
@@ -49,7 +53,7 @@ const scopes = new Map<string, ScopeState>();
 function stateOf(scope: string): ScopeState {
   let state = scopes.get(scope);
   if (!state) {
-    state = { steps: Promise.resolve(), listeners: new Set(), flushing: null, parsed: null };
+    state = { steps: Promise.resolve(), listeners: new Set(), flushing: null, sent: new Set(), parsed: null };
     scopes.set(scope, state);
   }
   return state;
@@ -95,9 +99,9 @@ export function createOutbox(scope: string): Outbox {
    * changed in place (every change makes new ones), so handing out the same list again is safe.
    */
   function parse(text: string | null) {
-    if (text !== null && shared.parsed?.text === text) return { items: shared.parsed.items, unreadable: false };
+    if (text !== null && shared.parsed?.text === text) return { items: shared.parsed.items, unreadable: null };
     const stored = parseStored(text);
-    if (text !== null && !stored.unreadable) shared.parsed = { text, items: stored.items };
+    if (text !== null && stored.unreadable === null) shared.parsed = { text, items: stored.items };
     return stored;
   }
 
@@ -109,7 +113,7 @@ export function createOutbox(scope: string): Outbox {
       const stored = parse(text);
       const next = edit(stored.items);
       if (next === undefined) return stored.items;
-      if (stored.unreadable && text !== null) await setAside(unreadableOutboxKey(scope), text, now());
+      if (stored.unreadable !== null) await setAside(unreadableOutboxKey(scope), stored.unreadable, now());
       const written = listText(next);
       await keyValueStore.setItem(key, written);
       shared.parsed = { text: written, items: next };
@@ -267,6 +271,8 @@ export function createOutbox(scope: string): Outbox {
         result.failed.push(failed ?? ({ ...item, state: 'failed', error: outcome.error } as OutboxItem));
         continue;
       }
+      // Known as sent before the listeners hear that the item left the list.
+      shared.sent.add(item.id);
       await change((items) =>
         items.some((i) => i.id === item.id) ? items.filter((i) => i.id !== item.id) : undefined,
       );
@@ -315,5 +321,6 @@ export function createOutbox(scope: string): Outbox {
       running.then(forget, forget);
       return running;
     },
+    wasSent: (itemId) => shared.sent.has(itemId),
   };
 }

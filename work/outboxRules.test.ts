@@ -231,14 +231,26 @@ test.each<[string, unknown, { kind: string; reason?: string; error?: string }]>(
   expect(outcomeOf(error)).toEqual(outcome);
 });
 
-test.each<[string, string | null, number, boolean]>([
-  ['nothing stored', null, 0, false],
-  ['a stored list', JSON.stringify([{ id: 'a', type: 'issue' }]), 1, false],
-  ['broken JSON', '[{"id":', 0, true],
-  ['JSON that is no list', '{"id":"a"}', 0, true],
-  ['a list of something else', '[1,2]', 0, true],
-])('stored text: %s', (_name, text, count, unreadable) => {
+test.each<[string, string | null, string[], string | null]>([
+  ['nothing stored', null, [], null],
+  ['a stored list', JSON.stringify([{ id: 'a', type: 'issue' }]), ['a'], null],
+  ['broken JSON: set aside whole', '[{"id":', [], '[{"id":'],
+  ['JSON that is no list: set aside whole', '{"id":"a"}', [], '{"id":"a"}'],
+  ['a list of something else', '[1,2]', [], '[1,2]'],
+  [
+    'entries without an id or a kind beside good ones: the good ones read, only the others set aside',
+    JSON.stringify([
+      { id: 'a', type: 'issue' },
+      { type: 'issue' },
+      null,
+      { id: 'b', type: 'task-status' },
+      { id: 'c' },
+    ]),
+    ['a', 'b'],
+    JSON.stringify([{ type: 'issue' }, null, { id: 'c' }]),
+  ],
+])('stored text: %s', (_name, text, ids, unreadable) => {
   const stored = parseStored(text);
-  expect(stored.items).toHaveLength(count);
+  expect(stored.items.map((item) => item.id)).toEqual(ids);
   expect(stored.unreadable).toBe(unreadable);
 });

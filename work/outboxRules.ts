@@ -118,7 +118,14 @@ export function outcomeOf(error: unknown): TryOutcome {
   return { kind: 'fail', error: message };
 }
 
-export type StoredList = { items: OutboxItem[]; unreadable: false } | { items: OutboxItem[]; unreadable: true };
+/**
+ * The readable items of a stored text, and the text to set aside before the list is written over:
+ * the whole text when it is no JSON list, else the list of the entries that are no items.
+ */
+export interface StoredList {
+  items: OutboxItem[];
+  unreadable: string | null;
+}
 
 const isItem = (value: unknown): value is OutboxItem =>
   value !== null &&
@@ -126,14 +133,17 @@ const isItem = (value: unknown): value is OutboxItem =>
   typeof (value as { id?: unknown }).id === 'string' &&
   typeof (value as { type?: unknown }).type === 'string';
 
-/** Reads the stored text; anything but a list of items reads as empty and is flagged so it is set aside, not overwritten. */
+/** Reads the stored text; one unreadable entry hides nothing else, and is flagged so that it is set aside, not overwritten. */
 export function parseStored(text: string | null): StoredList {
-  if (text === null) return { items: [], unreadable: false };
+  if (text === null) return { items: [], unreadable: null };
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (Array.isArray(value) && value.every(isItem)) return { items: value, unreadable: false };
+    value = JSON.parse(text);
   } catch {
-    // Falls through to the unreadable case.
+    return { items: [], unreadable: text };
   }
-  return { items: [], unreadable: true };
+  if (!Array.isArray(value)) return { items: [], unreadable: text };
+  const items = value.filter(isItem);
+  if (items.length === value.length) return { items, unreadable: null };
+  return { items, unreadable: JSON.stringify(value.filter((entry) => !isItem(entry))) };
 }
