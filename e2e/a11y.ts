@@ -209,6 +209,12 @@ class PageAuditor {
         (entry) => entry.rule === violation.id && (!entry.screen || entry.screen.test(screen)),
       );
       const keep = entries.length === 0 ? targets.map(() => true) : await this.notAllowed(targets, entries);
+      // A node that changed or left since axe read it cannot be matched to the list; the page is
+      // checked again once it settles.
+      if (keep.some((kept) => kept === null)) {
+        this.seen.delete(key);
+        return;
+      }
       const nodes = violation.nodes
         .filter((_, index) => keep[index])
         .map((node) => ({
@@ -220,20 +226,27 @@ class PageAuditor {
     }
   }
 
-  /** For each target: true unless the node matches (or sits inside) an entry of the list for its rule. */
-  private async notAllowed(targets: string[], entries: LeftAsDesigned[]): Promise<boolean[]> {
+  /**
+   * For each target: true unless the node matches (or sits inside) an entry of the list for its
+   * rule; null when the page no longer holds it or could not be asked.
+   */
+  private async notAllowed(targets: string[], entries: LeftAsDesigned[]): Promise<(boolean | null)[]> {
     const selectors = entries.map((entry) => entry.selector);
-    return this.page
-      .evaluate(
-        ([targets, selectors]) =>
-          targets.map((target) => {
-            const element = target.includes(' >>> ') ? null : document.querySelector(target);
-            if (!element) return true;
-            return !selectors.some((selector) => element.closest(selector));
-          }),
-        [targets, selectors] as const,
-      )
-      .catch(() => targets.map(() => true));
+    return (
+      this.page
+        .evaluate(
+          ([targets, selectors]) =>
+            targets.map((target) => {
+              if (target.includes(' >>> ')) return true;
+              const element = document.querySelector(target);
+              if (!element) return null;
+              return !selectors.some((selector) => element.closest(selector));
+            }),
+          [targets, selectors] as const,
+        )
+        // The page moved on while it was asked: checked again once it settles.
+        .catch(() => targets.map(() => null))
+    );
   }
 }
 
