@@ -23,7 +23,15 @@ async function rowCount(page: Page, expected: number): Promise<number> {
 
 /** What the phone's screen shows (390 × 844), after scrolling `into` into view when given. */
 async function shot(page: Page, name: string, into?: ReturnType<Page['getByText']>) {
-  if (into) await into.scrollIntoViewIfNeeded();
+  // A virtualised list may redraw the row while it scrolls: look for it again rather than fail the picture.
+  for (let attempt = 1; into; attempt++) {
+    try {
+      await into.scrollIntoViewIfNeeded({ timeout: 5_000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   await page.waitForTimeout(150);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
