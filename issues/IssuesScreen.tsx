@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Project } from '../attendance/records';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { ReadFailedCard } from '../ui/ReadFailedCard';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { ListScreen } from '../ui/Screen';
@@ -86,17 +87,12 @@ export function IssuesScreen() {
   let state = null;
   if (reported === undefined) {
     state = issues.isError ? (
-      <Card tone="danger" title="Couldn’t load issues" live>
-        <Text style={type.body}>{issues.error.message}</Text>
-        <Button
-          title="Try again"
-          variant="secondary"
-          size="sm"
-          style={styles.retry}
-          loading={refreshing}
-          onPress={refresh}
-        />
-      </Card>
+      <ReadFailedCard
+        title="Couldn’t load issues"
+        message={issues.error.message}
+        retrying={refreshing}
+        onRetry={refresh}
+      />
     ) : (
       <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your issues" />
     );
@@ -145,5 +141,4 @@ const styles = StyleSheet.create({
   siteRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm + 2 },
   spinner: { marginVertical: space.lg },
-  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
 });

@@ -6,6 +6,7 @@ import type { Project } from '../attendance/records';
 import { useAuth } from '../auth/AuthProvider';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { ReadFailedCard } from '../ui/ReadFailedCard';
 import { confirm } from '../ui/dialogs';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
@@ -183,17 +184,12 @@ export function MaterialsScreen() {
     );
   } else if (listed === undefined) {
     state = requests.isError ? (
-      <Card tone="danger" title="Couldn’t load your requests" live>
-        <Text style={type.body}>{requests.error.message}</Text>
-        <Button
-          title="Try again"
-          variant="secondary"
-          size="sm"
-          style={styles.retry}
-          loading={refreshing}
-          onPress={refresh}
-        />
-      </Card>
+      <ReadFailedCard
+        title="Couldn’t load your requests"
+        message={requests.error.message}
+        retrying={refreshing}
+        onRetry={refresh}
+      />
     ) : (
       <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your requests" />
     );
@@ -265,5 +261,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   inactive: { opacity: 0.55 },
   spinner: { marginVertical: space.lg },
-  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
 });

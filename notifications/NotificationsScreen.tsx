@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { ReadFailedCard } from '../ui/ReadFailedCard';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { SavedCopyLine } from '../ui/SavedCopyLine';
@@ -78,17 +79,12 @@ export function NotificationsScreen() {
             />
           ) : list.isError && list.items.length === 0 ? (
             // A first read that failed is no empty inbox.
-            <Card tone="danger" title="Couldn’t load your notifications" live>
-              {list.error?.message ? <Text style={type.body}>{list.error.message}</Text> : null}
-              <Button
-                title="Try again"
-                variant="secondary"
-                size="sm"
-                style={styles.retry}
-                loading={refreshing}
-                onPress={refresh}
-              />
-            </Card>
+            <ReadFailedCard
+              title="Couldn’t load your notifications"
+              message={list.error?.message}
+              retrying={refreshing}
+              onRetry={refresh}
+            />
           ) : list.items.length === 0 ? (
             <Card>
               <Text style={type.body}>Nothing yet. When your manager assigns you work, you’ll see it here.</Text>
@@ -125,6 +121,5 @@ const styles = StyleSheet.create({
   backText: { ...type.muted, fontSize: 15 },
   pressed: { opacity: 0.6 },
   spinner: { marginVertical: space.xl },
-  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
   moreFailed: { ...type.muted, textAlign: 'center' },
 });
