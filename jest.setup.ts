@@ -2,6 +2,7 @@
 // native module by accident. HTTP and uploads stay real: they go to local servers started by tests.
 import { appInfoFake } from './platform/appInfo.fake';
 import { appStateFake } from './platform/appState.fake';
+import { audioPlayerFake } from './platform/audioPlayer.fake';
 import { audioRecorderFake } from './platform/audioRecorder.fake';
 import { dialogsFake } from './platform/dialogs.fake';
 import { backgroundTasksFake } from './platform/backgroundTasks.fake';
@@ -48,6 +49,7 @@ jest.mock('./platform/linking', () => jest.requireActual('./platform/linking.fak
 jest.mock('./platform/dialogs', () => jest.requireActual('./platform/dialogs.fake'));
 jest.mock('./platform/remoteImage', () => jest.requireActual('./platform/remoteImage.fake'));
 jest.mock('./platform/audioRecorder', () => jest.requireActual('./platform/audioRecorder.fake'));
+jest.mock('./platform/audioPlayer', () => jest.requireActual('./platform/audioPlayer.fake'));
 
 // Icons load their font on first use; loading it once up front keeps that state change out of tests.
 
@@ -70,4 +72,5 @@ beforeEach(() => {
   dialogsFake.reset();
   remoteImageFake.reset();
   audioRecorderFake.reset();
+  audioPlayerFake.reset();
 });

@@ -6,7 +6,9 @@ import { Icon } from '../ui/Icon';
 import { PendingTag } from '../ui/tags';
 import { colors, radius, space, type } from '../ui/theme';
 import type { TaskView } from '../work/viewTask';
-import { keptGalleryPhotos, slotPicture, type PhotoSlot } from './proofSlots';
+import { slotPicture, type PhotoSlot } from './proofSlots';
+import { TaskPhotoRow } from './TaskPhotoRow';
+import { taskPhotos } from './taskPhotos';
 
 function Slot({
   label,
@@ -65,7 +67,7 @@ export function ProofPhotosCard({
   busyKey: string | null;
   onAdd: (slot: PhotoSlot) => void;
 }) {
-  const gallery = keptGalleryPhotos(view);
+  const photos = taskPhotos(view);
   const disabled = busyKey !== null;
   return (
     <Card title="Proof photos" icon="camera-outline">
@@ -82,14 +84,10 @@ export function ProofPhotosCard({
           />
         ))}
       </View>
-      {gallery.length > 0 ? (
-        <View style={styles.gallery}>
-          {gallery.map((item) => (
-            <View key={item.id} style={styles.kept}>
-              <AuthImage localUri={item.localUri} style={styles.galleryPicture} />
-              <PendingTag failed={item.state === 'failed'} />
-            </View>
-          ))}
+      {photos.length > 0 ? (
+        <View style={styles.all}>
+          <Text style={type.label}>{`All photos · ${photos.length}`}</Text>
+          <TaskPhotoRow photos={photos} />
         </View>
       ) : null}
       <Button
@@ -118,6 +116,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   kept: { gap: space.xs },
-  gallery: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  galleryPicture: { width: 88, height: 88 },
+  all: { gap: space.sm },
 });

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { audioPlayerFake } from '../platform/audioPlayer.fake';
 import { dialogsFake } from '../platform/dialogs.fake';
 import { imagePickerFake } from '../platform/imagePicker.fake';
+import { remoteImageFake } from '../platform/remoteImage.fake';
 import { DEMO, setUpTestService } from '../service/testing';
 import { filesFake } from '../platform/files.fake';
 import { CAMERA_OFF_MESSAGE, keepFile } from '../work/photoCapture';
@@ -270,4 +273,98 @@ test('without signal the saved task list gives the task, with the line of its ag
   renderAt('/tasks/task-saved');
   expect(await heading('Saved slab')).toBeOnTheScreen();
   expect(screen.getByText('Saved on your phone 5 min ago.')).toBeOnTheScreen();
+});
+
+const pictureLoads = () => remoteImageFake.loads().map((load) => new URL(load.uri).pathname);
+
+test('every photo of the task shows in one row, the before and after marked, one still on the phone marked as waiting', async () => {
+  // The kept photo's upload gets no answer, so it stays on the phone.
+  service().faults.add({ method: 'POST', path: '/files', kind: 'lose-answer', times: 0 });
+  await storeOutbox([
+    storedItem({
+      type: 'task-photo',
+      taskId: 'task-tiles',
+      taskTitle: 'Bathroom tiling unit 4',
+      slot: 'gallery',
+      localUri: await keepFile(filesFake.makeSourceFile('extra.jpg'), 'jpg'),
+      takenAt: new Date().toISOString(),
+      takenBy: DEMO.workers.thandi.id,
+    }),
+  ]);
+  renderAt('/tasks/task-tiles');
+  await heading('Bathroom tiling unit 4');
+  const thumbs = await screen.findAllByRole('button', { name: /^Photo \d of 4/ });
+  expect(thumbs.map((t) => t.props.accessibilityLabel)).toEqual([
+    'Photo 1 of 4, before, open full screen',
+    'Photo 2 of 4, open full screen',
+    'Photo 3 of 4, after, open full screen',
+    'Photo 4 of 4, not sent yet, open full screen',
+  ]);
+  expect(within(thumbs[0]).getByText('Before')).toBeOnTheScreen();
+  expect(within(thumbs[2]).getByText('After')).toBeOnTheScreen();
+  expect(within(thumbs[1]).queryByText(/Before|After/)).toBeNull();
+  expect(screen.getByText('All photos · 4')).toBeOnTheScreen();
+  await waitFor(() => expect(pictureLoads()).toContain('/api/files/f-tiles-extra/thumb'));
+  expect(pictureLoads()).not.toContain('/api/files/f-tiles-extra');
+});
+
+test('a photo opens across the screen, zooms by a double tap or the button, and closes with Close or Back', async () => {
+  renderAt('/tasks/task-tiles');
+  await heading('Bathroom tiling unit 4');
+  const open = () =>
+    act(async () => fireEvent.press(screen.getByRole('button', { name: 'Photo 2 of 3, open full screen' })));
+
+  await open();
+  expect(screen.getByRole('header', { name: 'Photo 2 of 3' })).toBeOnTheScreen();
+  await waitFor(() => expect(pictureLoads()).toContain('/api/files/f-tiles-extra'));
+  fireEvent.press(screen.getByRole('button', { name: 'Zoom in' }));
+  expect(screen.getByRole('button', { name: 'Zoom out' })).toBeOnTheScreen();
+  const picture = screen.getByTestId('photo-viewer-picture');
+  fireEvent.press(picture);
+  fireEvent.press(picture);
+  expect(screen.getByRole('button', { name: 'Zoom in' })).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close photo' })));
+  expect(screen.queryByRole('header', { name: 'Photo 2 of 3' })).toBeNull();
+
+  await open();
+  // The phone's Back button, or Escape in the browser.
+  const viewer = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === 'Photo 2 of 3');
+  await act(async () => fireEvent(viewer!, 'requestClose'));
+  expect(screen.queryByRole('header', { name: 'Photo 2 of 3' })).toBeNull();
+});
+
+test('a voice note plays with the bearer header and stops; it ends by itself, and one that cannot play says so', async () => {
+  renderAt('/tasks/task-tiles');
+  await heading('Bathroom tiling unit 4');
+  const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+  await press('Play voice note, 0:12');
+  await waitFor(() => expect(audioPlayerFake.playing()).toHaveLength(1));
+  const [playback] = audioPlayerFake.playbacks();
+  expect(new URL(playback.uri).pathname).toBe('/api/files/f-tiles-voice');
+  expect(playback.headers.Authorization).toMatch(/^Bearer ./);
+  expect(screen.getByText(/^Playing · 0:12 · /)).toBeOnTheScreen();
+  await press('Stop voice note, 0:12');
+  expect(audioPlayerFake.playing()).toEqual([]);
+  expect(audioPlayerFake.playbacks()[0].state).toBe('stopped');
+
+  await press('Play voice note, 0:12');
+  await waitFor(() => expect(audioPlayerFake.playing()).toHaveLength(1));
+  await act(async () => audioPlayerFake.finish());
+  expect(screen.getByRole('button', { name: 'Play voice note, 0:12' })).toBeOnTheScreen();
+
+  await press('Play voice note, 0:12');
+  await waitFor(() => expect(audioPlayerFake.playing()).toHaveLength(1));
+  await act(async () => audioPlayerFake.fail());
+  expect(screen.getByText('Couldn’t play this note. Check your signal and try again.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Play voice note, 0:12' })).toBeOnTheScreen();
+});
+
+test('leaving the task stops the note that plays', async () => {
+  const app = renderAt('/tasks/task-tiles');
+  await heading('Bathroom tiling unit 4');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Play voice note, 0:12' })));
+  await waitFor(() => expect(audioPlayerFake.playing()).toHaveLength(1));
+  app.unmount();
+  expect(audioPlayerFake.playing()).toEqual([]);
 });

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { shortDate } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { PendingTag } from '../ui/tags';
-import { colors, space, type } from '../ui/theme';
+import { colors, minPressable, space, textFill, tint, type } from '../ui/theme';
 import type { OutboxItem } from '../work/outboxItem';
 import type { VoiceNote } from '../work/records';
+import { useVoicePlayback } from './useVoicePlayback';
 import { voiceDuration } from './voiceRules';
 
 type VoiceItem = Extract<OutboxItem, { type: 'task-voice' }>;
@@ -26,6 +27,7 @@ export function VoiceNotesCard({
   notes: VoiceNote[];
   onRecord: () => void;
 }) {
+  const player = useVoicePlayback();
   const newestFirst = [...notes].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
   return (
     <Card title="Voice notes" icon="mic-outline">
@@ -38,15 +40,29 @@ export function VoiceNotesCard({
           <PendingTag failed={item.state === 'failed'} />
         </View>
       ))}
-      {newestFirst.map((note) => (
-        <View key={note.id} style={styles.noteRow}>
-          <Icon name="mic" size={18} color={colors.primary} />
-          <View style={styles.noteText}>
-            <Text style={type.body}>{note.transcript || 'Voice note'}</Text>
-            <Text style={type.mono}>{`${voiceDuration(note.durationSec)} · ${noteDay(note.createdAt)}`}</Text>
+      {newestFirst.map((note) => {
+        const playing = player.playingId === note.id;
+        const length = voiceDuration(note.durationSec);
+        return (
+          <View key={note.id} style={styles.noteRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={playing ? `Stop voice note, ${length}` : `Play voice note, ${length}`}
+              onPress={() => (playing ? player.stop() : void player.play(note))}
+              style={({ pressed }) => [styles.play, playing && styles.playing, pressed && styles.pressed]}
+            >
+              <Icon name={playing ? 'stop' : 'play'} size={20} color={playing ? colors.card : colors.primary} />
+            </Pressable>
+            <View style={styles.noteText}>
+              <Text style={type.body}>{note.transcript || 'Voice note'}</Text>
+              <Text style={type.mono}>{`${playing ? 'Playing · ' : ''}${length} · ${noteDay(note.createdAt)}`}</Text>
+              {player.failedId === note.id ? (
+                <Text style={styles.failed}>Couldn’t play this note. Check your signal and try again.</Text>
+              ) : null}
+            </View>
           </View>
-        </View>
-      ))}
+        );
+      })}
       {waiting.length === 0 && notes.length === 0 ? (
         <Text style={type.muted}>No voice notes on this task yet.</Text>
       ) : null}
@@ -58,4 +74,17 @@ export function VoiceNotesCard({
 const styles = StyleSheet.create({
   noteRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: 2 },
   noteText: { flex: 1, gap: 2 },
+  play: {
+    width: minPressable,
+    height: minPressable,
+    borderRadius: minPressable / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: tint(colors.primary, 0.4),
+    backgroundColor: tint(colors.primary, 0.08),
+  },
+  playing: { backgroundColor: textFill(colors.primary), borderColor: textFill(colors.primary) },
+  pressed: { opacity: 0.88 },
+  failed: { ...type.muted, color: colors.destructive },
 });

@@ -1,7 +1,7 @@
 import type { OutboxItem } from '../work/outboxItem';
 import type { ProofPhoto, Task } from '../work/records';
 import { viewTask } from '../work/viewTask';
-import { keptGalleryPhotos, slotPicture } from './proofSlots';
+import { slotPicture } from './proofSlots';
 
 const proof = (fileId: string, url = `/api/files/${fileId}`): ProofPhoto => ({
   fileId,
@@ -75,11 +75,4 @@ test('the newest change of the slot is the one shown, whatever its state', () =>
   const newer = photo('after', 'failed');
   const picture = slotPicture(viewTask(task({ afterPhoto: proof('f-2') }), [older, newer]), 'after');
   expect(picture).toEqual({ kind: 'kept', item: newer, failed: true });
-});
-
-test('further photos kept on the phone, in outbox order; those on the service are not listed', () => {
-  const first = photo('gallery');
-  const second = photo('gallery', 'failed');
-  const view = viewTask(task({ photos: ['f-9'] }), [first, photo('before'), second]);
-  expect(keptGalleryPhotos(view)).toEqual([first, second]);
 });

@@ -22,8 +22,3 @@ export function slotPicture(view: TaskView, slot: 'before' | 'after'): SlotPictu
   if (proof?.url) return { kind: 'service', apiPath: proof.url };
   return { kind: 'empty' };
 }
-
-/** Further photos still on the phone, in outbox order. */
-export function keptGalleryPhotos(view: TaskView): PhotoItem[] {
-  return view.pendingPhotos.filter((item) => item.slot === 'gallery');
-}
