@@ -1,5 +1,15 @@
 import { useRef, useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthImage } from './AuthImage';
 import { Button } from './Button';
@@ -52,21 +62,31 @@ function ViewerBody({ photo, onClose }: { photo: ViewedPhoto; onClose: () => voi
   const area = { width, height: Math.max(0, height - HEADER_HEIGHT - insets.top - insets.bottom) };
   const drawn = zoomed ? { width: area.width * ZOOM_SCALE, height: area.height * ZOOM_SCALE } : area;
 
-  const toggleZoom = () => setZoomed((z) => !z);
-  const tap = () => {
-    const now = Date.now();
-    if (now - lastTap.current < DOUBLE_TAP_MS) {
-      lastTap.current = 0;
-      toggleZoom();
-    } else {
-      lastTap.current = now;
-    }
+  // Where the zoom centres, as a share of the picture's width and height: the point double-tapped.
+  const focus = useRef({ x: 0.5, y: 0.5 });
+  const toggleZoom = () => {
+    focus.current = { x: 0.5, y: 0.5 };
+    setZoomed((z) => !z);
   };
-  // A zoomed photo opens on its middle, where the worker was looking.
+  const tap = (event: GestureResponderEvent) => {
+    const now = Date.now();
+    if (now - lastTap.current >= DOUBLE_TAP_MS) {
+      lastTap.current = now;
+      return;
+    }
+    lastTap.current = 0;
+    const { locationX, locationY } = event?.nativeEvent ?? {};
+    const share = (at: number | undefined, of: number) => (of > 0 && Number.isFinite(at) ? (at as number) / of : 0.5);
+    focus.current = zoomed ? { x: 0.5, y: 0.5 } : { x: share(locationX, area.width), y: share(locationY, area.height) };
+    setZoomed(!zoomed);
+  };
+  // A zoomed photo opens on the point the worker tapped, or on its middle.
   const centre = () => {
     if (!zoomed) return;
-    across.current?.scrollTo({ x: (drawn.width - area.width) / 2, animated: false });
-    down.current?.scrollTo({ y: (drawn.height - area.height) / 2, animated: false });
+    const at = (share: number, drawnSize: number, shownSize: number) =>
+      Math.min(Math.max(0, share * drawnSize - shownSize / 2), Math.max(0, drawnSize - shownSize));
+    across.current?.scrollTo({ x: at(focus.current.x, drawn.width, area.width), animated: false });
+    down.current?.scrollTo({ y: at(focus.current.y, drawn.height, area.height), animated: false });
   };
 
   return (
@@ -89,13 +109,14 @@ function ViewerBody({ photo, onClose }: { photo: ViewedPhoto; onClose: () => voi
         ref={across}
         horizontal
         style={styles.area}
-        contentContainerStyle={drawn}
+        contentContainerStyle={{ width: drawn.width, height: area.height }}
         scrollEnabled={zoomed}
         showsHorizontalScrollIndicator={zoomed}
         onContentSizeChange={centre}
       >
         <ScrollView
           ref={down}
+          style={{ width: drawn.width, height: area.height }}
           contentContainerStyle={drawn}
           scrollEnabled={zoomed}
           showsVerticalScrollIndicator={zoomed}
