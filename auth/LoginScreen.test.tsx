@@ -75,3 +75,37 @@ test('a remembered company hides the field behind the workspace line; no signal 
   expect(screen.getByLabelText('Company')).toHaveDisplayValue('acme');
   expect(screen.queryByRole('button', { name: 'Workspace: acme · Change' })).toBeNull();
 });
+
+const NOT_FOUND = "We couldn't find that company. Check the web address in your WhatsApp message.";
+const NO_MATCH = "That phone number and code don't match. Check the code your manager sent you.";
+const NO_SIGNAL = "Can't reach Quarnel. Check your signal and try again.";
+
+type LoginLabel = 'Company' | 'Cellphone number' | 'Login code';
+const answered = () => undefined;
+
+test.each<[string, LoginLabel, LoginLabel, string, string, () => void]>([
+  ['an unknown company', 'Cellphone number', 'Company', NOT_FOUND, 'acme', answered],
+  ['a wrong code', 'Company', 'Login code', NO_MATCH, 'demo', answered],
+  ['a wrong code', 'Company', 'Cellphone number', NO_MATCH, 'demo', answered],
+  ['no signal', 'Login code', 'Login code', NO_SIGNAL, 'demo', () => httpFake.cutOff()],
+  ['no signal', 'Company', 'Company', NO_SIGNAL, 'demo', () => httpFake.cutOff()],
+])(
+  'the message of %s stays while the %s changes and goes once the %s does',
+  async (_case, other, own, message, company, before) => {
+    renderLogin();
+    fireEvent.changeText(await screen.findByLabelText('Company'), company);
+    fireEvent.changeText(screen.getByLabelText('Cellphone number'), DEMO.workers.thandi.phone);
+    fireEvent.changeText(screen.getByLabelText('Login code'), '000000');
+    before();
+    fireEvent.press(signInButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent(message, { exact: false });
+
+    // A no-signal message is about no field in particular: any change clears it.
+    if (other !== own) {
+      fireEvent.changeText(screen.getByLabelText(other), other === 'Company' ? 'demo ' : '082 555 0102');
+      expect(screen.getByRole('alert')).toHaveTextContent(message, { exact: false });
+    }
+    fireEvent.changeText(screen.getByLabelText(own), own === 'Company' ? 'demo' : '1');
+    expect(screen.queryByRole('alert')).toBeNull();
+  },
+);

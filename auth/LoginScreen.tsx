@@ -10,7 +10,7 @@ import { Icon } from '../ui/Icon';
 import { colors, fonts, radius, shadowCard, smallText, space, tint, type } from '../ui/theme';
 import { useTitleSize } from '../ui/PageHeading';
 import { useAuth } from './AuthProvider';
-import { explain } from './explain';
+import { explain, failedFields, type LoginField } from './explain';
 import { normaliseCompany } from './normaliseCompany';
 
 const filled = (text: string) => text.trim() !== '';
@@ -25,13 +25,19 @@ export function LoginScreen() {
   const [companyShown, setCompanyShown] = useState(startCompany === '');
   const [phone, setPhone] = useState(lastPhone);
   const [code, setCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<{ text: string; fields: readonly LoginField[] } | null>(null);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   const codeField = useRef<TextInput>(null);
   const titleSize = useTitleSize(TITLE_SIZE);
 
   const canSend = filled(company) && filled(phone) && filled(code);
+
+  // A message about a field goes as soon as the worker changes that field.
+  const typed = (field: LoginField, set: (text: string) => void) => (text: string) => {
+    set(text);
+    setError((shown) => (shown?.fields.includes(field) ? null : shown));
+  };
 
   const send = async () => {
     if (!canSend || sending.current) return;
@@ -41,7 +47,7 @@ export function LoginScreen() {
     try {
       await signIn({ company, phone, code });
     } catch (failure) {
-      setError(explain(failure));
+      setError({ text: explain(failure), fields: failedFields(failure) });
       setCode('');
     } finally {
       sending.current = false;
@@ -93,7 +99,7 @@ export function LoginScreen() {
                 label="Company"
                 placeholder="e.g. acme"
                 value={company}
-                onChangeText={setCompany}
+                onChangeText={typed('company', setCompany)}
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="next"
@@ -105,7 +111,7 @@ export function LoginScreen() {
               label="Cellphone number"
               placeholder="082 555 0100"
               value={phone}
-              onChangeText={setPhone}
+              onChangeText={typed('phone', setPhone)}
               keyboardType="phone-pad"
               autoComplete="tel"
               textContentType="telephoneNumber"
@@ -119,7 +125,7 @@ export function LoginScreen() {
               label="Login code"
               placeholder="e.g. 482913"
               value={code}
-              onChangeText={setCode}
+              onChangeText={typed('code', setCode)}
               keyboardType="number-pad"
               autoComplete="one-time-code"
               textContentType="oneTimeCode"
@@ -131,7 +137,7 @@ export function LoginScreen() {
             {error ? (
               <View style={styles.error} accessible accessibilityRole="alert" aria-live="assertive">
                 <Icon name="alert-circle-outline" size={19} color={colors.destructive} />
-                <Text style={styles.errorText}>{error}</Text>
+                <Text style={styles.errorText}>{error.text}</Text>
               </View>
             ) : null}
 

@@ -1,5 +1,5 @@
 import { ApiError } from '../core/apiError';
-import { explain } from './explain';
+import { explain, failedFields } from './explain';
 
 const NO_MATCH = "That phone number and code don't match. Check the code your manager sent you.";
 
@@ -32,4 +32,17 @@ test.each<[string, unknown, string]>([
   ['a 401 that names the tenant', new ApiError('tenant mismatch', 401), NO_MATCH],
 ])('%s', (_name, error, text) => {
   expect(explain(error)).toBe(text);
+});
+
+test.each<[string, unknown, string[]]>([
+  ['a plain error', new Error('boom'), ['company', 'phone', 'code']],
+  ['no signal', new ApiError("Can't reach Quarnel.", 0), ['company', 'phone', 'code']],
+  ['an unknown tenant', new ApiError('Unknown TENANT acme', 404), ['company']],
+  ['a 404 about something else', new ApiError('Route not found', 404), ['company', 'phone', 'code']],
+  ['an inactive company', new ApiError('Tenant suspended', 403), ['company']],
+  ['too many tries', new ApiError('Too many attempts. Wait a minute.', 429), ['company', 'phone', 'code']],
+  ['an expired code', new ApiError('This code has EXPIRED.', 401), ['code']],
+  ['a wrong code', new ApiError('Invalid code', 401), ['phone', 'code']],
+])('the message of %s is about its fields', (_name, error, fields) => {
+  expect(failedFields(error)).toEqual(fields);
 });

@@ -12,3 +12,20 @@ export function explain(error: unknown): string {
   if (/expired/i.test(error.message)) return error.message;
   return "That phone number and code don't match. Check the code your manager sent you.";
 }
+
+export type LoginField = 'company' | 'phone' | 'code';
+
+const EVERY_FIELD: readonly LoginField[] = ['company', 'phone', 'code'];
+
+/**
+ * The fields a failed sign-in's message is about: a change to any of them clears it. A failure
+ * about none in particular (no signal, too many tries) is about every field.
+ */
+export function failedFields(error: unknown): readonly LoginField[] {
+  if (!isApiError(error) || error.offline) return EVERY_FIELD;
+  if (error.status === 404 && /tenant/i.test(error.message)) return ['company'];
+  if (error.status === 403) return ['company'];
+  if (error.status !== 401) return EVERY_FIELD;
+  if (/expired/i.test(error.message)) return ['code'];
+  return ['phone', 'code'];
+}

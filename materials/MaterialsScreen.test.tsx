@@ -63,7 +63,7 @@ test('the requests newest first, with their task or site, the dates, notes and t
   expect(screen.getByRole('button', { name: 'Request material' })).toBeOnTheScreen();
 });
 
-test('"Cancel request" asks first; Cancel changes nothing, yes turns the request "Cancelled"', async () => {
+test('"Cancel request" asks first; "Keep request" changes nothing, yes turns the request "Cancelled"', async () => {
   await openList();
   await screen.findByText('20 bags · Cement');
   await act(async () => fireEvent.press(cancelButtons()[0]));
@@ -71,11 +71,11 @@ test('"Cancel request" asks first; Cancel changes nothing, yes turns the request
     title: 'Cancel this request?',
     message: '20 bags Cement. The site office will see it as cancelled.',
     buttons: [
-      { text: 'Cancel', style: 'cancel' },
+      { text: 'Keep request', style: 'cancel' },
       { text: 'Cancel request', style: 'destructive' },
     ],
   });
-  await act(async () => dialogsFake.press('Cancel'));
+  await act(async () => dialogsFake.press('Keep request'));
   expect(
     service()
       .requests.list()
@@ -118,6 +118,49 @@ test.each([
     expect(cancelButtons()).toHaveLength(worker === thandi ? 1 : 0);
   },
 );
+
+/** Each card's title with the line that says who asked, in the list's order. */
+const requesters = () =>
+  screen
+    .queryAllByText(/^(\d.* · |Requested by )/)
+    .map((node) => String(([] as unknown[]).concat(node.props.children).join('')))
+    .reduce<string[][]>((cards, text) => {
+      if (text.startsWith('Requested by ')) cards[cards.length - 1].push(text);
+      else cards.push([text]);
+      return cards;
+    }, []);
+
+test.each([
+  [
+    'the team view',
+    lerato,
+    'Your team’s requests',
+    [
+      ['20 bags · Cement', 'Requested by Thandi Nkosi'],
+      ['50 lengths · Rebar 12 mm', 'Requested by Thandi Nkosi'],
+      ['2000 bricks · Face bricks', 'Requested by Sipho Dlamini'],
+      ['10 bags · Tile adhesive', 'Requested by Thandi Nkosi'],
+      ['20 litres · White paint', 'Requested by Thandi Nkosi'],
+    ],
+  ],
+  [
+    'every request',
+    thandi,
+    'All material requests',
+    [
+      ['20 bags · Cement', 'Requested by Thandi Nkosi'],
+      ['500 screws · Roof screws', 'Requested by Johan van Wyk'],
+      ['50 lengths · Rebar 12 mm', 'Requested by Thandi Nkosi'],
+      ['2000 bricks · Face bricks', 'Requested by Sipho Dlamini'],
+      ['10 bags · Tile adhesive', 'Requested by Thandi Nkosi'],
+      ['20 litres · White paint', 'Requested by Thandi Nkosi'],
+    ],
+  ],
+])('with %s each card says who asked', async (_case, worker, heading, cards) => {
+  await openList(worker, heading);
+  await screen.findByText(cards[1][0]);
+  expect(requesters()).toEqual(cards);
+});
 
 test('"Not cancelled" belongs to one visit: it is gone when the worker comes back to the list', async () => {
   await openList();

@@ -26,6 +26,7 @@ import {
   REQUESTS_HEADING,
   requestDatesLine,
   requestPlace,
+  requesterName,
   requestTitle,
   requestsViewOf,
   waitingRequestItems,
@@ -52,6 +53,8 @@ type RequestCardProps = {
   request: MaterialRequest;
   tasks: Task[];
   projects: Project[];
+  /** Who asked, on the lists that hold other workers' requests. */
+  requester: string | undefined;
   cancellable: boolean;
   cancelling: boolean;
   onCancel: (request: MaterialRequest) => void;
@@ -61,6 +64,7 @@ const RequestCard = memo(function RequestCard({
   request,
   tasks,
   projects,
+  requester,
   cancellable,
   cancelling,
   onCancel,
@@ -76,6 +80,7 @@ const RequestCard = memo(function RequestCard({
         <Icon name="location-outline" size={16} color={colors.muted} />
         <Text style={[type.muted, styles.title]}>{requestPlace(request, tasks, projects)}</Text>
       </View>
+      {requester ? <Text style={type.body}>Requested by {requester}</Text> : null}
       <Text style={type.mono}>{requestDatesLine(request)}</Text>
       {notes ? <Text style={type.muted}>{notes}</Text> : null}
       {request.responseNote ? (
@@ -107,7 +112,7 @@ const requestKey = (request: MaterialRequest) => request.id;
 export function MaterialsScreen() {
   const router = useRouter();
   const client = useQueryClient();
-  const { can } = useAuth();
+  const { can, worker } = useAuth();
   const { items, flush, scope, workerId } = useWork();
   const requests = useMyMaterialRequests();
   const tasks = useMyTasks();
@@ -147,7 +152,7 @@ export function MaterialsScreen() {
   const cancel = useCallback(
     async (request: MaterialRequest) => {
       const question = cancelQuestion(request);
-      const yes = await confirm(question.title, question.message, 'Cancel request', true);
+      const yes = await confirm(question.title, question.message, question.confirm, true, question.keep);
       if (!yes || !mounted.current) return;
       setCancellingId(request.id);
       setNotice(undefined);
@@ -200,12 +205,13 @@ export function MaterialsScreen() {
         request={request}
         tasks={taskList}
         projects={siteList}
+        requester={view === 'own' || view === undefined ? undefined : requesterName(request, worker)}
         cancellable={mayCancel(request, workerId, view)}
         cancelling={cancellingId === request.id}
         onCancel={onCancel}
       />
     ),
-    [taskList, siteList, cancellingId, onCancel, workerId, view],
+    [taskList, siteList, cancellingId, onCancel, workerId, view, worker],
   );
 
   return (

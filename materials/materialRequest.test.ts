@@ -3,6 +3,7 @@ import type { MaterialRequest } from '../work/records';
 import {
   cancelFailureText,
   cancelQuestion,
+  requesterName,
   materialRequestItem,
   newestRequestsFirst,
   readyToSend,
@@ -120,7 +121,29 @@ test('the title and the cancel question name the quantity, unit and item', () =>
   expect(cancelQuestion(r)).toEqual({
     title: 'Cancel this request?',
     message: '2.5 bags Cement. The site office will see it as cancelled.',
+    confirm: 'Cancel request',
+    keep: 'Keep request',
   });
+});
+
+const me = { id: 'w-1', name: 'Thandi Nkosi' };
+test.each([
+  ['the worker’s own', { requestedBy: 'w-1' }, me, 'Thandi Nkosi'],
+  [
+    'the worker’s own, named otherwise by the service',
+    { requestedBy: 'w-1', requestedByName: 'T. N.' },
+    me,
+    'Thandi Nkosi',
+  ],
+  ['another worker’s, named', { requestedBy: 'w-2', requestedByName: ' Sipho Dlamini ' }, me, 'Sipho Dlamini'],
+  ['another worker’s, unnamed', { requestedBy: 'w-2' }, me, 'Another worker'],
+  ['another worker’s, named blank', { requestedBy: 'w-2', requestedByName: '  ' }, me, 'Another worker'],
+  ['another worker’s, named null', { requestedBy: 'w-2', requestedByName: null }, me, 'Another worker'],
+  ['one without its requester', {}, me, 'Another worker'],
+  ['the worker’s own, while the worker’s name is unknown', { requestedBy: 'w-1' }, { id: 'w-1' }, 'Another worker'],
+  ['any, with nobody signed in', { requestedBy: 'w-1', requestedByName: 'Thandi Nkosi' }, null, 'Thandi Nkosi'],
+])('the requester of %s request', (_case, fields, worker, name) => {
+  expect(requesterName(fields, worker)).toBe(name);
 });
 
 test.each([

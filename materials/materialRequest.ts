@@ -119,14 +119,35 @@ export function requestDatesLine(request: Pick<MaterialRequest, 'createdAt' | 'n
     .join(' · ');
 }
 
-/** The question before a cancel: title and message. */
+export const ANOTHER_WORKER = 'Another worker';
+
+/**
+ * Who asked for a request, on the lists that hold other workers' requests: the signed-in worker's
+ * own name for their own, else the name the service gives with the request, else "Another worker".
+ */
+export function requesterName(
+  request: Pick<MaterialRequest, 'requestedBy' | 'requestedByName'>,
+  me: { id: string; name?: string | null } | null,
+): string {
+  const own = me?.name?.trim();
+  if (me && request.requestedBy === me.id && own) return own;
+  const given = typeof request.requestedByName === 'string' ? request.requestedByName.trim() : '';
+  return given || ANOTHER_WORKER;
+}
+
+/** The question before a cancel: title, message and its two choices. */
 export function cancelQuestion(request: Pick<MaterialRequest, 'quantity' | 'unit' | 'item'>): {
   title: string;
   message: string;
+  confirm: string;
+  keep: string;
 } {
   return {
     title: 'Cancel this request?',
     message: `${plainQuantity(request.quantity)} ${request.unit} ${request.item}. The site office will see it as cancelled.`,
+    confirm: 'Cancel request',
+    // Beside "Cancel request", a plain "Cancel" would read as the same choice.
+    keep: 'Keep request',
   };
 }
 

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAttendance } from '../attendance/AttendanceProvider';
 import { useAuth } from '../auth/AuthProvider';
 import { BRAND_MARK } from '../ui/brandMark';
 import { confirm } from '../ui/dialogs';
@@ -12,7 +13,9 @@ import { useNarrowScreen } from '../ui/useNarrowScreen';
 import { AccountMenu, HEADER_HEIGHT } from './AccountMenu';
 import { Avatar } from './Avatar';
 import { badgeText, bellLabel } from './bellText';
+import { changesWaiting, signOutQuestion } from './signOutQuestion';
 import { useUnreadCount } from './useUnreadCount';
+import { useWork } from '../work/WorkProvider';
 
 /** The top of every signed-in page: the brand, the bell with the unread count and the account menu. */
 export function AppHeader() {
@@ -20,6 +23,8 @@ export function AppHeader() {
   const router = useRouter();
   const { worker, signOut } = useAuth();
   const unread = useUnreadCount();
+  const { items } = useWork();
+  const { today } = useAttendance();
   const [menuOpen, setMenuOpen] = useState(false);
   // On a narrow screen the brand shows only its mark, so that the bell and the menu keep their row.
   const narrow = useNarrowScreen();
@@ -28,7 +33,8 @@ export function AppHeader() {
 
   const askSignOut = async () => {
     setMenuOpen(false);
-    const yes = await confirm('Sign out?', 'You’ll need your login code to sign in again.', 'Sign out', true);
+    const question = signOutQuestion(changesWaiting(items, today.pending));
+    const yes = await confirm(question.title, question.message, question.confirm, true);
     if (!yes) return;
     try {
       await signOut();

@@ -478,8 +478,15 @@ export function seedDatabase(ctx: ServiceContext): void {
     });
 
     // Material requests.
+    // Each request carries its requester's name, as one made through the service does.
+    const requesterNames = new Map([thandi, sipho, lerato, DEMO.foreman].map((w) => [w.id as string, w.name]));
     const request = (doc: Doc & { requestedBy: string }) =>
-      records.insert('materialRequests', T, { taskId: null, neededBy: null, notes: null, ...doc }, doc.requestedBy);
+      records.insert(
+        'materialRequests',
+        T,
+        { taskId: null, neededBy: null, notes: null, requestedByName: requesterNames.get(doc.requestedBy), ...doc },
+        doc.requestedBy,
+      );
     request({
       id: 'mr-cement',
       item: 'Cement',
@@ -811,6 +818,7 @@ export function seedDatabase(ctx: ServiceContext): void {
         neededBy: null,
         notes: null,
         requestedBy: liam.id,
+        requestedByName: liam.name,
         createdAt: ago(50),
       },
       liam.id,

@@ -52,7 +52,11 @@ test('a badge shows only a number above 0', () => {
   expect([badge(0), badge(1), badge(12)]).toEqual([undefined, 1, 12]);
 });
 
-test('the tab bar keeps clear of the bottom inset, or 48 where the phone reports none', () => {
-  expect(TAB_BAR_HEIGHT + tabBarBottomMargin(0)).toBe(112);
-  expect(TAB_BAR_HEIGHT + tabBarBottomMargin(24)).toBe(88);
+test.each([
+  [0, 64],
+  [24, 88],
+  [34, 98],
+  [-1, 64],
+])('with a bottom inset of %i the tab bar keeps clear of it only: %i high', (inset, height) => {
+  expect(TAB_BAR_HEIGHT + tabBarBottomMargin(inset)).toBe(height);
 });

@@ -54,11 +54,13 @@ export function keptEntryTally(entries: readonly KeptEntry[]): Tally {
 }
 
 export const TAB_BAR_HEIGHT = 64;
-const BOTTOM_MARGIN_WITHOUT_INSET = 48;
 
-/** The space under the tab buttons: the safe area's bottom inset, or a fixed margin where there is none. */
+/**
+ * The space under the tab buttons: only the bottom inset the device reports. Where it reports
+ * none (the browser, phones with buttons) a margin would only take screen from the page.
+ */
 export function tabBarBottomMargin(bottomInset: number): number {
-  return bottomInset > 0 ? bottomInset : BOTTOM_MARGIN_WITHOUT_INSET;
+  return bottomInset > 0 ? bottomInset : 0;
 }
 
 /** What a screen reader says for a tab: its title, then what its badge counts, each state on its own. */

@@ -20,6 +20,16 @@ describe('confirm', () => {
     expect(dialogsFake.current()).toBeNull();
   });
 
+  test('the keeping button may be named for what it keeps, and still gives false', async () => {
+    const answer = confirm('Cancel this request?', '20 bags Cement.', 'Cancel request', true, 'Keep request');
+    expect(dialogsFake.current()?.buttons).toEqual([
+      { text: 'Keep request', style: 'cancel' },
+      { text: 'Cancel request', style: 'destructive' },
+    ]);
+    dialogsFake.press('Keep request');
+    await expect(answer).resolves.toBe(false);
+  });
+
   test.each([
     ['Cancel', (): void => dialogsFake.press('Cancel')],
     ['dismissal', (): void => dialogsFake.dismiss()],

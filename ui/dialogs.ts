@@ -1,19 +1,21 @@
 import { dialogs } from '../platform/dialogs';
 
 /**
- * Asks a yes-or-no question. "Cancel" and dismissal give false, the confirming button true.
+ * Asks a yes-or-no question. The keeping button ("Cancel" unless named) and dismissal give false,
+ * the confirming button true.
  */
 export async function confirm(
   title: string,
   message: string,
   confirmText = 'OK',
   destructive = false,
+  keepText = 'Cancel',
 ): Promise<boolean> {
   const answer = await dialogs.show({
     title,
     message,
     buttons: [
-      { text: 'Cancel', style: 'cancel' },
+      { text: keepText, style: 'cancel' },
       { text: confirmText, style: destructive ? 'destructive' : 'default' },
     ],
   });

@@ -84,6 +84,8 @@ export interface MaterialRequest {
   createdAt: string;
   /** The worker who asked; only that worker may cancel it. */
   requestedBy?: string;
+  /** The asking worker's name, where the service gives it. */
+  requestedByName?: string | null;
 }
 
 /** The service's answer to a file upload; `url` is relative to the service's host. */

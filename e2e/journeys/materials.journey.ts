@@ -36,6 +36,9 @@ async function cancelFirst(page: Page, question: string, screenshot?: string) {
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Cancel this request?').waitFor({ timeout: WAIT_MS });
   await dialog.getByText(question).waitFor();
+  // The keeping choice cannot be taken for the cancelling one.
+  await dialog.getByRole('button', { name: 'Keep request', exact: true }).waitFor();
+  assert.equal(await dialog.getByRole('button', { name: 'Cancel', exact: true }).count(), 0);
   if (screenshot) await shot(page, screenshot);
   await dialog.getByRole('button', { name: 'Cancel request' }).click();
 }
@@ -53,6 +56,9 @@ const materials: Journey = async (context) => {
   await page.getByText('Request Material').click();
   await shown(page, 'All material requests');
   await shown(page, '20 bags · Cement');
+  // Every request lists who asked for it.
+  await shown(page, 'Requested by Johan van Wyk');
+  await shown(page, 'Requested by Sipho Dlamini');
   await shot(page, 'materials-list');
 
   // For a task: opened from the task, its chip is lit and no site is asked.
