@@ -9,6 +9,7 @@ import { Button } from '../ui/Button';
 import { calendarDay } from '../ui/calendarDay';
 import { Card } from '../ui/Card';
 import { choosePhotoSource, confirm } from '../ui/dialogs';
+import { formatDate } from '../ui/format';
 import { SavedCopyLine } from '../ui/SavedCopyLine';
 import { PendingTag, StatusTag } from '../ui/tags';
 import { colors, space, type } from '../ui/theme';
@@ -29,10 +30,10 @@ import { VoiceNotesCard } from './VoiceNotesCard';
 
 type VoiceItem = Extract<OutboxItem, { type: 'task-voice' }>;
 
-/** "Wednesday, 5 March": the deadline's day in the South African English form of the phone's locale data. */
+/** "Wednesday, 05 March": the deadline's day. */
 function detailDate(date: string): string {
   const day = calendarDay(date);
-  return day ? day.toLocaleDateString('en-ZA', { weekday: 'long', day: 'numeric', month: 'long' }) : date;
+  return day ? formatDate(day, 'weekday-day-full-month') : date;
 }
 
 /** One task: its status controls, QA checklist, proof photos and voice notes. */
