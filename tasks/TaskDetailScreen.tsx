@@ -15,7 +15,7 @@ import { PendingTag, StatusTag } from '../ui/tags';
 import { colors, space, type } from '../ui/theme';
 import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
 import type { OutboxItem } from '../work/outboxItem';
-import { PhotoPermissionError, takePhoto } from '../work/photoCapture';
+import { NotAPhotoError, PhotoPermissionError, takePhoto } from '../work/photoCapture';
 import { openRequiredItems, type ChecklistItem } from '../work/records';
 import { viewTask } from '../work/viewTask';
 import { useMyTasks, useProjects } from '../work/workQueries';
@@ -156,6 +156,8 @@ export function TaskDetailScreen() {
       } catch (error) {
         if (error instanceof PhotoPermissionError)
           return { tone: 'danger', title: 'Camera needed', body: error.message };
+        // Told at the slot the worker chose the file for.
+        if (error instanceof NotAPhotoError) return { tone: 'danger', title: error.message, slot };
         throw error;
       }
       if (!localUri) return null;
@@ -168,7 +170,9 @@ export function TaskDetailScreen() {
         takenAt: new Date().toISOString(),
         takenBy: workerId,
       });
-      return noticeFor(result, 'Photo added');
+      const outcome = noticeFor(result, 'Photo added');
+      // A refused photo shows its reason beside its picture in the slot, where the worker looks.
+      return outcome.tone === 'danger' ? null : outcome;
     });
 
   const status = task.status;
@@ -207,7 +211,7 @@ export function TaskDetailScreen() {
         markDone={markDone}
       />
 
-      {shown ? (
+      {shown && !shown.slot ? (
         <Card tone={shown.tone} title={shown.title} live>
           {shown.body ? <Text style={type.body}>{shown.body}</Text> : null}
         </Card>
@@ -222,7 +226,12 @@ export function TaskDetailScreen() {
         />
       ) : null}
 
-      <ProofPhotosCard view={view} busyKey={busyKey} onAdd={(slot) => void addPhoto(slot)} />
+      <ProofPhotosCard
+        view={view}
+        busyKey={busyKey}
+        problem={shown?.slot ? { slot: shown.slot, text: shown.title } : null}
+        onAdd={(slot) => void addPhoto(slot)}
+      />
 
       <VoiceNotesCard waiting={voiceItems} notes={task.voiceNotes ?? []} onRecord={() => openVoiceUpdate(task.id)} />
 
