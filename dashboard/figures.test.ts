@@ -1,9 +1,14 @@
+import { reportedLine } from '../issues/issueList';
+import { requestDatesLine } from '../materials/materialRequest';
+import { cardDate } from '../tasks/taskCardTexts';
 import type { Task } from '../work/records';
 import {
   checklistProgress,
   currentTaskOf,
   daysOverdue,
+  dueText,
   firstName,
+  kickerDate,
   overdueText,
   taskFigures,
   timeOnSite,
@@ -104,4 +109,19 @@ describe('the hero band', () => {
     expect(firstName(undefined)).toBe('there');
     expect(firstName('Thandi Mokoena')).toBe('Thandi');
   });
+});
+
+// One day, 2 January 2027, as each screen writes it: one form of dates everywhere.
+test.each([
+  ['Today’s due line', dueText('2027-01-02'), 'Due 02 Jan'],
+  ['Today’s kicker', kickerDate(new Date(2027, 0, 2, 9)), '02 Jan 2027'],
+  ['a task card', cardDate('2027-01-02'), '02 Jan 2027'],
+  ['an issue', reportedLine(new Date(2027, 0, 2, 9).toISOString()), 'Reported 02 Jan'],
+  [
+    'a material request',
+    requestDatesLine({ createdAt: new Date(2027, 0, 2, 9).toISOString(), neededBy: '2027-01-02', priority: 'low' }),
+    'Asked 02 Jan · needed by 02 Jan',
+  ],
+])('%s writes the day in the one form', (_where, text, expected) => {
+  expect(text).toBe(expected);
 });

@@ -3,7 +3,7 @@
 import type { Project, ShiftState } from '../attendance/records';
 import { checkInTime } from '../attendance/siteTime';
 import { calendarDay } from '../ui/calendarDay';
-import { shortDate } from '../ui/format';
+import { formatDate } from '../ui/format';
 import type { Task } from '../work/records';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -81,10 +81,10 @@ export function overdueText(days: number): string {
   return `Overdue by ${days} day${days === 1 ? '' : 's'}`;
 }
 
-/** "Due 5 Mar": the deadline as a local date. */
+/** "Due 05 Mar": the deadline as a local date. */
 export function dueText(deadline: string): string {
   const day = calendarDay(deadline);
-  return day ? `Due ${shortDate(day)}` : `Due ${deadline}`;
+  return day ? `Due ${formatDate(day, 'day-month')}` : `Due ${deadline}`;
 }
 
 /** "2h 42m" from the check-in to now; 0h 0m without a usable check-in time. */
@@ -100,9 +100,9 @@ export function dashboardSiteOf(shift: ShiftState, allProjects: Project[], sites
   return ofShift ?? sites[0];
 }
 
-/** "Site log · 5 Mar 2025"-style date for the heading's kicker. */
+/** "Site log · 05 Mar 2025"-style date for the heading's kicker. */
 export function kickerDate(now: Date = new Date()): string {
-  return now.toLocaleDateString('en-ZA', { day: 'numeric', month: 'short', year: 'numeric' });
+  return formatDate(now, 'day-month-year');
 }
 
 export function firstName(name: string | null | undefined): string {

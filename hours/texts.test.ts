@@ -65,10 +65,10 @@ describe('counts', () => {
 
 describe('dates, times and endings', () => {
   test('dates read as words, never as keys', () => {
-    expect(dayTitle('2025-03-03')).toBe('Monday 3 Mar');
-    expect(dayTitle('2025-03-30')).toBe('Sunday 30 Mar');
+    expect(dayTitle('2025-03-03')).toBe('Monday, 03 Mar');
+    expect(dayTitle('2025-03-30')).toBe('Sunday, 30 Mar');
     expect(weekRange(weekOf('2025-03-19'))).toBe('17 – 23 Mar');
-    expect(weekRange(weekOf('2025-04-01'))).toBe('31 Mar – 6 Apr');
+    expect(weekRange(weekOf('2025-04-01'))).toBe('31 Mar – 06 Apr');
   });
 
   const record = (over: Partial<AttendanceRecord>): AttendanceRecord => ({

@@ -3,35 +3,27 @@
 import { checkoutReasonText } from '../attendance/checkInView';
 import { formatHours, type AttendanceRecord, type Project } from '../attendance/records';
 import { formatSiteTime, isOpen } from '../attendance/siteTime';
+import { calendarDay } from '../ui/calendarDay';
+import { dateRange, longDate } from '../ui/format';
 import type { WeekTotal } from './totals';
 import type { Week } from './week';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
 /** "1 shift", "2 shifts", "0 shifts". */
 export function counted(count: number, one: string, many = `${one}s`): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
-function partsOf(key: string) {
-  const [year, month, day] = key.split('-').map(Number);
-  return { month: MONTHS[month - 1], day, weekday: WEEKDAYS[new Date(Date.UTC(year, month - 1, day)).getUTCDay()] };
-}
-
-/** "Tuesday 17 Mar". */
+/** "Tuesday, 17 Mar". */
 export function dayTitle(key: string): string {
-  const { weekday, day, month } = partsOf(key);
-  return `${weekday} ${day} ${month}`;
+  const day = calendarDay(key);
+  return day ? longDate(day) : key;
 }
 
-/** "16 – 22 Mar", or "30 Mar – 5 Apr" across a month's end. */
+/** "16 – 22 Mar", or "30 Mar – 05 Apr" across a month's end. */
 export function weekRange(week: Week): string {
-  const start = partsOf(week.start);
-  const end = partsOf(week.end);
-  return start.month === end.month
-    ? `${start.day} – ${end.day} ${end.month}`
-    : `${start.day} ${start.month} – ${end.day} ${end.month}`;
+  const start = calendarDay(week.start);
+  const end = calendarDay(week.end);
+  return start && end ? dateRange(start, end) : `${week.start} – ${week.end}`;
 }
 
 /** The site's name; a site the company no longer lists keeps the name the record carries. */

@@ -1,5 +1,5 @@
 // How the issues list orders and dates the reports.
-import { shortDate } from '../ui/format';
+import { formatDate } from '../ui/format';
 import type { Issue } from '../work/records';
 import type { OutboxItem } from '../work/outboxItem';
 
@@ -19,5 +19,5 @@ export function newestIssuesFirst(issues: readonly Issue[]): Issue[] {
 /** "Reported 3 Dec"; nothing when the service's date cannot be read. */
 export function reportedLine(createdAt: string | undefined): string | undefined {
   const at = createdAt ? Date.parse(createdAt) : Number.NaN;
-  return Number.isNaN(at) ? undefined : `Reported ${shortDate(at)}`;
+  return Number.isNaN(at) ? undefined : `Reported ${formatDate(at, 'day-month')}`;
 }

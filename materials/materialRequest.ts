@@ -1,7 +1,7 @@
 // The material request the form hands to the outbox, and how the list writes a request.
 import type { Project } from '../attendance/records';
 import { isApiError } from '../core/apiError';
-import { shortDate } from '../ui/format';
+import { formatDate } from '../ui/format';
 import type { MaterialRequestFields, OutboxItem } from '../work/outboxItem';
 import type { MaterialPriority, MaterialRequest, Task } from '../work/records';
 import { parseQuantity, plainQuantity } from './materialQuantity';
@@ -96,17 +96,17 @@ export function requestPlace(
 /** A service instant in the phone's calendar, or undefined when it cannot be read. */
 function instantDate(text: string | null | undefined): string | undefined {
   const at = typeof text === 'string' ? Date.parse(text) : Number.NaN;
-  return Number.isNaN(at) ? undefined : shortDate(at);
+  return Number.isNaN(at) ? undefined : formatDate(at, 'day-month');
 }
 
 /** A YYYY-MM-DD date as that calendar day, whatever the phone's time zone. */
 function calendarDate(text: string | null | undefined): string | undefined {
   const parts = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
   if (!parts) return instantDate(text);
-  return shortDate(new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), 12));
+  return formatDate(new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), 12), 'day-month');
 }
 
-/** "Asked 3 Dec · needed by 5 Dec · urgent", each part only where it applies. */
+/** "Asked 03 Dec · needed by 05 Dec · urgent", each part only where it applies. */
 export function requestDatesLine(request: Pick<MaterialRequest, 'createdAt' | 'neededBy' | 'priority'>): string {
   const asked = instantDate(request.createdAt);
   const needed = request.neededBy ? calendarDate(request.neededBy) : undefined;

@@ -53,9 +53,9 @@ describe('ProofCard', () => {
   test.each([
     [
       { proofDate: '2026-12-17T08:30:00.000Z', projectName: 'Riverside Apartments' },
-      'Thursday 17 Dec · Riverside Apartments',
+      'Thursday, 17 Dec · Riverside Apartments',
     ],
-    [{ proofDate: '2026-12-01T08:30:00.000Z' }, 'Tuesday 1 Dec'],
+    [{ proofDate: '2026-12-01T08:30:00.000Z' }, 'Tuesday, 01 Dec'],
     [{ projectName: 'Marlboro Warehouse' }, 'No date · Marlboro Warehouse'],
   ])('date line of %o reads "%s"', (fields, line) => {
     render(<ProofCard item={item(fields)} />);

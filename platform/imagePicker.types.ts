@@ -16,7 +16,19 @@ export interface PickOptions {
   exif: boolean;
 }
 
-/** The camera and the photo library, still images only. Nothing (null) when the worker cancelled. */
+/** The file the worker chose is no picture (the browser's file input lets any file through). */
+export class NotAPictureError extends Error {
+  constructor() {
+    super('The chosen file is not a picture.');
+    this.name = 'NotAPictureError';
+    Object.setPrototypeOf(this, NotAPictureError.prototype);
+  }
+}
+
+/**
+ * The camera and the photo library, still images only. Nothing (null) when the worker cancelled;
+ * a `NotAPictureError` when the chosen file is no picture.
+ */
 export interface ImagePickerFacility {
   requestCameraPermission(): Promise<CameraPermission>;
   openCamera(options: PickOptions): Promise<PickedImage[] | null>;

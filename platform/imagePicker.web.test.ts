@@ -8,6 +8,7 @@ import { JSDOM } from 'jsdom';
 import { withNodeWebGlobals } from '../testing/nodeWebGlobals';
 import { files } from './files.web';
 import { imagePicker } from './imagePicker.web';
+import { NotAPictureError } from './imagePicker.types';
 import { KEPT_PREFIX, readKept } from './keptFileDb.web';
 
 withNodeWebGlobals();
@@ -79,7 +80,7 @@ test('of several chosen files the first is taken; a file that is not a picture i
   expect(await resolveObjectURL(picked![0].uri)?.text()).toBe('first');
 
   answers.push({ choose: [photo('notes.pdf', '%PDF', 'application/pdf')] });
-  await expect(imagePicker.openLibrary(OPTIONS)).rejects.toThrow('The chosen file is not a picture.');
+  await expect(imagePicker.openLibrary(OPTIONS)).rejects.toThrow(NotAPictureError);
   expect(fileInputs()).toBe(0);
 });
 

@@ -1,4 +1,4 @@
-import type { ImagePickerFacility, PickedImage } from './imagePicker.types';
+import { NotAPictureError, type ImagePickerFacility, type PickedImage } from './imagePicker.types';
 
 // The browser has no camera permission to ask for beforehand: its file input opens the camera
 // (with `capture`) or the files, and the browser asks for the camera itself.
@@ -39,7 +39,7 @@ function choosePicture(capture: boolean): Promise<PickedImage[] | null> {
         return;
       }
       if (!file.type.startsWith('image/')) {
-        reject(new Error('The chosen file is not a picture.'));
+        reject(new NotAPictureError());
         return;
       }
       sizeOf(file).then((size) => resolve([{ uri: URL.createObjectURL(file), ...size }]), reject);

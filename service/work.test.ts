@@ -272,6 +272,35 @@ describe('what a worker may not write to a task', () => {
       () => ({ status: 'blocked', blockedReason: ' ' }),
       'blockedReason',
     ],
+    // Checked against the task as it stands after the write, so a rule holds across writes.
+    [
+      'blocked again without a reason after carrying on',
+      'task-roof',
+      () => ({ status: 'blocked' }),
+      'blockedReason',
+      { status: 'in-progress' },
+    ],
+    ['a reason on a task that is not blocked', 'task-slab', () => ({ blockedReason: 'Rain.' }), 'blockedReason'],
+    [
+      'a reason with a status other than blocked',
+      'task-roof',
+      () => ({ status: 'in-progress', blockedReason: 'Crane late.' }),
+      'blockedReason',
+    ],
+    [
+      'a required item unticked on a done task',
+      'task-tiles',
+      (t: Task) => ({ checklist: t.checklist.map((i) => (i.id === 'c-grout' ? { ...i, done: false } : i)) }),
+      'checklist',
+    ],
+    [
+      'a required item unticked after done',
+      'task-slab',
+      (t: Task) => ({ checklist: t.checklist.map((i) => (i.id === 'c-rebar' ? { ...i, done: false } : i)) }),
+      'checklist',
+      (t: Task) => ({ checklist: ticked(t) }),
+      { status: 'completed' },
+    ],
     // Photos: each id once.
     ['one photo id twice', 'task-slab', () => ({ photos: ['f-slab-before', 'f-slab-before'] }), 'photos[1]'],
     [
@@ -329,7 +358,14 @@ describe('what a worker may not write to a task', () => {
       'voiceNotes[1].createdAt',
     ],
     ['a voice note without a time', 'task-tiles', withNote({ createdAt: undefined }), 'voiceNotes[1].createdAt'],
-  ])('a PUT with %s is 400 naming the field, and changes nothing', async (_case, id, body, field) => {
+  ])('a PUT with %s is 400 naming the field, and changes nothing', async (_case, id, body, field, ...earlier) => {
+    // The writes a row makes first, in order, each taken.
+    for (const write of earlier) {
+      const task = (await api('GET', `/api/tasks/${id}`)).body;
+      expect((await api('PUT', `/api/tasks/${id}`, typeof write === 'function' ? write(task) : write)).status).toBe(
+        200,
+      );
+    }
     const before = (await api('GET', `/api/tasks/${id}`)).body;
     const answer = await api('PUT', `/api/tasks/${id}`, body(before));
     expect(answer.status).toBe(400);
@@ -377,6 +413,8 @@ describe('what a worker may not write to a task', () => {
     });
     const unblocked = await api('PUT', '/api/tasks/task-roof', { status: 'in-progress', blockedReason: null });
     expect([unblocked.status, unblocked.body.status]).toEqual([200, 'in-progress']);
+    const reblocked = await api('PUT', '/api/tasks/task-roof', { status: 'blocked', blockedReason: 'Sheets short.' });
+    expect([reblocked.status, reblocked.body.blockedReason]).toEqual([200, 'Sheets short.']);
 
     const tiles = (await api('GET', '/api/tasks/task-tiles')).body;
     const added = await api(

@@ -264,18 +264,32 @@ function patchTask(ctx: ServiceContext, auth: AuthContext, id: string, rawBody: 
     }
   }
 
+  // Each write is checked against the task as it will stand, not only the fields it names.
   const next: TaskDoc = { ...task, ...changes, updatedAt: iso(ctx.clock.now()) };
   const statusChanged = changes.status !== undefined && changes.status !== task.status;
+  const hasReason = typeof next.blockedReason === 'string' && next.blockedReason.trim() !== '';
   // A blocked task always says why: its reason may be cleared only by the change that unblocks it.
-  if (next.status === 'blocked' && !(typeof next.blockedReason === 'string' && next.blockedReason.trim())) {
+  if (next.status === 'blocked' && !hasReason) {
     throw fieldProblem('blockedReason', 'is required while the task is blocked');
   }
+  if (next.status !== 'blocked') {
+    // A reason belongs to one blocking: kept past it, a later "blocked" without a reason would carry it.
+    if (typeof changes.blockedReason === 'string' && hasReason)
+      throw fieldProblem('blockedReason', 'can be given only with the status blocked');
+    if (statusChanged) delete next.blockedReason;
+  }
+  // Which items are required is the task's own word; only the ticks come from the body.
+  const required = new Set((task.checklist ?? []).filter((item) => item.required).map((item) => item.id));
+  const open = (next.checklist ?? []).filter((item) => required.has(item.id) && !item.done);
+  if (statusChanged && next.status === 'completed' && open.length > 0)
+    throw conflict(`Tick the required checklist items first: ${open.map((item) => item.label).join(', ')}.`);
+  if (changes.checklist && next.status === 'completed' && open.length > 0) {
+    throw fieldProblem(
+      'checklist',
+      `must keep the required items ticked while the task is done: ${open.map((item) => item.label).join(', ')}`,
+    );
+  }
   if (statusChanged && next.status === 'completed') {
-    // Which items are required is the task's own word; only the ticks come from the body.
-    const required = new Set((task.checklist ?? []).filter((item) => item.required).map((item) => item.id));
-    const open = (next.checklist ?? []).filter((item) => required.has(item.id) && !item.done);
-    if (open.length > 0)
-      throw conflict(`Tick the required checklist items first: ${open.map((item) => item.label).join(', ')}.`);
     const project = ctx.records.get<ProjectDoc>('projects', tenantId, task.projectId);
     next.actualFinishDate = dateIn(ctx.clock.now(), project?.timezone || DEFAULT_TIMEZONE);
   }

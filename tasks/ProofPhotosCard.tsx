@@ -4,16 +4,33 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { PendingTag } from '../ui/tags';
-import { colors, radius, space, type } from '../ui/theme';
+import { colors, radius, smallText, space, type } from '../ui/theme';
 import type { TaskView } from '../work/viewTask';
 import { slotPicture, type PhotoSlot } from './proofSlots';
 import { TaskPhotoRow } from './TaskPhotoRow';
 import { taskPhotos } from './taskPhotos';
 
+/** What went wrong with a picture, told where the worker chose it. */
+export interface PhotoProblem {
+  slot: PhotoSlot;
+  text: string;
+}
+
+/** Why a picture of this place is not taken: said beside it, not at the top of the page. */
+function Problem({ text }: { text: string }) {
+  return (
+    <View style={styles.problem} accessibilityRole="alert">
+      <Icon name="alert-circle-outline" size={16} color={colors.destructive} />
+      <Text style={styles.problemText}>{text}</Text>
+    </View>
+  );
+}
+
 function Slot({
   label,
   view,
   slot,
+  problem,
   disabled,
   busy,
   onAdd,
@@ -21,13 +38,15 @@ function Slot({
   label: string;
   view: TaskView;
   slot: 'before' | 'after';
+  problem: string | undefined;
   disabled: boolean;
   busy: boolean;
   onAdd: () => void;
 }) {
   const picture = slotPicture(view, slot);
+  const refusal = picture.kind === 'kept' && picture.failed ? picture.item.error : undefined;
   return (
-    <View style={styles.slot}>
+    <View style={styles.slot} testID={`proof-slot-${slot}`}>
       <Text style={type.label}>{label}</Text>
       {picture.kind === 'kept' ? (
         <View style={styles.kept}>
@@ -45,6 +64,8 @@ function Slot({
           <Icon name="camera-outline" size={26} color={colors.muted} />
         </View>
       )}
+      {refusal ? <Problem text={refusal} /> : null}
+      {problem ? <Problem text={problem} /> : null}
       <Button
         title={picture.kind === 'empty' ? 'Add photo' : 'Replace'}
         accessibilityLabel={`${picture.kind === 'empty' ? 'Add photo' : 'Replace'}: ${label}`}
@@ -61,13 +82,23 @@ function Slot({
 export function ProofPhotosCard({
   view,
   busyKey,
+  problem,
   onAdd,
 }: {
   view: TaskView;
   busyKey: string | null;
+  /** A picture just chosen that could not be taken. */
+  problem?: PhotoProblem | null;
   onAdd: (slot: PhotoSlot) => void;
 }) {
   const photos = taskPhotos(view);
+  const gallery = view.pendingPhotos.filter((item) => item.slot === 'gallery');
+  const problemOf = (slot: PhotoSlot) => (problem?.slot === slot ? problem.text : undefined);
+  const galleryProblem = problemOf('gallery');
+  // Each reason once, however many of the further photos it refused.
+  const galleryRefusals = [
+    ...new Set(gallery.flatMap((item) => (item.state === 'failed' && item.error ? [item.error] : []))),
+  ];
   const disabled = busyKey !== null;
   return (
     <Card title="Proof photos" icon="camera-outline">
@@ -78,6 +109,7 @@ export function ProofPhotosCard({
             label={slot === 'before' ? 'Before' : 'After'}
             view={view}
             slot={slot}
+            problem={problemOf(slot)}
             disabled={disabled}
             busy={busyKey === `photo-${slot}`}
             onAdd={() => onAdd(slot)}
@@ -90,6 +122,10 @@ export function ProofPhotosCard({
           <TaskPhotoRow photos={photos} />
         </View>
       ) : null}
+      {galleryRefusals.map((text) => (
+        <Problem key={text} text={text} />
+      ))}
+      {galleryProblem ? <Problem text={galleryProblem} /> : null}
       <Button
         title="Add another photo"
         variant="secondary"
@@ -117,4 +153,6 @@ const styles = StyleSheet.create({
   },
   kept: { gap: space.xs },
   all: { gap: space.sm },
+  problem: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs },
+  problemText: { ...type.body, fontSize: 14, lineHeight: 19, color: smallText(colors.destructive), flexShrink: 1 },
 });

@@ -6,6 +6,7 @@ import { imagePickerFake } from '../platform/imagePicker.fake';
 import { remoteImageFake } from '../platform/remoteImage.fake';
 import { DEMO, setUpTestService } from '../service/testing';
 import { filesFake } from '../platform/files.fake';
+import { NotAPictureError } from '../platform/imagePicker.types';
 import { CAMERA_OFF_MESSAGE, keepFile } from '../work/photoCapture';
 import { storeSession } from '../testing/appProviders';
 import {
@@ -112,6 +113,34 @@ test('a refused camera says why; another failure of the picker is "Something wen
   await act(async () => dialogsFake.press('Cancel'));
   await waitFor(() => expect(screen.queryByText('Something went wrong')).toBeNull());
   expect(await storedOutbox()).toEqual([]);
+});
+
+test('a chosen file that is no picture, and a picture the service refuses, each say why beside the slot used', async () => {
+  renderAt('/tasks/task-windows');
+  await heading('Install windows level 2');
+  const slot = (name: string) => within(screen.getByTestId(`proof-slot-${name}`));
+  const addAfter = async () => {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add photo: After' })));
+    await act(async () => dialogsFake.press('Choose from phone'));
+  };
+
+  imagePickerFake.willFail(new NotAPictureError());
+  await addAfter();
+  expect(await slot('after').findByText('That file isn’t a photo. Choose a picture.')).toBeOnTheScreen();
+  expect(slot('before').queryByRole('alert')).toBeNull();
+  expect(screen.queryByText('Something went wrong')).toBeNull();
+  expect(await storedOutbox()).toEqual([]);
+
+  // The service reads the bytes: its own sentence, at the picture it refused.
+  const refusal = 'A photo must be a JPEG, PNG or WebP picture; this file is text/plain.';
+  service().faults.add({ method: 'POST', path: '/files', kind: 'status', status: 415, message: refusal });
+  imagePickerFake.willPick({ uri: filesFake.makeSourceFile(), width: 800, height: 600 });
+  await addAfter();
+  expect(await slot('after').findByText(refusal)).toBeOnTheScreen();
+  expect(slot('after').getByText('Not accepted')).toBeOnTheScreen();
+  expect(screen.queryByText('That file isn’t a photo. Choose a picture.')).toBeNull();
+  // Only the banner, with Try again and Remove, says it at the top as well.
+  expect(screen.getAllByText('Quarnel didn’t accept this')).toHaveLength(1);
 });
 
 test('voice notes: the waiting ones first, then the service’s newest first; the links for material and issues', async () => {

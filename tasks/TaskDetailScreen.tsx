@@ -9,12 +9,13 @@ import { Button } from '../ui/Button';
 import { calendarDay } from '../ui/calendarDay';
 import { Card } from '../ui/Card';
 import { choosePhotoSource, confirm } from '../ui/dialogs';
+import { formatDate } from '../ui/format';
 import { SavedCopyLine } from '../ui/SavedCopyLine';
 import { PendingTag, StatusTag } from '../ui/tags';
 import { colors, space, type } from '../ui/theme';
 import { OutboxBanner, outboxFilters } from '../work/OutboxBanner';
 import type { OutboxItem } from '../work/outboxItem';
-import { PhotoPermissionError, takePhoto } from '../work/photoCapture';
+import { NotAPhotoError, PhotoPermissionError, takePhoto } from '../work/photoCapture';
 import { openRequiredItems, type ChecklistItem } from '../work/records';
 import { viewTask } from '../work/viewTask';
 import { useMyTasks, useProjects } from '../work/workQueries';
@@ -29,10 +30,10 @@ import { VoiceNotesCard } from './VoiceNotesCard';
 
 type VoiceItem = Extract<OutboxItem, { type: 'task-voice' }>;
 
-/** "Wednesday, 5 March": the deadline's day in the South African English form of the phone's locale data. */
+/** "Wednesday, 05 March": the deadline's day. */
 function detailDate(date: string): string {
   const day = calendarDay(date);
-  return day ? day.toLocaleDateString('en-ZA', { weekday: 'long', day: 'numeric', month: 'long' }) : date;
+  return day ? formatDate(day, 'weekday-day-full-month') : date;
 }
 
 /** One task: its status controls, QA checklist, proof photos and voice notes. */
@@ -155,6 +156,8 @@ export function TaskDetailScreen() {
       } catch (error) {
         if (error instanceof PhotoPermissionError)
           return { tone: 'danger', title: 'Camera needed', body: error.message };
+        // Told at the slot the worker chose the file for.
+        if (error instanceof NotAPhotoError) return { tone: 'danger', title: error.message, slot };
         throw error;
       }
       if (!localUri) return null;
@@ -167,7 +170,9 @@ export function TaskDetailScreen() {
         takenAt: new Date().toISOString(),
         takenBy: workerId,
       });
-      return noticeFor(result, 'Photo added');
+      const outcome = noticeFor(result, 'Photo added');
+      // A refused photo shows its reason beside its picture in the slot, where the worker looks.
+      return outcome.tone === 'danger' ? null : outcome;
     });
 
   const status = task.status;
@@ -206,7 +211,7 @@ export function TaskDetailScreen() {
         markDone={markDone}
       />
 
-      {shown ? (
+      {shown && !shown.slot ? (
         <Card tone={shown.tone} title={shown.title} live>
           {shown.body ? <Text style={type.body}>{shown.body}</Text> : null}
         </Card>
@@ -221,7 +226,12 @@ export function TaskDetailScreen() {
         />
       ) : null}
 
-      <ProofPhotosCard view={view} busyKey={busyKey} onAdd={(slot) => void addPhoto(slot)} />
+      <ProofPhotosCard
+        view={view}
+        busyKey={busyKey}
+        problem={shown?.slot ? { slot: shown.slot, text: shown.title } : null}
+        onAdd={(slot) => void addPhoto(slot)}
+      />
 
       <VoiceNotesCard waiting={voiceItems} notes={task.voiceNotes ?? []} onRecord={() => openVoiceUpdate(task.id)} />
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { shortDate } from '../ui/format';
+import { formatDate } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { PendingTag } from '../ui/tags';
 import { colors, minPressable, space, textFill, tint, type } from '../ui/theme';
@@ -12,10 +12,9 @@ import { voiceDuration } from './voiceRules';
 
 type VoiceItem = Extract<OutboxItem, { type: 'task-voice' }>;
 
-/** "5 Mar": a note's day; nothing when the date cannot be read. */
+/** "05 Mar": a note's day; nothing when the date cannot be read. */
 function noteDay(createdAt: string): string {
-  const at = new Date(createdAt);
-  return Number.isNaN(at.getTime()) ? '' : shortDate(at);
+  return formatDate(createdAt, 'day-month');
 }
 
 export function VoiceNotesCard({

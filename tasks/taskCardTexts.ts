@@ -1,5 +1,6 @@
 // The texts and tags of a task's card: its deadline line and its bottom row.
 import { calendarDay } from '../ui/calendarDay';
+import { formatDate } from '../ui/format';
 import type { TaskView } from '../work/viewTask';
 
 /** A task not completed whose deadline lies before the site's today. */
@@ -7,10 +8,10 @@ export function isOverdue(task: { status: string; deadline?: string }, siteDay: 
   return task.status !== 'completed' && !!task.deadline && task.deadline.slice(0, 10) < siteDay;
 }
 
-/** "5 Mar 2025" in the South African English form of the phone's locale data. */
+/** "05 Mar 2025". */
 export function cardDate(date: string): string {
   const day = calendarDay(date);
-  return day ? day.toLocaleDateString('en-ZA', { day: 'numeric', month: 'short', year: 'numeric' }) : date;
+  return day ? formatDate(day, 'day-month-year') : date;
 }
 
 /** The card's deadline line: due, or overdue in the danger colour. */

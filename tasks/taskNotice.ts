@@ -1,5 +1,6 @@
 // What the task detail tells the worker about the outcome of an action.
 import type { Notice } from '../ui/notice';
+import type { PhotoSlot } from './proofSlots';
 import type { OutboxItem } from '../work/outboxItem';
 import { KEPT_BODY, KEPT_TITLE, REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
 import type { SubmitResult } from '../work/WorkProvider';
@@ -7,6 +8,8 @@ import type { SubmitResult } from '../work/WorkProvider';
 export interface TaskNotice extends Notice {
   /** The outbox item the notice is about, while it waits to be sent. */
   itemId?: string;
+  /** The photo slot the notice is about: it shows there, beside the picture, not at the top. */
+  slot?: PhotoSlot;
 }
 
 export const SENT_TITLE = 'Sent to Quarnel';

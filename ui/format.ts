@@ -1,13 +1,47 @@
-// Short English time texts in the phone's own time zone. Fixed names, no locale service,
-// so the texts read the same on every phone.
+// Short English time texts in the phone's own time zone. Every date goes through `formatDate`, in
+// the South African English form of the platform's locale data, so all screens write a date alike.
 
 export type Instant = number | string | Date;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+/** The forms a date takes on the screens; the examples are 2 January 2027, a Saturday. */
+export type DateForm = 'day-month' | 'day-month-year' | 'weekday-day-month' | 'weekday-day-full-month';
+
+const DATE_FORMS: Record<DateForm, Intl.DateTimeFormatOptions> = {
+  'day-month': { day: 'numeric', month: 'short' }, // 02 Jan
+  'day-month-year': { day: 'numeric', month: 'short', year: 'numeric' }, // 02 Jan 2027
+  'weekday-day-month': { weekday: 'long', day: 'numeric', month: 'short' }, // Saturday, 02 Jan
+  'weekday-day-full-month': { weekday: 'long', day: 'numeric', month: 'long' }, // Saturday, 02 January
+};
+
+// A formatter is costly to make and the lists write many dates.
+const formatters = new Map<DateForm, Intl.DateTimeFormat>();
+function formatterFor(form: DateForm): Intl.DateTimeFormat {
+  let formatter = formatters.get(form);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-ZA', DATE_FORMS[form]);
+    formatters.set(form, formatter);
+  }
+  return formatter;
+}
 
 function toDate(instant: Instant): Date {
   return instant instanceof Date ? instant : new Date(instant);
+}
+
+/** The local day of `date` in one of the screens' forms; "" for a date that cannot be read. */
+export function formatDate(date: Instant, form: DateForm): string {
+  const d = toDate(date);
+  return Number.isNaN(d.getTime()) ? '' : formatterFor(form).format(d);
+}
+
+/** "17 – 23 Mar", or "31 Mar – 06 Apr" across a month's end: the days as `formatDate` writes them. */
+export function dateRange(start: Instant, end: Instant): string {
+  const [from, to] = [start, end].map((date) => formatterFor('day-month').formatToParts(toDate(date)));
+  const part = (parts: Intl.DateTimeFormatPart[], type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value;
+  const whole = (parts: Intl.DateTimeFormatPart[]) => parts.map((p) => p.value).join('');
+  const day = part(from, 'day');
+  return day && part(from, 'month') === part(to, 'month') ? `${day} – ${whole(to)}` : `${whole(from)} – ${whole(to)}`;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -18,26 +52,19 @@ export function clockTime(instant: Instant): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-/** "3 Dec": the local day and short month. */
-export function shortDate(instant: Instant): string {
-  const d = toDate(instant);
-  return `${d.getDate()} ${MONTHS[d.getMonth()]}`;
-}
-
-/** "Thursday 17 Dec". */
+/** "Thursday, 17 Dec". */
 export function longDate(date: Instant = new Date()): string {
-  const d = toDate(date);
-  return `${WEEKDAYS[d.getDay()]} ${shortDate(d)}`;
+  return formatDate(date, 'weekday-day-month');
 }
 
-/** The clock time alone for today, else with the day and month: "18:40, 3 Mar". */
+/** The clock time alone for today, else with the day and month: "18:40, 03 Mar". */
 export function eventTime(instant: Instant, now: Instant = new Date()): string {
   const d = toDate(instant);
   const today = toDate(now);
   const sameDay =
     d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth() && d.getDate() === today.getDate();
   const time = clockTime(d);
-  return sameDay ? time : `${time}, ${shortDate(d)}`;
+  return sameDay ? time : `${time}, ${formatDate(d, 'day-month')}`;
 }
 
 /** "just now", "{n} min ago" or "{n} h ago"; an instant in the future is "just now". */

@@ -1,7 +1,15 @@
 import { filesFake } from '../platform/files.fake';
 import { imagePickerFake } from '../platform/imagePicker.fake';
 import { imageResizerFake } from '../platform/imageResizer.fake';
-import { discardPhoto, keepFile, PhotoPermissionError, resolveQueuedFile, takePhoto } from './photoCapture';
+import { NotAPictureError } from '../platform/imagePicker.types';
+import {
+  discardPhoto,
+  keepFile,
+  NotAPhotoError,
+  PhotoPermissionError,
+  resolveQueuedFile,
+  takePhoto,
+} from './photoCapture';
 
 function picture(width?: number, height?: number) {
   const uri = filesFake.makeSourceFile();
@@ -47,6 +55,14 @@ test('a cancelled camera gives nothing and keeps nothing; a failing resizer pass
   picture(10, 10);
   imageResizerFake.willFail(new Error('decoder broke'));
   await expect(takePhoto('camera')).rejects.toThrow('decoder broke');
+});
+
+test('a chosen file that is no picture throws NotAPhotoError, in words for the worker, and keeps nothing', async () => {
+  imagePickerFake.willFail(new NotAPictureError());
+  const taking = takePhoto('library');
+  await expect(taking).rejects.toBeInstanceOf(NotAPhotoError);
+  await expect(taking).rejects.toThrow('That file isn’t a photo. Choose a picture.');
+  expect(filesFake.kept()).toEqual([]);
 });
 
 test('keepFile copies a recording as {ext}-{ms}-{n}.{ext} and leaves the source', async () => {

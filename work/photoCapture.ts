@@ -1,5 +1,6 @@
 import { files } from '../platform/files';
 import { imagePicker } from '../platform/imagePicker';
+import { NotAPictureError } from '../platform/imagePicker.types';
 import { imageResizer } from '../platform/imageResizer';
 import type { ResizeTo } from '../platform/imageResizer.types';
 
@@ -17,6 +18,16 @@ export class PhotoPermissionError extends Error {
   }
 }
 
+/** The chosen file is no picture; the message is ready to show to the worker. */
+export class NotAPhotoError extends Error {
+  constructor() {
+    super(NOT_A_PHOTO_MESSAGE);
+    this.name = 'NotAPhotoError';
+    Object.setPrototypeOf(this, NotAPhotoError.prototype);
+  }
+}
+
+export const NOT_A_PHOTO_MESSAGE = 'That file isn’t a photo. Choose a picture.';
 export const CAMERA_ASK_AGAIN_MESSAGE = 'Quarnel needs the camera to take the photo.';
 export const CAMERA_OFF_MESSAGE = 'Camera access is off for Quarnel. Turn it on in Settings.';
 
@@ -47,7 +58,12 @@ export async function takePhoto(source: PhotoSource): Promise<string | undefined
   }
   // Full quality here, so the picture is compressed once, below.
   const options = { quality: 1, exif: false };
-  const pictures = source === 'camera' ? await imagePicker.openCamera(options) : await imagePicker.openLibrary(options);
+  let pictures;
+  try {
+    pictures = source === 'camera' ? await imagePicker.openCamera(options) : await imagePicker.openLibrary(options);
+  } catch (error) {
+    throw error instanceof NotAPictureError ? new NotAPhotoError() : error;
+  }
   const picture = pictures?.[0];
   if (!picture) return undefined;
   const saved = await imageResizer.saveJpeg(picture.uri, {

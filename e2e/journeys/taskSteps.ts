@@ -86,22 +86,38 @@ export const keptFiles = (page: Page) =>
     () =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('quarnel-files');
-        open.onerror = () => reject(open.error);
+        // Before the app has kept anything there is no database: looking must not make an empty
+        // one, which the app would then open without its store.
+        let none = false;
+        open.onupgradeneeded = () => {
+          none = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (none ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('outbox-photos')) return resolve([]);
+          if (!db.objectStoreNames.contains('outbox-photos')) {
+            db.close();
+            return resolve([]);
+          }
           const keys = db.transaction('outbox-photos').objectStore('outbox-photos').getAllKeys();
           keys.onsuccess = () => resolve(keys.result.map(String));
           keys.onerror = () => reject(keys.error);
+          db.close();
         };
       }),
   );
 
 /** Picks a picture through the photo slot's button, "Choose from phone" and the browser's file chooser. */
-export async function choosePhoto(page: Page, button: string, picture: Buffer) {
+export async function choosePhoto(
+  page: Page,
+  button: string,
+  picture: Buffer,
+  file: { name: string; mimeType: string } = { name: 'proof.png', mimeType: 'image/png' },
+) {
   await page.getByRole('button', { name: button }).filter({ visible: true }).click();
   await shown(page, 'Add a photo');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from phone' }).click();
-  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: picture });
+  await (await chooser).setFiles({ ...file, buffer: picture });
 }

@@ -13,7 +13,10 @@ import {
   untilOnService,
 } from './taskSteps';
 
-/** A before photo shows at once, and is uploaded and attached exactly once, also when the attach call's answer is lost. */
+/**
+ * A file that is no picture is refused beside the slot it was chosen for. A before photo shows at
+ * once, and is uploaded and attached exactly once, also when the attach call's answer is lost.
+ */
 const tasksPhotos: Journey = async (context) => {
   const { thandi } = context.demo.workers;
   const page = await context.newPage({ path: '/' });
@@ -23,11 +26,22 @@ const tasksPhotos: Journey = async (context) => {
   const token = await serviceToken(context, thandi);
   assert.deepEqual((await taskOnService(context, token, 'task-windows')).photos ?? [], []);
 
+  await choosePhoto(page, 'Add photo: Before', Buffer.from('Delivery note: 40 bags'), {
+    name: 'note.txt',
+    mimeType: 'text/plain',
+  });
+  const notAPhoto = page.getByTestId('proof-slot-before').getByText('That file isn’t a photo. Choose a picture.');
+  await notAPhoto.waitFor();
+  assert.equal(await page.getByText('Something went wrong').filter({ visible: true }).count(), 0);
+  assert.deepEqual(await keptFiles(page), [], 'nothing kept of it');
+  await shot(page, 'task-detail-not-a-photo');
+
   // The attach call is handled but its answer never arrives, nor those of Chromium's own repeats.
   context.service.faults.add({ method: 'PUT', path: '/tasks/task-windows', kind: 'lose-answer', times: 0 });
   context.service.requests.clear();
   await choosePhoto(page, 'Add photo: Before', bandedPng(640, 480, [60, 110, 170]));
   await shown(page, 'Not sent yet');
+  await notAPhoto.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Replace: Before' }).waitFor();
   await shown(page, 'Saved on your phone. Not sent yet.');
   await shown(page, '1 change not sent yet');
