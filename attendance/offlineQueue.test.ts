@@ -1,3 +1,4 @@
+import { session } from '../core/session';
 import { http } from '../platform/http';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import {
@@ -168,6 +169,27 @@ test('an add and a remove made while a flush waits for the service survive its f
     [sending.id, 'needs-action', 'Already checked in.'],
     [newOut.id, 'waiting', undefined],
   ]);
+});
+
+test('a sign-out and another worker’s sign-in while a check-in is sent: the check-out waits for the first worker', async () => {
+  await session.save({ token: 'token-of-w1', company: 'acme', phone: '0820000001' });
+  const held = gate();
+  server.answer(async (r) => {
+    if (r.method === 'GET') return { status: 200, body: { value: [] } };
+    if (r.path === '/attendance/check-in') await held.promise;
+    return { status: 201, body: {} };
+  });
+  const queue = createOfflineAttendanceQueue(SCOPE);
+  const inEntry = await queue.add(checkIn(T0 - 2_000));
+  const outEntry = await queue.add(checkOut(T0 - 1_000));
+  const flushing = queue.flush();
+  while (writes().length === 0) await new Promise((r) => setTimeout(r, 5));
+  await session.save({ token: 'token-of-w2', company: 'acme', phone: '0820000002' });
+  held.open();
+  const report = await flushing;
+  expect(report.sent.map((e) => e.id)).toEqual([inEntry.id]);
+  expect(writes().map((r) => r.path)).toEqual(['/attendance/check-in']);
+  expect(stored().map((e) => [e.id, e.state])).toEqual([[outEntry.id, 'waiting']]);
 });
 
 test('an entry replaced while it was being sent is not brought back by the flush', async () => {

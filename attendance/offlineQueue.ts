@@ -3,6 +3,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { uuid } from '../platform/uuid';
 import { attendanceApi } from './attendanceApi';
 import { heldByService, type AttendanceRecord } from './records';
+import { session } from '../core/session';
 import { setAside } from '../core/setAside';
 
 /** The service stamps attendance with the moment it receives it and takes no time from the phone. */
@@ -177,6 +178,7 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
 
   async function runFlush(): Promise<FlushReport> {
     const report: FlushReport = { sent: [], refused: [], stillOffline: false };
+    const token = await session.getToken();
     const snapshot = await step(async () => withStateNow(await read(), Date.now()).sort(byRecordedAt));
 
     // Outcomes by entry id; the entries themselves may change in the store while we wait.
@@ -204,6 +206,8 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
         continue;
       }
       if (event.state !== 'waiting' || !canSend) continue;
+      // Signed out (or in as someone else) while sending: the rest waits for this worker's next sign-in.
+      if (!(await session.stillHolds(token))) break;
       try {
         await send(event);
         outcome.set(event.id, 'sent');

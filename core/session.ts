@@ -28,6 +28,15 @@ export const session = {
     return secureStore.getItem(KEYS.token);
   },
 
+  /**
+   * Whether the sign-in that held this token still holds. A queue that sends in the background
+   * checks it before each call: a worker who signed out and another who signed in meanwhile must
+   * not carry the first worker's changes under their own name.
+   */
+  async stillHolds(token: string | null): Promise<boolean> {
+    return (await secureStore.getItem(KEYS.token)) === token;
+  },
+
   async save({ token, company, phone }: { token: string; company: string; phone: string }): Promise<void> {
     await Promise.all([
       secureStore.setItem(KEYS.token, token),

@@ -609,3 +609,30 @@ describe('a refused sign-in during a flush', () => {
     expect((await tasksApi.get('task-slab')).status).toBe('in-progress');
   });
 });
+
+describe('a sign-out and another worker’s sign-in during a flush', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the rest is not sent under the new worker’s name; it waits and goes after the first worker signs in again', async () => {
+    const first = await outbox.add(await material());
+    const second = await outbox.add(await material());
+    const send = http.send;
+    let calls = 0;
+    jest.spyOn(http, 'send').mockImplementation(async (request) => {
+      const answer = await send(request);
+      // Thandi signs out while her first request is on its way, and Sipho signs in.
+      if (request.method === 'POST' && ++calls === 1) await signInAs(service(), DEMO.workers.sipho);
+      return answer;
+    });
+
+    expect((await outbox.flush()).sent.map((i) => i.id)).toEqual([first.id]);
+    expect((await outbox.list()).map((i) => [i.id, i.state])).toEqual([[second.id, 'waiting']]);
+    expect(callsOf(service(), /^POST/)).toEqual(['POST /materials/requests']);
+
+    jest.restoreAllMocks();
+    await signInAs(service(), DEMO.workers.thandi);
+    expect((await outbox.flush()).sent.map((i) => i.id)).toEqual([second.id]);
+    const mine = (await materialRequestsApi.mine()).filter((r) => r.item === 'Cement' && r.quantity === 12);
+    expect(mine).toHaveLength(2);
+  });
+});

@@ -4,6 +4,7 @@ import { discardPhoto } from './photoCapture';
 import type { FlushResult, OutboxFields, OutboxItem } from './outboxItem';
 import { outcomeOf, parseStored, withAdded } from './outboxRules';
 import { sendItem } from './outboxSend';
+import { session } from '../core/session';
 import { setAside } from '../core/setAside';
 
 export type OutboxListener = (items: OutboxItem[]) => void;
@@ -124,9 +125,12 @@ export function createOutbox(scope: string): Outbox {
 
   async function runFlush(): Promise<FlushResult> {
     const result: FlushResult = { sent: [], failed: [] };
+    const token = await session.getToken();
     const snapshot = await read();
     for (const queued of snapshot) {
       if (queued.state === 'failed') continue;
+      // Signed out (or in as someone else) while sending: the rest waits for this worker's next sign-in.
+      if (!(await session.stillHolds(token))) break;
       // The stored version carries what earlier tries learned; an item removed or replaced meanwhile is not sent.
       const item = (await read()).find((i) => i.id === queued.id);
       if (!item || item.state === 'failed') continue;
