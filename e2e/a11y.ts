@@ -78,6 +78,10 @@ const WATCH_DOM = `(() => {
       if (state.dirty) notify();
     },
     hash: () => location.pathname + location.search + '\\n' + (document.body ? document.body.innerHTML : ''),
+    started: () => {
+      const root = document.getElementById('root');
+      return !root || root.childElementCount > 0;
+    },
     dialogs: () => Array.from(document.querySelectorAll('[aria-modal]')).map((el) => el.getAttribute('role') + ':' + el.getAttribute('aria-label')).join('|'),
   };
   const start = () => {
@@ -159,6 +163,10 @@ class PageAuditor {
     // A page that has not loaded anything yet holds nothing of the app's.
     if (this.closed || this.page.url() === 'about:blank') return;
     const page = this.page;
+    // Nor has a page whose script has not drawn anything yet (a busy machine takes a while to run
+    // it): its empty root is checked once the app's first screen fills it.
+    const started = await page.evaluate(() => (window as any).__qnA11y?.started() ?? true).catch(() => true);
+    if (!started) return;
     const snapshot = await page
       .evaluate(() => (window as any).__qnA11y?.hash() as string | undefined)
       .catch(() => undefined);

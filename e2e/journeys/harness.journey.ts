@@ -36,6 +36,16 @@ const harness: Journey = async ({ newPage, apiUrl }) => {
   // A route of the single-page app that is not a file still gets the page.
   const deep = await page.goto('/tasks/task-slab');
   assert.equal(deep?.status(), 200);
+
+  // A script that starts late, as on a busy machine, leaves the page's root empty a while: that is
+  // no screen of the app, and the audit waits for the first one rather than find its landmarks missing.
+  const late = await newPage();
+  await late.route('**/_expo/static/js/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await late.goto('/', { waitUntil: 'commit' });
+  await late.getByRole('button', { name: 'Sign in' }).waitFor({ state: 'visible', timeout: 30_000 });
 };
 
 export default harness;

@@ -9,15 +9,18 @@ const WAIT_MS = 30_000;
 /** The inbox's rows: buttons that hold a notification's age line. */
 const rows = (page: Page) => page.getByRole('button').filter({ hasText: / ago$|just now$/ });
 
+/**
+ * The rows drawn on a window tall enough for all of them, counted once the expected last one is
+ * there (or the wait for it gave up). The list draws rows in batches as the page finds a quiet
+ * moment, late on a busy machine: the wait is for the row itself, not for a clock.
+ */
 async function rowCount(page: Page, expected: number): Promise<number> {
   return onTallWindow(page, async () => {
-    const until = Date.now() + 10_000;
-    let count = await rows(page).count();
-    while (count !== expected && Date.now() < until) {
-      await page.waitForTimeout(200);
-      count = await rows(page).count();
-    }
-    return count;
+    await rows(page)
+      .nth(expected - 1)
+      .waitFor({ state: 'attached', timeout: WAIT_MS })
+      .catch(() => undefined);
+    return rows(page).count();
   });
 }
 
@@ -158,6 +161,8 @@ const notifications: Journey = async (context) => {
   await page.route('**/api/notifications**', (route) => route.abort('internetdisconnected'));
   await page.goto('/notifications');
   await seen(page, 'Updates about your work and your shifts.');
+  // The heading shows before the copy is read; the saved line comes with the copy's rows.
+  await seen(page, /^Saved on your phone .+\.$/);
   assert.equal(await rowCount(page, 30), 30, 'the saved first page');
   assert.equal(
     await page.getByRole('button', { name: /^(Load more|Try again)$/ }).count(),
@@ -185,6 +190,7 @@ const notifications: Journey = async (context) => {
   // The signal is back: "Try again" reads the inbox.
   await fresh.unroute('**/api/notifications**');
   await fresh.getByRole('button', { name: 'Try again' }).click();
+  await fresh.getByRole('button', { name: 'Load more' }).waitFor({ state: 'visible', timeout: WAIT_MS });
   assert.equal(await rowCount(fresh, 30), 30, 'the inbox once read');
 };
 

@@ -136,7 +136,8 @@ const SCREENS: ScreenCase[] = [
   { screen: 'Request material', path: '/materials/new', ready: 'Send request' },
   { screen: 'Photos', path: '/photos', ready: 'My photos' },
   { screen: 'Site update', path: '/site-update', ready: 'Share a site photo', sections: ['Which site?'] },
-  { screen: 'Notifications', path: '/notifications', ready: 'Updates about your work and your shifts.' },
+  // The heading shows while the inbox is still read; "Load more" comes with its rows.
+  { screen: 'Notifications', path: '/notifications', ready: 'Load more' },
   { screen: 'My hours', path: '/hours', ready: 'Last week', sections: ['This week', 'Last week'] },
 ];
 
