@@ -150,7 +150,8 @@ export function installFaults(app: FastifyInstance, faults: ReturnType<typeof cr
     }
     const body = Buffer.from(typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : '');
     const raw = reply.raw;
-    raw.writeHead(reply.statusCode, { ...reply.getHeaders(), 'content-length': String(body.length) });
+    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) raw.setHeader(name, value);
+    raw.writeHead(reply.statusCode, { 'content-length': String(body.length) });
     raw.write(body.subarray(0, Math.floor(body.length / 2)), () => {
       if (fault === 'cut-body') request.raw.socket?.destroy();
     });
