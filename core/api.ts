@@ -51,8 +51,17 @@ export async function authHeaders(): Promise<Record<string, string>> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
-/** One attempt with its own timer; no answer becomes an ApiError with status 0. */
-async function attempt(send: (signal: AbortSignal) => Promise<HttpAnswer>, timeoutMs: number): Promise<HttpAnswer> {
+/** What came back whole: the status and the body's text. */
+interface Answer {
+  status: number;
+  text: string;
+}
+
+/**
+ * One attempt with its own timer, which runs until the body has been read: a status whose body
+ * stalls or is cut is no answer either. No answer becomes an ApiError with status 0.
+ */
+async function attempt(send: (signal: AbortSignal) => Promise<HttpAnswer>, timeoutMs: number): Promise<Answer> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -60,7 +69,8 @@ async function attempt(send: (signal: AbortSignal) => Promise<HttpAnswer>, timeo
     controller.abort();
   }, timeoutMs);
   try {
-    return await send(controller.signal);
+    const answer = await send(controller.signal);
+    return { status: answer.status, text: await answer.text() };
   } catch {
     throw new ApiError(timedOut ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE, 0);
   } finally {
@@ -85,9 +95,8 @@ function messageOf(answer: unknown, status: number): string {
   return `Request failed (${status})`;
 }
 
-async function finish(answer: HttpAnswer, fanOut401: boolean): Promise<unknown> {
-  // A failure while reading the body reaches the caller as the HTTP client's own error.
-  const parsed = parseAnswer(await answer.text());
+function finish(answer: Answer, fanOut401: boolean): unknown {
+  const parsed = parseAnswer(answer.text);
   if (answer.status >= 200 && answer.status <= 299) return parsed;
   if (answer.status === 401 && fanOut401) notifyUnauthorised();
   throw new ApiError(messageOf(parsed, answer.status), answer.status, parsed);
@@ -144,7 +153,7 @@ export function requestForm<T = unknown>(
     path,
     options.method ?? 'POST',
     form,
-    {},
+    { ...options.headers },
     options.timeoutMs ?? FORM_TIMEOUT_MS,
     options.anonymous === true,
   ) as Promise<T>;
@@ -169,5 +178,5 @@ export async function uploadFile<T = unknown>(path: string, fileUri: string, opt
       }),
     options.timeoutMs ?? FORM_TIMEOUT_MS,
   );
-  return finish(answer, true) as Promise<T>;
+  return finish(answer, true) as T;
 }

@@ -1,9 +1,12 @@
+import { nodeGlobal } from '../testing/nodeWebGlobals';
 import type { HttpFacility } from './http.types';
 
-// Tests talk to real local servers: jest-expo's global fetch cannot read answers, Node's can.
+// Tests talk to real local servers: jest-expo's global fetch cannot read answers, Node's can. Node's
+// own, as a browser's: the undici package loaded inside the test environment never ends a body that
+// is cut or whose call is aborted, where a browser's fetch fails its reading.
+export const nodeFetch = nodeGlobal.fetch;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const undici = require('undici');
-const nodeFetch = undici.fetch as typeof fetch;
 // No kept-alive connections: tests start and stop servers on the same port, and a pooled socket
 // to a stopped server would read as "no signal".
 export const testDispatcher = new undici.Agent({ pipelining: 0 });

@@ -10,6 +10,7 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** JSON text, or a multipart form built by the caller. */
   body?: string | FormData;
+  /** Ends the call, the reading of its body included (`text()` then fails). */
   signal: AbortSignal;
 }
 
@@ -26,6 +27,7 @@ export interface UploadRequest {
   mimeType?: string;
   parameters: Record<string, string>;
   headers: Record<string, string>;
+  /** Ends the upload, the reading of its answer's body included. */
   signal: AbortSignal;
 }
 

@@ -1,9 +1,9 @@
 import { readFile } from 'fs/promises';
-import { testDispatcher } from './http.fake';
+import { nodeFetch, testDispatcher } from './http.fake';
 import type { UploadFacility } from './http.types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const undici = require('undici') as { fetch: typeof fetch; FormData: typeof FormData };
+const undici = require('undici') as { FormData: typeof FormData };
 
 const uploads: {
   url: string;
@@ -26,7 +26,7 @@ export const upload = {
     for (const [key, value] of Object.entries(parameters)) form.append(key, value);
     const name = fileUri.split('/').pop() || 'upload';
     form.append(fieldName, new Blob([bytes], { type: mimeType ?? 'application/octet-stream' }), name);
-    return undici.fetch(url, {
+    return nodeFetch(url, {
       method: 'POST',
       headers,
       body: form,

@@ -7,6 +7,7 @@ import { caller, inMemoryService, login, send, type Call, type TestedService } f
 
 let service: TestedService;
 let api: Call;
+let token: string;
 
 beforeAll(async () => {
   service = await inMemoryService();
@@ -15,7 +16,8 @@ afterAll(() => service.close());
 beforeEach(async () => {
   service.faults.clear();
   service.resetData();
-  api = caller(service, await login(service));
+  token = await login(service);
+  api = caller(service, token);
 });
 
 test.each([
@@ -35,6 +37,51 @@ test('a lost answer: the change is committed, the caller gets no answer', async 
   expect((await api('GET', '/api/tasks/task-brick')).body.status).toBe('in-progress');
   // Used up: the next call is answered.
   expect((await api('PUT', '/api/tasks/task-brick', { status: 'in-progress' })).status).toBe(200);
+});
+
+describe('an answer whose body does not come whole: the change is committed, the status arrives', () => {
+  const issue = {
+    title: 'Loose plank',
+    description: '',
+    projectId: DEMO.sites.riverside.id,
+    priority: 'low',
+    reportedBy: DEMO.workers.thandi.id,
+    assignedTo: 'Site manager',
+  };
+  const post = (signal?: AbortSignal) =>
+    fetch(`${service.baseUrl}/api/issues`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'accept-encoding': 'identity' },
+      body: JSON.stringify(issue),
+      signal,
+    });
+  const held = async () => (await api('GET', '/api/issues?$count=true&$top=0')).body['@odata.count'];
+
+  test('cut-body: the connection is cut after part of the body', async () => {
+    service.faults.add({ method: 'POST', path: '/issues', kind: 'cut-body' });
+    const answer = await post();
+    expect(answer.status).toBe(201);
+    await expect(answer.text()).rejects.toThrow();
+    expect(await held()).toBe(5);
+  });
+
+  test('stall-body: the rest of the body never comes, until the caller gives up', async () => {
+    service.faults.add({ method: 'POST', path: '/issues', kind: 'stall-body' });
+    const caller = new AbortController();
+    const answer = await post(caller.signal);
+    expect(answer.status).toBe(201);
+    const reading = answer.text();
+    let ended = false;
+    reading.then(
+      () => (ended = true),
+      () => (ended = true),
+    );
+    // Another whole call, made while the body is awaited, is answered first.
+    expect(await held()).toBe(5);
+    expect(ended).toBe(false);
+    caller.abort();
+    await expect(reading).rejects.toThrow();
+  });
 });
 
 test('a given status answers at once and changes nothing; a 304 comes with an empty body', async () => {

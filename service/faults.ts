@@ -17,9 +17,12 @@ import { decodedPath, isDevPath } from './paths';
  * - "lose-answer": the call is handled and committed, then the connection is cut without an answer;
  * - "delay": the call waits `ms` (1000 when not given) before it is handled;
  * - "status": answered at once with `status` (503 when not given) and `message`, nothing handled;
- * - "not-modified": answered at once with an empty 304, nothing handled.
+ * - "not-modified": answered at once with an empty 304, nothing handled;
+ * - "stall-body": the call is handled and committed, its status, headers and the first half of its
+ *   body are sent, and the rest never comes (the connection stays open until the caller gives up);
+ * - "cut-body": the same, but the connection is cut after the first half of the body.
  */
-export type FaultKind = 'lose-answer' | 'delay' | 'status' | 'not-modified';
+export type FaultKind = 'lose-answer' | 'delay' | 'status' | 'not-modified' | 'stall-body' | 'cut-body';
 
 export interface FaultSpec {
   method?: string;
@@ -44,7 +47,7 @@ export interface Faults {
   list(): Fault[];
 }
 
-const KINDS: FaultKind[] = ['lose-answer', 'delay', 'status', 'not-modified'];
+const KINDS: FaultKind[] = ['lose-answer', 'delay', 'status', 'not-modified', 'stall-body', 'cut-body'];
 
 export function pathMatches(pattern: string, path: string): boolean {
   const candidates = pattern.startsWith('/api')
@@ -67,9 +70,12 @@ export function faultProblem(spec: Partial<FaultSpec>): string | null {
   return null;
 }
 
+/** What becomes of an answer once the call has been handled. */
+type AnswerFault = 'lose' | 'stall-body' | 'cut-body';
+
 declare module 'fastify' {
   interface FastifyRequest {
-    loseAnswer?: boolean;
+    answerFault?: AnswerFault;
   }
 }
 
@@ -124,17 +130,31 @@ export function installFaults(app: FastifyInstance, faults: ReturnType<typeof cr
       case 'not-modified':
         return reply.code(304).send();
       case 'lose-answer':
-        request.loseAnswer = true;
+        request.answerFault = 'lose';
+        return;
+      case 'stall-body':
+      case 'cut-body':
+        request.answerFault = fault.kind;
         return;
     }
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.loseAnswer) {
-      // The change is committed; the caller never learns of it.
-      reply.hijack();
+    const fault = request.answerFault;
+    if (!fault) return payload;
+    // The change is committed; the caller never learns of it, or learns only its status.
+    reply.hijack();
+    if (fault === 'lose') {
       request.raw.socket?.destroy();
+      return payload;
     }
+    const body = Buffer.from(typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : '');
+    const raw = reply.raw;
+    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) raw.setHeader(name, value);
+    raw.writeHead(reply.statusCode, { 'content-length': String(body.length) });
+    raw.write(body.subarray(0, Math.floor(body.length / 2)), () => {
+      if (fault === 'cut-body') request.raw.socket?.destroy();
+    });
     return payload;
   });
 }

@@ -16,6 +16,7 @@ import { readRoutes } from './reads';
 import { installRequestLog, type RequestLog } from './requestLog';
 import { seedDatabase } from './seed';
 import { resolveSettings, type ServiceSettings, type VersionFile } from './settings';
+import { installUnreadBodyDiscard } from './unreadBody';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './validate';
 import { isPagePath, webRoutes } from './web';
 import { createUpkeep } from './upkeep';
@@ -150,6 +151,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
       reply.header('Access-Control-Max-Age', '600');
     }
   });
+  installUnreadBodyDiscard(app, settings);
   app.options('/api/*', async (_request, reply) => reply.code(204).send());
   app.options('/app/*', async (_request, reply) => reply.code(204).send());
 

@@ -42,6 +42,14 @@ export interface ServiceSettings {
   idempotencyKeyLifetimeMs: number;
   /** Largest accepted upload; bigger ones get 413. */
   uploadMaxBytes: number;
+  /**
+   * A body still arriving when its answer is ready (over its limit, or refused before it was read)
+   * is read and thrown away up to this many bytes, and for up to `unreadBodyDiscardMs`, before the
+   * answer goes: a phone writes its whole body before it reads, and a connection closed under it
+   * reads as a reset, not as the answer.
+   */
+  unreadBodyDiscardMaxBytes: number;
+  unreadBodyDiscardMs: number;
   /** Page size of list answers when the caller gives no $top, and the largest $top honoured. */
   defaultPageSize: number;
   maxPageSize: number;
@@ -66,6 +74,8 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   tokenLifetimeMs: 30 * 24 * 3_600_000,
   idempotencyKeyLifetimeMs: 30 * 24 * 3_600_000,
   uploadMaxBytes: 10 * 1024 * 1024,
+  unreadBodyDiscardMaxBytes: 16 * 1024 * 1024,
+  unreadBodyDiscardMs: 10_000,
   defaultPageSize: 50,
   maxPageSize: 200,
   seedCodes: {

@@ -3,7 +3,7 @@ import { Blob as NodeBlob } from 'buffer';
 // Node's own global object, reached through one of its classes: its Blob, File, URL (with blob
 // addresses), fetch and structured cloning behave as a browser's do, where the test
 // environment's phone polyfills do not (a Blob does not keep its bytes through IndexedDB there).
-const node = (NodeBlob as unknown as { constructor: FunctionConstructor }).constructor(
+export const nodeGlobal = (NodeBlob as unknown as { constructor: FunctionConstructor }).constructor(
   'return globalThis',
 )() as typeof globalThis;
 
@@ -15,7 +15,7 @@ export function withNodeWebGlobals() {
   beforeAll(() => {
     for (const name of NAMES) {
       held[name] = (globalThis as Record<string, unknown>)[name];
-      (globalThis as Record<string, unknown>)[name] = node[name];
+      (globalThis as Record<string, unknown>)[name] = nodeGlobal[name];
     }
   });
   afterAll(() => {
