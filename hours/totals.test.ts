@@ -1,4 +1,5 @@
-import type { AttendanceRecord } from '../attendance/records';
+import { formatHours, type AttendanceRecord } from '../attendance/records';
+import { dayLine, weekTexts } from './texts';
 import { dayHours, shiftHours, shiftsOf, weekTotal, type HoursDay } from './totals';
 
 const ME = 'w-thandi';
@@ -80,5 +81,60 @@ describe('the week’s total', () => {
   test('another worker’s records are never counted', () => {
     const week = days([{ state: 'loaded', records: [closed('2025-03-17', '05:00', '13:00', 8, 'w-sipho')] }]);
     expect(weekTotal(week, ME, NOW, TODAY)).toMatchObject({ hours: 0, daysWorked: 0, shifts: 0 });
+  });
+});
+
+describe('totals are the sum of the rows shown', () => {
+  // Each shift's row is rounded to the minute; the day and the week add those rows, never the raw hours.
+  const shift = (date: string, hoursWorked: number) => closed(date, '05:00', '14:00', hoursWorked);
+  const week = (shifts: AttendanceRecord[]): HoursDay[] =>
+    [...new Set(shifts.map((s) => s.date))].map((date) => ({
+      date,
+      read: { state: 'loaded', records: shifts.filter((s) => s.date === date) },
+    }));
+
+  test.each([
+    [
+      'two shifts of 31 min on a day',
+      [shift(TODAY, 0.51), shift(TODAY, 0.51)],
+      ['0 h 31 min', '0 h 31 min'],
+      ['2 shifts · 1 h 2 min'],
+      '1 h 2 min',
+    ],
+    [
+      'five days of 8.51 h',
+      [13, 14, 15, 16, 17].map((day) => shift(`2025-03-${day}`, 8.51)),
+      Array(5).fill('8 h 31 min'),
+      Array(5).fill('1 shift · 8 h 31 min'),
+      '42 h 35 min',
+    ],
+    [
+      'three shifts rounded down',
+      [shift(TODAY, 0.34), shift(TODAY, 0.34), shift(TODAY, 0.34)],
+      Array(3).fill('0 h 20 min'),
+      ['3 shifts · 1 h'],
+      '1 h',
+    ],
+    [
+      'an open shift counted to the minute beside a closed one',
+      [shift(TODAY, 0.51), rec({ checkInAt: '2025-03-19T08:59:20Z' })],
+      ['0 h 31 min', '0 h 31 min'],
+      ['2 shifts · 1 h 2 min'],
+      '1 h 2 min',
+    ],
+  ])('%s', (_, shifts, rows, dayLines, weekFigure) => {
+    const days = week(shifts);
+    const shown = days.flatMap(({ date, read }) =>
+      read.state === 'loaded'
+        ? shiftsOf(read.records, date, ME).map((s) => formatHours(shiftHours(s, NOW, TODAY)))
+        : [],
+    );
+    expect(shown).toEqual(rows);
+    const lines = days.map(({ date, read }) => {
+      const day = dayHours(read.state === 'loaded' ? read.records : [], date, ME, NOW, TODAY);
+      return dayLine(day.shifts.length, day.hours);
+    });
+    expect(lines).toEqual(dayLines);
+    expect(weekTexts(weekTotal(days, ME, NOW, TODAY)).total).toBe(weekFigure);
   });
 });
