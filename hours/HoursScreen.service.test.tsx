@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { storeSession, tokenFor } from '../testing/appProviders';
+import { stopPresence } from '../attendance/presenceHeartbeat';
 import { siteToday } from '../attendance/siteTime';
 import { cacheKey } from '../core/cachedRead';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
+import { locationFake } from '../platform/location.fake';
+import { zonedInstant } from '../service/siteTime';
 import { DEMO, setUpTestService } from '../service/testing';
+import { fakeWallClock, setWallClock } from '../testing/clock';
+import { addLondonSite, checkInInLondon, LONDON_SITE } from '../testing/londonSite';
 import { renderApp } from '../testing/renderApp';
 import { dayCacheName } from './dayRead';
 import { addDays, daysSoFar, siteWeeks } from './week';
@@ -128,5 +133,40 @@ test('a refused read shows the service’s words and Try again, never a zero', a
   await settled(() => {
     expect(screen.queryAllByText('Couldn’t load this day')).toHaveLength(0);
     expect(day(addDays(today(), -4)).getByText('2 shifts · 8 h 27 min')).toBeTruthy();
+  });
+});
+
+describe('a site outside South Africa', () => {
+  // A summer Wednesday in London: at 23:30 there, Johannesburg is already on Thursday.
+  const londonDay = '2025-07-16';
+  const at = (clock: string) => zonedInstant(londonDay, clock, LONDON_SITE.timezone);
+
+  beforeEach(async () => {
+    fakeWallClock(at('23:20'));
+    service().resetData();
+    addLondonSite(service());
+    const token = await tokenFor(thandi);
+    storeSession(token, DEMO.company.subdomain, thandi.phone);
+    locationFake.setPosition({ lat: LONDON_SITE.siteLat, lng: LONDON_SITE.siteLng, accuracy: 9 });
+    await checkInInLondon(service(), token, thandi.id);
+    setWallClock(at('23:30'));
+  });
+  afterEach(async () => {
+    await stopPresence();
+    jest.useRealTimers();
+  });
+
+  test('at 23:30 on site the day is the site’s, and the shift open now counts up to now', async () => {
+    await openHours();
+    const tonight = day(londonDay);
+    expect(tonight.getByText('Today · Wednesday 16 Jul')).toBeTruthy();
+    expect(tonight.getByText(LONDON_SITE.name)).toBeTruthy();
+    expect(tonight.getByText('23:20 – on site now · 0 h 10 min')).toBeTruthy();
+    // The Johannesburg shift seeded for the same date, on its own site's clock, beside it.
+    expect(tonight.getByText('07:02 – 16:31 · 9 h 29 min')).toBeTruthy();
+    expect(tonight.getByText('2 shifts · 9 h 39 min')).toBeTruthy();
+    expect(screen.queryByText(/no check-out/)).toBeNull();
+    expect(screen.queryByTestId(`hours-day-${addDays(londonDay, 1)}`)).toBeNull();
+    expect(screen.getByText('Includes the shift you’re on now, up to now.')).toBeTruthy();
   });
 });
