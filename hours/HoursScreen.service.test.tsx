@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 import { storeSession, tokenFor } from '../testing/appProviders';
 import { stopPresence } from '../attendance/presenceHeartbeat';
 import { siteToday } from '../attendance/siteTime';
+import { UNREACHABLE_MESSAGE } from '../core/api';
 import { cacheKey } from '../core/cachedRead';
+import { httpFake } from '../platform/http.fake';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { locationFake } from '../platform/location.fake';
+import { networkFake } from '../platform/network.fake';
 import { zonedInstant } from '../service/siteTime';
 import { DEMO, setUpTestService } from '../service/testing';
 import { fakeWallClock, setWallClock } from '../testing/clock';
@@ -136,27 +140,74 @@ test('a refused read shows the service’s words and Try again, never a zero', a
   });
 });
 
-describe('a site outside South Africa', () => {
-  // A summer Wednesday in London: at 23:30 there, Johannesburg is already on Thursday.
-  const londonDay = '2025-07-16';
-  const at = (clock: string) => zonedInstant(londonDay, clock, LONDON_SITE.timezone);
+/** The phone and the in-process service on one clock, set to `instant`; the data seeded from it. */
+async function startAt(instant: number) {
+  fakeWallClock(instant);
+  service().resetData();
+  const token = await tokenFor(thandi);
+  storeSession(token, DEMO.company.subdomain, thandi.phone);
+  return token;
+}
 
-  beforeEach(async () => {
-    fakeWallClock(at('23:20'));
-    service().resetData();
-    addLondonSite(service());
-    const token = await tokenFor(thandi);
-    storeSession(token, DEMO.company.subdomain, thandi.phone);
-    locationFake.setPosition({ lat: LONDON_SITE.siteLat, lng: LONDON_SITE.siteLng, accuracy: 9 });
-    await checkInInLondon(service(), token, thandi.id);
-    setWallClock(at('23:30'));
-  });
+describe('on a fixed day', () => {
   afterEach(async () => {
     await stopPresence();
     jest.useRealTimers();
   });
 
-  test('at 23:30 on site the day is the site’s, and the shift open now counts up to now', async () => {
+  test('without signal, days never read: it says it couldn’t load, offers Try again, and shows no day off', async () => {
+    const wednesday = '2025-07-16';
+    await startAt(zonedInstant(wednesday, '10:00', DEMO.timezone));
+    renderApp('/checkin');
+    await settled(() => expect(screen.getByText('Which site are you at?')).toBeTruthy());
+    httpFake.cutOff();
+    networkFake.goOffline();
+    await act(async () => router.navigate('/hours'));
+    await settled(() => expect(screen.getByText('Couldn’t load your hours')).toBeTruthy());
+    expect(screen.getByText(UNREACHABLE_MESSAGE)).toBeTruthy();
+    expect(screen.getAllByText('Not loaded yet')).toHaveLength(9);
+    expect(day(wednesday).getByText('No shift')).toBeTruthy();
+    expect(screen.getAllByText('No shift')).toHaveLength(1);
+    expect(screen.getAllByText('—')).toHaveLength(2);
+
+    httpFake.cutOff(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settled(() => {
+      expect(screen.queryByText('Couldn’t load your hours')).toBeNull();
+      expect(screen.getAllByText(/ worked · /)).toHaveLength(2);
+    });
+    expect(screen.queryByText('Not loaded yet')).toBeNull();
+  });
+
+  test('today read and the days before refused: a week that could not be read has no zero', async () => {
+    const wednesday = '2025-07-16';
+    await startAt(zonedInstant(wednesday, '10:00', DEMO.timezone));
+    renderApp('/checkin');
+    await settled(() => expect(screen.getByText('Which site are you at?')).toBeTruthy());
+    service().faults.add({ method: 'GET', path: '/attendance', kind: 'status', status: 503, times: 0 });
+    await act(async () => router.navigate('/hours'));
+    // Monday and Tuesday of this week, and all of last week.
+    await settled(() => expect(screen.getAllByText('Couldn’t load this day')).toHaveLength(9));
+    expect(day(wednesday).getByText('No shift')).toBeTruthy();
+    expect(screen.getByText('Couldn’t load your hours')).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.queryByText(/^0 h/)).toBeNull();
+    expect(screen.queryByText(/ worked · /)).toBeNull();
+    expect(screen.getByText('Couldn’t load 2 days.')).toBeTruthy();
+    expect(screen.getByText('Couldn’t load 7 days.')).toBeTruthy();
+    expect(screen.queryByText(/not loaded yet/i)).toBeNull();
+  });
+
+  test('a site outside South Africa at 23:30: the day is the site’s, and the shift open now counts up to now', async () => {
+    // A summer Wednesday in London: at 23:30 there, Johannesburg is already on Thursday.
+    const londonDay = '2025-07-16';
+    const at = (clock: string) => zonedInstant(londonDay, clock, LONDON_SITE.timezone);
+    const token = await startAt(at('23:20'));
+    addLondonSite(service());
+    locationFake.setPosition({ lat: LONDON_SITE.siteLat, lng: LONDON_SITE.siteLng, accuracy: 9 });
+    await checkInInLondon(service(), token, thandi.id);
+    setWallClock(at('23:30'));
+
     await openHours();
     const tonight = day(londonDay);
     expect(tonight.getByText('Today · Wednesday 16 Jul')).toBeTruthy();

@@ -59,9 +59,10 @@ describe('the week’s total', () => {
       daysWorked: 2,
       shifts: 3,
       missing: 0,
+      refused: 0,
       loading: 0,
       onSiteNow: true,
-      anyKnown: true,
+      hoursKnown: true,
     });
     // A minute later the open shift has a minute more.
     expect(weekTotal(week, ME, NOW + 60_000, TODAY).hours).toBeCloseTo(12.5 + 1 / 60, 10);
@@ -74,8 +75,28 @@ describe('the week’s total', () => {
       { state: 'refused', message: 'Service unavailable' },
       { state: 'loading' },
     ]);
-    expect(weekTotal(week, ME, NOW, TODAY)).toMatchObject({ hours: 8, daysWorked: 1, missing: 2, loading: 1 });
-    expect(weekTotal(days([{ state: 'not-loaded' }]), ME, NOW, TODAY).anyKnown).toBe(false);
+    expect(weekTotal(week, ME, NOW, TODAY)).toMatchObject({
+      hours: 8,
+      daysWorked: 1,
+      missing: 2,
+      refused: 1,
+      loading: 1,
+    });
+    expect(weekTotal(days([{ state: 'not-loaded' }]), ME, NOW, TODAY).hoursKnown).toBe(false);
+  });
+
+  const none: HoursDay['read'] = { state: 'loaded', records: [] };
+  const worked: HoursDay['read'] = { state: 'loaded', records: [closed('2025-03-17', '05:00', '13:00', 8)] };
+  const refused: HoursDay['read'] = { state: 'refused', message: 'Service unavailable' };
+  test.each<[string, HoursDay['read'][], boolean]>([
+    ['every day read, none worked: a true zero', [none, none, none], true],
+    ['days off read beside days refused: no figure', [none, refused, refused], false],
+    ['days off read beside a day not loaded: no figure', [none, { state: 'not-loaded' }], false],
+    ['days off read beside a day still loading: no figure yet', [none, { state: 'loading' }], false],
+    ['a worked day read beside days refused: hours so far', [worked, refused, refused], true],
+    ['nothing read', [refused, refused], false],
+  ])('the week’s hours can be told: %s', (_, reads, expected) => {
+    expect(weekTotal(days(reads), ME, NOW, TODAY).hoursKnown).toBe(expected);
   });
 
   test('another worker’s records are never counted', () => {

@@ -85,11 +85,16 @@ export interface WeekTotal {
   shifts: number;
   /** Days whose records are not on the phone: never read, or refused. */
   missing: number;
+  /** Of the missing days, those the service refused. */
+  refused: number;
   /** Days still being read for the first time. */
   loading: number;
   onSiteNow: boolean;
-  /** True once at least one day is known: before that there is no total to show. */
-  anyKnown: boolean;
+  /**
+   * True once the week's hours can be told: every day is known, or a known day holds a shift. Known
+   * days without a shift beside days that could not be read tell nothing; a zero would be a guess.
+   */
+  hoursKnown: boolean;
 }
 
 export function weekTotal(days: HoursDay[], workerId: string, now: number, today: string): WeekTotal {
@@ -98,16 +103,17 @@ export function weekTotal(days: HoursDay[], workerId: string, now: number, today
     daysWorked: 0,
     shifts: 0,
     missing: 0,
+    refused: 0,
     loading: 0,
     onSiteNow: false,
-    anyKnown: false,
+    hoursKnown: false,
   };
   let minutes = 0;
   for (const { date, read } of days) {
     if (read.state === 'loading') total.loading += 1;
     if (read.state === 'not-loaded' || read.state === 'refused') total.missing += 1;
+    if (read.state === 'refused') total.refused += 1;
     if (read.state !== 'loaded') continue;
-    total.anyKnown = true;
     const day = dayHours(read.records, date, workerId, now, today);
     minutes += day.minutes;
     total.shifts += day.shifts.length;
@@ -115,5 +121,6 @@ export function weekTotal(days: HoursDay[], workerId: string, now: number, today
     if (day.onSiteNow) total.onSiteNow = true;
   }
   total.hours = minutes / 60;
+  total.hoursKnown = total.shifts > 0 || (days.length > 0 && total.missing + total.loading === 0);
   return total;
 }

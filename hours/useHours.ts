@@ -63,8 +63,11 @@ export interface HoursState {
   projects: Project[];
   /** The saved-copy line, while what shows is partly the phone's copy and the signal is gone or failed. */
   line: string | null;
-  /** The service's words when it refused a read. */
-  refusal: string | undefined;
+  /**
+   * Why a read failed: the service's words when it refused one, else why no answer came for a day
+   * with nothing saved on the phone. Undefined while every failed day has been read since.
+   */
+  failure: string | undefined;
   refreshing: boolean;
   refresh(): void;
   retry(): void;
@@ -136,6 +139,12 @@ export function useHours(now: number): HoursState {
   const line = fellBack || !online ? cachedLine(reads, online, now) : null;
 
   const refused = [today.known ? undefined : today.error, ...queries.map((query) => query.error)].find(isRefusal);
+  // A day that got no answer and has no copy is as unread as a refused one.
+  const unanswered = [
+    today.known ? undefined : today.error,
+    ...queries.map((q) => (q.data ? undefined : q.error)),
+  ].find((error) => !!error);
+  const failed = refused ?? unanswered;
 
   return {
     today: weeks.today,
@@ -147,7 +156,7 @@ export function useHours(now: number): HoursState {
     workerId,
     projects: today.allProjects,
     line,
-    refusal: refused === undefined ? undefined : messageOf(refused),
+    failure: failed === undefined ? undefined : messageOf(failed),
     refreshing,
     refresh,
     retry,
