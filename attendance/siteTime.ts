@@ -28,8 +28,9 @@ function part(parts: Intl.DateTimeFormatPart[], kind: Intl.DateTimeFormatPartTyp
   return parts.find((p) => p.type === kind)?.value;
 }
 
-function zoneOf(record: SiteTimeRecord): string {
-  return record.timezone || DEFAULT_TIMEZONE;
+/** The zone of a record's site: its own, or `DEFAULT_TIMEZONE` when it has none (or there is no record). */
+export function siteZone(record: MaybeRecord): string {
+  return record?.timezone || DEFAULT_TIMEZONE;
 }
 
 /** The calendar date of `now` in `zone`, as YYYY-MM-DD. */
@@ -53,7 +54,7 @@ export function siteToday(zone: string = DEFAULT_TIMEZONE, now: Date | number = 
 }
 
 export function isSiteToday(record: MaybeRecord, now: Date | number = Date.now()): boolean {
-  return !!record && record.date === siteToday(zoneOf(record), now);
+  return !!record && record.date === siteToday(siteZone(record), now);
 }
 
 export function isCheckedIn(record: MaybeRecord): boolean {
@@ -102,7 +103,7 @@ export function formatSiteTime(record: MaybeRecord, side: SiteSide | string): st
   if (!record) return undefined;
   const instant = side === 'in' ? record.checkInAt : record.checkOutAt;
   const clock = side === 'in' ? record.checkIn : record.checkOut;
-  if (instant && record.legacyTime !== true) return formatInstant(instant, zoneOf(record));
+  if (instant && record.legacyTime !== true) return formatInstant(instant, siteZone(record));
   return clock || undefined;
 }
 

@@ -1,10 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 import { storeSession, tokenFor } from '../testing/appProviders';
+import { stopPresence } from '../attendance/presenceHeartbeat';
 import { siteToday } from '../attendance/siteTime';
+import { UNREACHABLE_MESSAGE } from '../core/api';
 import { cacheKey } from '../core/cachedRead';
+import { httpFake } from '../platform/http.fake';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
+import { locationFake } from '../platform/location.fake';
+import { networkFake } from '../platform/network.fake';
+import { zonedInstant } from '../service/siteTime';
 import { DEMO, setUpTestService } from '../service/testing';
+import { fakeWallClock, setWallClock } from '../testing/clock';
+import { addLondonSite, checkInInLondon, LONDON_SITE } from '../testing/londonSite';
 import { renderApp } from '../testing/renderApp';
 import { dayCacheName } from './dayRead';
 import { addDays, daysSoFar, siteWeeks } from './week';
@@ -128,5 +137,87 @@ test('a refused read shows the service’s words and Try again, never a zero', a
   await settled(() => {
     expect(screen.queryAllByText('Couldn’t load this day')).toHaveLength(0);
     expect(day(addDays(today(), -4)).getByText('2 shifts · 8 h 27 min')).toBeTruthy();
+  });
+});
+
+/** The phone and the in-process service on one clock, set to `instant`; the data seeded from it. */
+async function startAt(instant: number) {
+  fakeWallClock(instant);
+  service().resetData();
+  const token = await tokenFor(thandi);
+  storeSession(token, DEMO.company.subdomain, thandi.phone);
+  return token;
+}
+
+describe('on a fixed day', () => {
+  afterEach(async () => {
+    await stopPresence();
+    jest.useRealTimers();
+  });
+
+  test('without signal, days never read: it says it couldn’t load, offers Try again, and shows no day off', async () => {
+    const wednesday = '2025-07-16';
+    await startAt(zonedInstant(wednesday, '10:00', DEMO.timezone));
+    renderApp('/checkin');
+    await settled(() => expect(screen.getByText('Which site are you at?')).toBeTruthy());
+    httpFake.cutOff();
+    networkFake.goOffline();
+    await act(async () => router.navigate('/hours'));
+    await settled(() => expect(screen.getByText('Couldn’t load your hours')).toBeTruthy());
+    expect(screen.getByText(UNREACHABLE_MESSAGE)).toBeTruthy();
+    expect(screen.getAllByText('Not loaded yet')).toHaveLength(9);
+    expect(day(wednesday).getByText('No shift')).toBeTruthy();
+    expect(screen.getAllByText('No shift')).toHaveLength(1);
+    expect(screen.getAllByText('—')).toHaveLength(2);
+
+    httpFake.cutOff(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settled(() => {
+      expect(screen.queryByText('Couldn’t load your hours')).toBeNull();
+      expect(screen.getAllByText(/ worked · /)).toHaveLength(2);
+    });
+    expect(screen.queryByText('Not loaded yet')).toBeNull();
+  });
+
+  test('today read and the days before refused: a week that could not be read has no zero', async () => {
+    const wednesday = '2025-07-16';
+    await startAt(zonedInstant(wednesday, '10:00', DEMO.timezone));
+    renderApp('/checkin');
+    await settled(() => expect(screen.getByText('Which site are you at?')).toBeTruthy());
+    service().faults.add({ method: 'GET', path: '/attendance', kind: 'status', status: 503, times: 0 });
+    await act(async () => router.navigate('/hours'));
+    // Monday and Tuesday of this week, and all of last week.
+    await settled(() => expect(screen.getAllByText('Couldn’t load this day')).toHaveLength(9));
+    expect(day(wednesday).getByText('No shift')).toBeTruthy();
+    expect(screen.getByText('Couldn’t load your hours')).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.queryByText(/^0 h/)).toBeNull();
+    expect(screen.queryByText(/ worked · /)).toBeNull();
+    expect(screen.getByText('Couldn’t load 2 days.')).toBeTruthy();
+    expect(screen.getByText('Couldn’t load 7 days.')).toBeTruthy();
+    expect(screen.queryByText(/not loaded yet/i)).toBeNull();
+  });
+
+  test('a site outside South Africa at 23:30: the day is the site’s, and the shift open now counts up to now', async () => {
+    // A summer Wednesday in London: at 23:30 there, Johannesburg is already on Thursday.
+    const londonDay = '2025-07-16';
+    const at = (clock: string) => zonedInstant(londonDay, clock, LONDON_SITE.timezone);
+    const token = await startAt(at('23:20'));
+    addLondonSite(service());
+    locationFake.setPosition({ lat: LONDON_SITE.siteLat, lng: LONDON_SITE.siteLng, accuracy: 9 });
+    await checkInInLondon(service(), token, thandi.id);
+    setWallClock(at('23:30'));
+
+    await openHours();
+    const tonight = day(londonDay);
+    expect(tonight.getByText('Today · Wednesday 16 Jul')).toBeTruthy();
+    expect(tonight.getByText(LONDON_SITE.name)).toBeTruthy();
+    expect(tonight.getByText('23:20 – on site now · 0 h 10 min')).toBeTruthy();
+    // The Johannesburg shift seeded for the same date, on its own site's clock, beside it.
+    expect(tonight.getByText('07:02 – 16:31 · 9 h 29 min')).toBeTruthy();
+    expect(tonight.getByText('2 shifts · 9 h 39 min')).toBeTruthy();
+    expect(screen.queryByText(/no check-out/)).toBeNull();
+    expect(screen.queryByTestId(`hours-day-${addDays(londonDay, 1)}`)).toBeNull();
+    expect(screen.getByText('Includes the shift you’re on now, up to now.')).toBeTruthy();
   });
 });

@@ -15,9 +15,9 @@ export function HoursScreen() {
     <Screen header={false} onRefresh={hours.refresh} refreshing={hours.refreshing}>
       <Text style={type.subtitle}>Your shifts and hours, Monday to Sunday, in site time.</Text>
       {hours.line ? <Text style={type.muted}>{hours.line}</Text> : null}
-      {hours.refusal ? (
+      {hours.failure ? (
         <Card tone="danger" title="Couldn’t load your hours" live>
-          <Text style={type.body}>{hours.refusal}</Text>
+          <Text style={type.body}>{hours.failure}</Text>
           <Button title="Try again" variant="secondary" onPress={hours.retry} />
         </Card>
       ) : null}

@@ -8,9 +8,10 @@ const total = (over: Partial<WeekTotal>): WeekTotal => ({
   daysWorked: 0,
   shifts: 0,
   missing: 0,
+  refused: 0,
   loading: 0,
   onSiteNow: false,
-  anyKnown: true,
+  hoursKnown: true,
   ...over,
 });
 
@@ -43,18 +44,38 @@ describe('counts', () => {
       '1 day worked · 1 shift',
       ['Incomplete: 3 days not loaded yet.', 'Still loading 2 days…'],
     ],
+    [
+      { hours: 8, daysWorked: 1, shifts: 1, missing: 3, refused: 2 },
+      'Hours so far',
+      '8 h',
+      '1 day worked · 1 shift',
+      ['Incomplete: couldn’t load 2 days.', 'Incomplete: 1 day not loaded yet.'],
+    ],
   ])('the week figure of %j', (over, label, figure, worked, notes) => {
     expect(weekTexts(total(over))).toEqual({ label, total: figure, worked, notes });
   });
 
   test('no day known yet: no figure, never a zero', () => {
-    expect(weekTexts(total({ anyKnown: false, missing: 7 }))).toEqual({
+    expect(weekTexts(total({ hoursKnown: false, missing: 7 }))).toEqual({
       label: 'Total hours',
       total: '—',
       worked: undefined,
       notes: ['Not loaded yet.'],
     });
-    expect(weekTexts(total({ anyKnown: false, loading: 7 })).notes).toEqual(['Loading your shifts…']);
+    expect(weekTexts(total({ hoursKnown: false, loading: 7 })).notes).toEqual(['Loading your shifts…']);
+  });
+
+  test.each([
+    ['every day refused', { missing: 7, refused: 7 }, ['Couldn’t load 7 days.']],
+    ['a day off read, the rest refused', { missing: 2, refused: 2 }, ['Couldn’t load 2 days.']],
+    ['refused and not loaded', { missing: 3, refused: 1 }, ['Couldn’t load 1 day.', '2 days not loaded yet.']],
+  ])('no figure, %s: never a zero, and what could not be read', (_, over, notes) => {
+    expect(weekTexts(total({ hoursKnown: false, ...over }))).toEqual({
+      label: 'Total hours',
+      total: '—',
+      worked: undefined,
+      notes,
+    });
   });
 
   test('a day’s line', () => {

@@ -60,13 +60,23 @@ export interface WeekTexts {
 
 /** The week's figure and what qualifies it: a shift still counting, days not on the phone. */
 export function weekTexts(total: WeekTotal): WeekTexts {
-  if (!total.anyKnown) {
-    const note = total.loading > 0 ? 'Loading your shifts…' : 'Not loaded yet.';
-    return { label: 'Total hours', total: '—', worked: undefined, notes: [note] };
+  const notLoaded = total.missing - total.refused;
+  if (!total.hoursKnown) {
+    const notes =
+      total.loading > 0
+        ? ['Loading your shifts…']
+        : total.refused === 0
+          ? ['Not loaded yet.']
+          : [
+              `Couldn’t load ${counted(total.refused, 'day')}.`,
+              ...(notLoaded > 0 ? [`${counted(notLoaded, 'day')} not loaded yet.`] : []),
+            ];
+    return { label: 'Total hours', total: '—', worked: undefined, notes };
   }
   const notes: string[] = [];
   if (total.onSiteNow) notes.push('Includes the shift you’re on now, up to now.');
-  if (total.missing > 0) notes.push(`Incomplete: ${counted(total.missing, 'day')} not loaded yet.`);
+  if (total.refused > 0) notes.push(`Incomplete: couldn’t load ${counted(total.refused, 'day')}.`);
+  if (notLoaded > 0) notes.push(`Incomplete: ${counted(notLoaded, 'day')} not loaded yet.`);
   if (total.loading > 0) notes.push(`Still loading ${counted(total.loading, 'day')}…`);
   return {
     label: total.missing + total.loading > 0 ? 'Hours so far' : 'Total hours',

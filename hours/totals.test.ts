@@ -1,4 +1,5 @@
-import type { AttendanceRecord } from '../attendance/records';
+import { formatHours, type AttendanceRecord } from '../attendance/records';
+import { dayLine, weekTexts } from './texts';
 import { dayHours, shiftHours, shiftsOf, weekTotal, type HoursDay } from './totals';
 
 const ME = 'w-thandi';
@@ -58,9 +59,10 @@ describe('the week’s total', () => {
       daysWorked: 2,
       shifts: 3,
       missing: 0,
+      refused: 0,
       loading: 0,
       onSiteNow: true,
-      anyKnown: true,
+      hoursKnown: true,
     });
     // A minute later the open shift has a minute more.
     expect(weekTotal(week, ME, NOW + 60_000, TODAY).hours).toBeCloseTo(12.5 + 1 / 60, 10);
@@ -73,12 +75,87 @@ describe('the week’s total', () => {
       { state: 'refused', message: 'Service unavailable' },
       { state: 'loading' },
     ]);
-    expect(weekTotal(week, ME, NOW, TODAY)).toMatchObject({ hours: 8, daysWorked: 1, missing: 2, loading: 1 });
-    expect(weekTotal(days([{ state: 'not-loaded' }]), ME, NOW, TODAY).anyKnown).toBe(false);
+    expect(weekTotal(week, ME, NOW, TODAY)).toMatchObject({
+      hours: 8,
+      daysWorked: 1,
+      missing: 2,
+      refused: 1,
+      loading: 1,
+    });
+    expect(weekTotal(days([{ state: 'not-loaded' }]), ME, NOW, TODAY).hoursKnown).toBe(false);
+  });
+
+  const none: HoursDay['read'] = { state: 'loaded', records: [] };
+  const worked: HoursDay['read'] = { state: 'loaded', records: [closed('2025-03-17', '05:00', '13:00', 8)] };
+  const refused: HoursDay['read'] = { state: 'refused', message: 'Service unavailable' };
+  test.each<[string, HoursDay['read'][], boolean]>([
+    ['every day read, none worked: a true zero', [none, none, none], true],
+    ['days off read beside days refused: no figure', [none, refused, refused], false],
+    ['days off read beside a day not loaded: no figure', [none, { state: 'not-loaded' }], false],
+    ['days off read beside a day still loading: no figure yet', [none, { state: 'loading' }], false],
+    ['a worked day read beside days refused: hours so far', [worked, refused, refused], true],
+    ['nothing read', [refused, refused], false],
+  ])('the week’s hours can be told: %s', (_, reads, expected) => {
+    expect(weekTotal(days(reads), ME, NOW, TODAY).hoursKnown).toBe(expected);
   });
 
   test('another worker’s records are never counted', () => {
     const week = days([{ state: 'loaded', records: [closed('2025-03-17', '05:00', '13:00', 8, 'w-sipho')] }]);
     expect(weekTotal(week, ME, NOW, TODAY)).toMatchObject({ hours: 0, daysWorked: 0, shifts: 0 });
+  });
+});
+
+describe('totals are the sum of the rows shown', () => {
+  // Each shift's row is rounded to the minute; the day and the week add those rows, never the raw hours.
+  const shift = (date: string, hoursWorked: number) => closed(date, '05:00', '14:00', hoursWorked);
+  const week = (shifts: AttendanceRecord[]): HoursDay[] =>
+    [...new Set(shifts.map((s) => s.date))].map((date) => ({
+      date,
+      read: { state: 'loaded', records: shifts.filter((s) => s.date === date) },
+    }));
+
+  test.each([
+    [
+      'two shifts of 31 min on a day',
+      [shift(TODAY, 0.51), shift(TODAY, 0.51)],
+      ['0 h 31 min', '0 h 31 min'],
+      ['2 shifts · 1 h 2 min'],
+      '1 h 2 min',
+    ],
+    [
+      'five days of 8.51 h',
+      [13, 14, 15, 16, 17].map((day) => shift(`2025-03-${day}`, 8.51)),
+      Array(5).fill('8 h 31 min'),
+      Array(5).fill('1 shift · 8 h 31 min'),
+      '42 h 35 min',
+    ],
+    [
+      'three shifts rounded down',
+      [shift(TODAY, 0.34), shift(TODAY, 0.34), shift(TODAY, 0.34)],
+      Array(3).fill('0 h 20 min'),
+      ['3 shifts · 1 h'],
+      '1 h',
+    ],
+    [
+      'an open shift counted to the minute beside a closed one',
+      [shift(TODAY, 0.51), rec({ checkInAt: '2025-03-19T08:59:20Z' })],
+      ['0 h 31 min', '0 h 31 min'],
+      ['2 shifts · 1 h 2 min'],
+      '1 h 2 min',
+    ],
+  ])('%s', (_, shifts, rows, dayLines, weekFigure) => {
+    const days = week(shifts);
+    const shown = days.flatMap(({ date, read }) =>
+      read.state === 'loaded'
+        ? shiftsOf(read.records, date, ME).map((s) => formatHours(shiftHours(s, NOW, TODAY)))
+        : [],
+    );
+    expect(shown).toEqual(rows);
+    const lines = days.map(({ date, read }) => {
+      const day = dayHours(read.state === 'loaded' ? read.records : [], date, ME, NOW, TODAY);
+      return dayLine(day.shifts.length, day.hours);
+    });
+    expect(lines).toEqual(dayLines);
+    expect(weekTexts(weekTotal(days, ME, NOW, TODAY)).total).toBe(weekFigure);
   });
 });

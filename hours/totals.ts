@@ -30,11 +30,7 @@ export function shiftsOf(records: AttendanceRecord[], date: string, workerId: st
     .map(({ record }) => record);
 }
 
-/**
- * The hours a shift counts: `hoursWorked` once the service set it, else from its times. A shift
- * still open counts up to now, but only on its own day: an old one the service never closed has no end.
- */
-export function shiftHours(record: AttendanceRecord, now: number, today: string): number | undefined {
+function exactHours(record: AttendanceRecord, now: number, today: string): number | undefined {
   const start = checkInTime(record);
   if (isOpen(record)) {
     if (record.date !== today || start === undefined || Number.isNaN(start)) return undefined;
@@ -46,8 +42,26 @@ export function shiftHours(record: AttendanceRecord, now: number, today: string)
   return Math.max(0, end - start) / HOUR_MS;
 }
 
+/**
+ * The whole minutes a shift counts, as its row shows them: `hoursWorked` once the service set it,
+ * else from its times. A shift still open counts up to now, but only on its own day: an old one
+ * the service never closed has no end. Totals add these, so that they add up to the rows.
+ */
+export function shiftMinutes(record: AttendanceRecord, now: number, today: string): number | undefined {
+  const hours = exactHours(record, now, today);
+  return hours === undefined ? undefined : Math.round(hours * 60);
+}
+
+/** A shift's hours to the minute its row shows. */
+export function shiftHours(record: AttendanceRecord, now: number, today: string): number | undefined {
+  const minutes = shiftMinutes(record, now, today);
+  return minutes === undefined ? undefined : minutes / 60;
+}
+
 export interface DayHours {
   shifts: AttendanceRecord[];
+  /** The sum of the shifts' whole minutes. */
+  minutes: number;
   hours: number;
   onSiteNow: boolean;
 }
@@ -60,9 +74,9 @@ export function dayHours(
   today: string,
 ): DayHours {
   const shifts = shiftsOf(records, date, workerId);
-  let hours = 0;
-  for (const shift of shifts) hours += shiftHours(shift, now, today) ?? 0;
-  return { shifts, hours, onSiteNow: date === today && shifts.some(isOpen) };
+  let minutes = 0;
+  for (const shift of shifts) minutes += shiftMinutes(shift, now, today) ?? 0;
+  return { shifts, minutes, hours: minutes / 60, onSiteNow: date === today && shifts.some(isOpen) };
 }
 
 export interface WeekTotal {
@@ -71,11 +85,16 @@ export interface WeekTotal {
   shifts: number;
   /** Days whose records are not on the phone: never read, or refused. */
   missing: number;
+  /** Of the missing days, those the service refused. */
+  refused: number;
   /** Days still being read for the first time. */
   loading: number;
   onSiteNow: boolean;
-  /** True once at least one day is known: before that there is no total to show. */
-  anyKnown: boolean;
+  /**
+   * True once the week's hours can be told: every day is known, or a known day holds a shift. Known
+   * days without a shift beside days that could not be read tell nothing; a zero would be a guess.
+   */
+  hoursKnown: boolean;
 }
 
 export function weekTotal(days: HoursDay[], workerId: string, now: number, today: string): WeekTotal {
@@ -84,20 +103,24 @@ export function weekTotal(days: HoursDay[], workerId: string, now: number, today
     daysWorked: 0,
     shifts: 0,
     missing: 0,
+    refused: 0,
     loading: 0,
     onSiteNow: false,
-    anyKnown: false,
+    hoursKnown: false,
   };
+  let minutes = 0;
   for (const { date, read } of days) {
     if (read.state === 'loading') total.loading += 1;
     if (read.state === 'not-loaded' || read.state === 'refused') total.missing += 1;
+    if (read.state === 'refused') total.refused += 1;
     if (read.state !== 'loaded') continue;
-    total.anyKnown = true;
     const day = dayHours(read.records, date, workerId, now, today);
-    total.hours += day.hours;
+    minutes += day.minutes;
     total.shifts += day.shifts.length;
     if (day.shifts.length > 0) total.daysWorked += 1;
     if (day.onSiteNow) total.onSiteNow = true;
   }
+  total.hours = minutes / 60;
+  total.hoursKnown = total.shifts > 0 || (days.length > 0 && total.missing + total.loading === 0);
   return total;
 }

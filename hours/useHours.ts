@@ -4,17 +4,19 @@ import { attendanceKeys } from '../attendance/attendanceKeys';
 import { useAttendance, type TodayState } from '../attendance/AttendanceProvider';
 import { cachedLine } from '../attendance/checkInView';
 import type { Project } from '../attendance/records';
-import { DEFAULT_TIMEZONE, siteToday } from '../attendance/siteTime';
+import { siteToday } from '../attendance/siteTime';
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
 import { isApiError } from '../core/apiError';
 import { useOnline } from '../core/connectivity';
 import { readPastDay, type DayResult } from './dayRead';
+import { hoursZone } from './hoursZone';
 import type { DayRead, HoursDay } from './totals';
 import { daysSoFar, siteWeeks, type Week } from './week';
 
 export const hoursKeys = {
-  day: (scope: string, date: string) => ['attendance-day', scope, date] as const,
+  days: (scope: string) => ['attendance-day', scope] as const,
+  day: (scope: string, date: string) => [...hoursKeys.days(scope), date] as const,
 };
 
 const isRefusal = (error: unknown) => !!error && !(isApiError(error) && error.offline);
@@ -61,18 +63,22 @@ export interface HoursState {
   projects: Project[];
   /** The saved-copy line, while what shows is partly the phone's copy and the signal is gone or failed. */
   line: string | null;
-  /** The service's words when it refused a read. */
-  refusal: string | undefined;
+  /**
+   * Why a read failed: the service's words when it refused one, else why no answer came for a day
+   * with nothing saved on the phone. Undefined while every failed day has been read since.
+   */
+  failure: string | undefined;
   refreshing: boolean;
   refresh(): void;
   retry(): void;
 }
 
 /**
- * This week and last, a read per day: past days from the phone's copy of the day (read again once
- * a day), today from the check-in state's read, so that both screens agree.
+ * This week and last on the calendar of the worker's site, a read per day: past days from the
+ * phone's copy of the day (read again once a day), today from the check-in state's read, so that
+ * both screens agree.
  */
-export function useHours(now: number, zone: string = DEFAULT_TIMEZONE): HoursState {
+export function useHours(now: number): HoursState {
   const { worker } = useAuth();
   const workerId = worker?.id ?? '';
   const scope = useWorkerScope();
@@ -81,6 +87,12 @@ export function useHours(now: number, zone: string = DEFAULT_TIMEZONE): HoursSta
   const online = useOnline();
   const [refreshing, setRefreshing] = useState(false);
 
+  // The past days already read stand in for the worker's latest shift until today holds one.
+  const daysRead = client.getQueriesData<DayResult>({ queryKey: hoursKeys.days(scope) });
+  const zone = hoursZone(
+    today.record,
+    daysRead.flatMap(([, read]) => read?.data ?? []),
+  );
   const weeks = siteWeeks(now, zone);
   const shown = [
     { title: 'This week', week: weeks.thisWeek },
@@ -127,6 +139,12 @@ export function useHours(now: number, zone: string = DEFAULT_TIMEZONE): HoursSta
   const line = fellBack || !online ? cachedLine(reads, online, now) : null;
 
   const refused = [today.known ? undefined : today.error, ...queries.map((query) => query.error)].find(isRefusal);
+  // A day that got no answer and has no copy is as unread as a refused one.
+  const unanswered = [
+    today.known ? undefined : today.error,
+    ...queries.map((q) => (q.data ? undefined : q.error)),
+  ].find((error) => !!error);
+  const failed = refused ?? unanswered;
 
   return {
     today: weeks.today,
@@ -138,7 +156,7 @@ export function useHours(now: number, zone: string = DEFAULT_TIMEZONE): HoursSta
     workerId,
     projects: today.allProjects,
     line,
-    refusal: refused === undefined ? undefined : messageOf(refused),
+    failure: failed === undefined ? undefined : messageOf(failed),
     refreshing,
     refresh,
     retry,

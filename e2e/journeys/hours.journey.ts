@@ -106,7 +106,8 @@ async function checkWeeks(context: JourneyContext, page: Page, missing?: string)
     }
     const week = page.getByTestId(`hours-week-${monday}`);
     const shown = minutesOf(await week.getByTestId('hours-week-total').innerText());
-    assert.ok(Math.abs(shown - minutes) <= (open ? 2 : 1), `week of ${monday}: ${shown} min shown, ${minutes} held`);
+    // The rows' minutes add up to the week exactly; a shift still open moves on with the screen's minute clock.
+    assert.ok(Math.abs(shown - minutes) <= (open ? 2 : 0), `week of ${monday}: ${shown} min shown, ${minutes} held`);
     const weekText = await week.innerText();
     assert.ok(weekText.includes(`${plural(worked, 'day')} worked · ${plural(shifts, 'shift')}`), weekText);
     const incomplete = missing !== undefined && weekOf(monday).includes(missing);

@@ -43,6 +43,14 @@ export const SCREENS: ScreenCase[] = [
     savedLine: /^No signal\. Showing what your phone saved (just now|\d+ min ago)\.$/,
   },
   {
+    name: 'hours',
+    path: '/hours',
+    reads: ['/api/attendance'],
+    failed: 'Couldn’t load your hours',
+    ready: /^\d+ days? worked · \d+ shifts?$/,
+    savedLine: /^No signal\. Showing what your phone saved (just now|\d+ min ago)\.$/,
+  },
+  {
     name: 'tasks',
     path: '/tasks',
     reads: ['/api/tasks'],
@@ -131,6 +139,9 @@ const NEVER_FOR_A_FAILED_READ = [
   'None of your company’s active sites has a location set up yet. Ask your manager to set the site’s location in Quarnel.',
   'No active site to send photos to.',
   '0 scheduled · 0 overdue',
+  'No shift',
+  '0 h',
+  '0 days worked · 0 shifts',
 ];
 
 export const visibleCount = (page: Page, text: string | RegExp) =>
