@@ -210,7 +210,7 @@ describe('on a fixed day', () => {
 
     await openHours();
     const tonight = day(londonDay);
-    expect(tonight.getByText('Today · Wednesday 16 Jul')).toBeTruthy();
+    expect(tonight.getByText('Today · Wednesday, 16 Jul')).toBeTruthy();
     expect(tonight.getByText(LONDON_SITE.name)).toBeTruthy();
     expect(tonight.getByText('23:20 – on site now · 0 h 10 min')).toBeTruthy();
     // The Johannesburg shift seeded for the same date, on its own site's clock, beside it.
