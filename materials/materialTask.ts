@@ -23,8 +23,8 @@ export interface TaskInEffect {
 
 /**
  * The task in effect: the chip the worker pressed; else the task the form was opened for; else
- * the task under way (at the open shift's site first); else none. Only an open task counts as chosen, so a route
- * task that is completed or not the worker's leaves the form without a task.
+ * the task under way (at the open shift's site first); else none. Only an open task counts as
+ * chosen, so a route task that is completed or not the worker's leaves the form without a task.
  */
 export function taskInEffect(
   open: readonly Task[],
