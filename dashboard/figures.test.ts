@@ -4,7 +4,6 @@ import { cardDate } from '../tasks/taskCardTexts';
 import type { Task } from '../work/records';
 import {
   checklistProgress,
-  currentTaskOf,
   daysOverdue,
   dueText,
   firstName,
@@ -15,6 +14,7 @@ import {
   upNextOf,
 } from './figures';
 import { heroMarks } from './heroStatus';
+import { taskUnderWay } from '../work/taskUnderWay';
 
 const TODAY = '2025-03-05';
 let n = 0;
@@ -49,7 +49,7 @@ describe('the task figures', () => {
     const done = task({ status: 'completed', deadline: '2025-03-01' });
     const undated2 = task({});
     const list = [running, undated, late, soon, alsoRunning, done, undated2];
-    const current = currentTaskOf(list);
+    const current = taskUnderWay(list, { kind: 'not-started' });
     expect(current).toBe(running);
     expect(upNextOf(list, current)).toEqual([soon, late, undated]);
   });

@@ -32,10 +32,6 @@ export function taskFigures(tasks: Task[], today: string): TaskFigures {
   };
 }
 
-export function currentTaskOf(tasks: Task[]): Task | undefined {
-  return tasks.find((t) => t.status === 'in-progress');
-}
-
 export const UP_NEXT_SHOWN = 3;
 
 /** Open tasks not under way, earliest deadline first, undated last; ties keep the list's order. */

@@ -20,7 +20,7 @@ import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { ISSUE_PRIORITIES, issueItem, readyToSend } from './issueDraft';
 import { initialIssueSiteId, showsSiteChoice } from './issueSiteChoice';
-import { activeSites, chosenSite } from '../siteChoice/siteChoice';
+import { activeSites, chosenSite, shiftSiteId } from '../siteChoice/siteChoice';
 import { SiteChips } from '../siteChoice/SiteChips';
 
 const CATEGORIES = Object.keys(ISSUE_CATEGORY_LABEL) as IssueCategory[];
@@ -36,7 +36,7 @@ export function NewIssueScreen() {
   const projects = useProjects();
   const tasks = useMyTasks();
 
-  const [chosenId, setChosenId] = useState(() => initialIssueSiteId(routeProjectId, today.record));
+  const [chosenId, setChosenId] = useState(() => initialIssueSiteId(routeProjectId, today.shift));
   const [category, setCategory] = useState<IssueCategory | undefined>(undefined);
   const [priority, setPriority] = useState<IssuePriority>('medium');
   const [title, setTitle] = useState('');
@@ -48,12 +48,12 @@ export function NewIssueScreen() {
   // Today's record may still be on its way when the form opens: its site is then taken once it
   // comes, unless the worker has picked one meanwhile.
   const siteSettled = useRef(chosenId !== undefined);
-  const recordSiteId = today.record?.projectId;
+  const shiftSite = shiftSiteId(today.shift);
   useEffect(() => {
-    if (siteSettled.current || !recordSiteId) return;
+    if (siteSettled.current || !shiftSite) return;
     siteSettled.current = true;
-    setChosenId(recordSiteId);
-  }, [recordSiteId]);
+    setChosenId(shiftSite);
+  }, [shiftSite]);
 
   const mounted = useRef(true);
   const busy = useRef(false);

@@ -1,4 +1,4 @@
-import type { Project } from '../attendance/records';
+import type { AttendanceRecord, Project, ShiftState } from '../attendance/records';
 import { issueAssignee } from './issueDraft';
 import { initialIssueSiteId, showsSiteChoice } from './issueSiteChoice';
 import { activeSites, chosenSite, siteNameOf } from '../siteChoice/siteChoice';
@@ -18,13 +18,19 @@ test('only active sites are offered, in the order of the projects list', () => {
   expect(several.map((s) => s.id)).toEqual(['a', 'b', 'c']);
 });
 
-test.each<[string, string | undefined, { projectId: string } | undefined, string | undefined]>([
-  ['the site the form was opened for wins over today’s record', 'b', { projectId: 'c' }, 'b'],
-  ['else the site of today’s record', undefined, { projectId: 'c' }, 'c'],
-  ['a record without a site names none', undefined, { projectId: '' }, undefined],
-  ['no record, no route site: none', undefined, undefined, undefined],
-])('start: %s', (_case, routeProjectId, record, expected) => {
-  expect(initialIssueSiteId(routeProjectId, record)).toBe(expected);
+const record = (projectId: string) => ({ projectId, workerId: 'w', date: '2026-03-05' }) as unknown as AttendanceRecord;
+const onSite = (projectId: string): ShiftState => ({ kind: 'on-site', record: record(projectId) });
+const finished = (projectId: string): ShiftState => ({ kind: 'finished', record: record(projectId) });
+const notStarted: ShiftState = { kind: 'not-started' };
+
+test.each<[string, string | undefined, ShiftState, string | undefined]>([
+  ['the site the form was opened for wins over today’s shift', 'b', onSite('c'), 'b'],
+  ['else the site of the open shift', undefined, onSite('c'), 'c'],
+  ['else the site of today’s finished shift', undefined, finished('c'), 'c'],
+  ['a shift record without a site names none', undefined, onSite(''), undefined],
+  ['no shift, no route site: none', undefined, notStarted, undefined],
+])('start: %s', (_case, routeProjectId, shift, expected) => {
+  expect(initialIssueSiteId(routeProjectId, shift)).toBe(expected);
 });
 
 test.each<[string, Project[], string | undefined, string | undefined]>([

@@ -1,12 +1,10 @@
 // Which site an issue report starts with, and when the worker is asked to pick one.
-import type { AttendanceRecord, Project } from '../attendance/records';
+import type { Project, ShiftState } from '../attendance/records';
+import { shiftSiteId } from '../siteChoice/siteChoice';
 
-/** The site id the form starts with: the one it was opened for, else that of today's record. */
-export function initialIssueSiteId(
-  routeProjectId: string | undefined,
-  record: Pick<AttendanceRecord, 'projectId'> | undefined,
-): string | undefined {
-  return routeProjectId ?? (record?.projectId || undefined);
+/** The site id the form starts with: the one it was opened for, else that of today's shift. */
+export function initialIssueSiteId(routeProjectId: string | undefined, shift: ShiftState): string | undefined {
+  return routeProjectId ?? shiftSiteId(shift);
 }
 
 /**

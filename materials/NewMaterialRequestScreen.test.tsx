@@ -75,12 +75,12 @@ test('a task list that arrives after the form opened still selects the task in p
   await openForm();
   expect(checked('Not for a task')).toBe(true);
   expect(await screen.findByText('Which site?')).toBeOnTheScreen();
-  await waitFor(() => expect(checked('Pour level 3 slab')).toBe(true));
+  await waitFor(() => expect(checked('Stormwater drain')).toBe(true));
   expect(screen.queryByText('Which site?')).toBeNull();
 
   // A pressed chip wins from then on.
   fireEvent.press(screen.getByRole('radio', { name: 'Not for a task' }));
-  expect([checked('Not for a task'), checked('Pour level 3 slab')]).toEqual([true, false]);
+  expect([checked('Not for a task'), checked('Stormwater drain')]).toEqual([true, false]);
   expect(screen.getByText('Which site?')).toBeOnTheScreen();
 });
 
@@ -94,7 +94,7 @@ test('a completed route task leaves the form without a task: no chip of it, and 
 
 test('not for a task with several sites: nothing goes until a site is pressed; no rush is null, notes are trimmed', async () => {
   await openForm();
-  await waitFor(() => expect(checked('Pour level 3 slab')).toBe(true));
+  await waitFor(() => expect(checked('Stormwater drain')).toBe(true));
   fireEvent.press(screen.getByRole('radio', { name: 'Not for a task' }));
   for (const site of [riverside, marlboro, harbour])
     expect(screen.getByRole('radio', { name: site.name })).toBeOnTheScreen();

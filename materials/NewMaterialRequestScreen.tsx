@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useAttendance } from '../attendance/AttendanceProvider';
 import { messageOf } from '../core/errorMessage';
 import { InnerPage } from '../shell/InnerPage';
 import { routeParam } from '../shell/routeParam';
@@ -29,6 +30,7 @@ export function NewMaterialRequestScreen() {
   const { submit } = useWork();
   const tasks = useMyTasks();
   const projects = useProjects();
+  const { today } = useAttendance();
 
   const [pressedTask, setPressedTask] = useState<TaskChoice | undefined>(undefined);
   const [pressedSiteId, setPressedSiteId] = useState<string | undefined>(undefined);
@@ -53,7 +55,7 @@ export function NewMaterialRequestScreen() {
   // Worked out on every render, so a task list that comes after the form opened still counts.
   const open = useMemo(() => openTasks(tasks.data?.data ?? []), [tasks.data]);
   const active = useMemo(() => activeSites(projects.data?.data ?? []), [projects.data]);
-  const effect = taskInEffect(open, pressedTask, routeTaskId);
+  const effect = taskInEffect(open, pressedTask, routeTaskId, today.shift);
   const site = effect.task ? undefined : chosenSite(active, pressedSiteId);
   const form = { task: effect.task, site, item, quantity, unit, neededBy, priority, notes };
   const ready = readyToSend(form);

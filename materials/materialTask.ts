@@ -1,6 +1,7 @@
 // Which task and which site a material request is for.
-import type { Project } from '../attendance/records';
+import type { Project, ShiftState } from '../attendance/records';
 import type { Task } from '../work/records';
+import { taskUnderWay } from '../work/taskUnderWay';
 
 /** The value of the last task chip, "Not for a task"; a symbol, so no task id can be mistaken for it. */
 export const NOT_FOR_TASK: unique symbol = Symbol('not-for-a-task');
@@ -22,15 +23,16 @@ export interface TaskInEffect {
 
 /**
  * The task in effect: the chip the worker pressed; else the task the form was opened for; else
- * the first open task in progress; else none. Only an open task counts as chosen, so a route
- * task that is completed or not the worker's leaves the form without a task.
+ * the task under way (at the open shift's site first); else none. Only an open task counts as
+ * chosen, so a route task that is completed or not the worker's leaves the form without a task.
  */
 export function taskInEffect(
   open: readonly Task[],
   pressed: TaskChoice | undefined,
   routeTaskId: string | undefined,
+  shift: ShiftState,
 ): TaskInEffect {
-  const wanted = pressed ?? routeTaskId ?? open.find((task) => task.status === 'in-progress')?.id ?? NOT_FOR_TASK;
+  const wanted = pressed ?? routeTaskId ?? taskUnderWay(open, shift)?.id ?? NOT_FOR_TASK;
   const task = wanted === NOT_FOR_TASK ? undefined : open.find((candidate) => candidate.id === wanted);
   return task ? { chip: task.id, task } : { chip: NOT_FOR_TASK };
 }

@@ -247,6 +247,18 @@ export function seedDatabase(ctx: ServiceContext): void {
         doc.assigneeId,
       );
 
+    // Listed first: Thandi's first task in progress is then at another site than the one she checks in at.
+    task({
+      id: 'task-drain',
+      title: 'Stormwater drain',
+      status: 'in-progress',
+      assigneeId: thandi.id,
+      projectId: harbour.id,
+      phase: 'Civils',
+      startDate: day(-2),
+      deadline: day(4),
+      photos: [drainUpdate.fileId],
+    });
     task({
       id: 'task-slab',
       title: 'Pour level 3 slab',
@@ -361,17 +373,6 @@ export function seedDatabase(ctx: ServiceContext): void {
       photos: [paintBefore.fileId, paintAfter.fileId],
       beforePhoto: paintBefore,
       afterPhoto: paintAfter,
-    });
-    task({
-      id: 'task-drain',
-      title: 'Stormwater drain',
-      status: 'in-progress',
-      assigneeId: thandi.id,
-      projectId: harbour.id,
-      phase: 'Civils',
-      startDate: day(-2),
-      deadline: day(4),
-      photos: [drainUpdate.fileId],
     });
     task({
       id: 'task-windows',

@@ -1,9 +1,17 @@
 // The site choice the report, request and site-photo forms share, and how their lists name a site.
-import type { Project } from '../attendance/records';
+import type { Project, ShiftState } from '../attendance/records';
 
 /** The sites a form can send to: the active ones, in the order of the projects list. */
 export function activeSites(projects: readonly Project[]): Project[] {
   return projects.filter((project) => project.status === 'active');
+}
+
+/**
+ * The site a form starts with: that of today's shift once the worker has been on site, the open
+ * shift's before a finished one (today's record is chosen so); none before a check-in.
+ */
+export function shiftSiteId(shift: ShiftState): string | undefined {
+  return shift.kind === 'not-started' ? undefined : shift.record.projectId || undefined;
 }
 
 /** The active site of the chosen id; when there is none such and exactly one site is active, that one; else none. */

@@ -1,6 +1,6 @@
 // Which site a site photo goes to.
 import type { Project, ShiftState } from '../attendance/records';
-import { chosenSite } from '../siteChoice/siteChoice';
+import { chosenSite, shiftSiteId } from '../siteChoice/siteChoice';
 
 /**
  * The site in effect: the row the worker pressed, else the site of today's shift once the worker
@@ -11,5 +11,5 @@ export function siteInEffect(
   shift: ShiftState,
   pressedId: string | undefined,
 ): Project | undefined {
-  return chosenSite(sites, pressedId ?? (shift.kind === 'not-started' ? undefined : shift.record.projectId));
+  return chosenSite(sites, pressedId ?? shiftSiteId(shift));
 }

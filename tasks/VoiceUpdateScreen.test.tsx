@@ -241,7 +241,7 @@ test('a recording the service refuses keeps the worker on the screen with the re
 test('without a task in the address the first task in progress is chosen; a finished task chooses none; six at most', async () => {
   const view = openVoice('/tasks/voice');
   await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(6));
-  expect(screen.getByRole('radio', { name: 'Pour level 3 slab' }).props.accessibilityState.checked).toBe(true);
+  expect(screen.getByRole('radio', { name: 'Stormwater drain' }).props.accessibilityState.checked).toBe(true);
   expect(screen.queryByRole('radio', { name: 'Install windows level 2' })).toBeNull();
   view.unmount();
 

@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAttendance } from '../attendance/AttendanceProvider';
 import { messageOf } from '../core/errorMessage';
 import { InnerPage } from '../shell/InnerPage';
 import { routeParam } from '../shell/routeParam';
@@ -44,6 +45,7 @@ export function VoiceUpdateScreen() {
   const router = useRouter();
   const { workerId, submit } = useWork();
   const tasks = useMyTasks();
+  const { today } = useAttendance();
   const recorder = useVoiceRecorder();
   const [selectedId, setSelectedId] = useState<string | undefined>(routeTaskId);
   const [note, setNote] = useState('');
@@ -60,7 +62,7 @@ export function VoiceUpdateScreen() {
   );
 
   const openTasks = openTasksOf(tasks.data?.data ?? []);
-  const selected = selectedTaskOf(openTasks, selectedId);
+  const selected = selectedTaskOf(openTasks, selectedId, today.shift);
   const recording = recorder.recording;
   // A recording can always be stopped, even when its task has meanwhile left the open tasks.
   const recorderDisabled = !recording && (!selected || sending);

@@ -1,4 +1,6 @@
+import type { ShiftState } from '../attendance/records';
 import type { Task } from '../work/records';
+import { taskUnderWay } from '../work/taskUnderWay';
 
 /** The longest voice update. */
 export const MAX_RECORDING_SEC = 120;
@@ -33,8 +35,15 @@ export function openTasksOf(tasks: readonly Task[]): Task[] {
   return tasks.filter((task) => task.status !== 'completed');
 }
 
-/** The chosen open task, or without a choice the first one in progress; none when no such task is open. */
-export function selectedTaskOf(open: readonly Task[], selectedId: string | undefined): Task | undefined {
+/**
+ * The chosen open task, or without a choice the task under way (at the open shift's site first);
+ * none when no such task is open.
+ */
+export function selectedTaskOf(
+  open: readonly Task[],
+  selectedId: string | undefined,
+  shift: ShiftState,
+): Task | undefined {
   if (selectedId) return open.find((task) => task.id === selectedId);
-  return open.find((task) => task.status === 'in-progress');
+  return taskUnderWay(open, shift);
 }

@@ -23,7 +23,8 @@ const offlineStart: Journey = async (context) => {
   await seen(page, 'Team leader · Riverside Apartments');
   // Reads fall back to what the phone saved.
   await seen(page, forecast);
-  await seen(page, 'Pour level 3 slab');
+  // Not checked in: the task to continue is the first one in progress.
+  await seen(page, 'Stormwater drain');
   for (const tab of ['Today', 'Check in', 'Tasks', 'Issues', 'Photos']) {
     await tabOf(page, tab).waitFor();
   }
