@@ -31,8 +31,8 @@ const routeFiles = (dir: string): string[] =>
 
 test.each(routeFiles(APP_DIR).map((file) => path.relative(APP_DIR, file)))(
   'the signed-in route %s shows the failed-screen page in place of a screen that throws',
-  async (file) => {
-    expect((await import(path.join(APP_DIR, file))).ErrorBoundary).toBe(ScreenError);
+  (file) => {
+    expect(jest.requireActual<{ ErrorBoundary?: unknown }>(path.join(APP_DIR, file)).ErrorBoundary).toBe(ScreenError);
   },
 );
 
