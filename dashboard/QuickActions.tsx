@@ -34,7 +34,12 @@ export function QuickActions({ currentTask }: { currentTask: Task | undefined })
           color={colors.primary}
           onPress={() => openPage('/materials')}
         />
-        <ShortcutTile label="Report Issue" icon="warning-outline" color={colors.destructive} onPress={openNewIssue} />
+        <ShortcutTile
+          label="Report Issue"
+          icon="warning-outline"
+          color={colors.destructive}
+          onPress={() => openNewIssue(null)}
+        />
         <ShortcutTile
           label="Site Update"
           icon="images-outline"

@@ -222,7 +222,7 @@ const IN_PAGE = `(() => {
         scroller: el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(style.overflowY),
         ...r,
         outline: { style: style.outlineStyle, width: parseFloat(style.outlineWidth), offset: parseFloat(style.outlineOffset), color: rgba(style.outlineColor) },
-        halo: shadow ? { color: rgba(shadow[1]), width: parseFloat(shadow[2]) } : null,
+        halo: shadow ? { color: rgba(shadow[1]), width: parseFloat(shadow[2]), inset: /inset/.test(style.boxShadow) } : null,
         clipped,
       };
     },
@@ -328,7 +328,8 @@ interface Focused extends Rect {
   control: boolean;
   scroller: boolean;
   outline: { style: string; width: number; offset: number; color: number[] };
-  halo: { color: number[]; width: number } | null;
+  /** A halo drawn inside the box (`inset`) lies inside a ring drawn inside it too. */
+  halo: { color: number[]; width: number; inset: boolean } | null;
   clipped: string | null;
 }
 
@@ -349,9 +350,8 @@ export async function focusRings(page: Page, maxStops = 80): Promise<{ reached: 
     const key = `${focus.name}@${Math.round(focus.x)},${Math.round(focus.y)}`;
     if (key === first) break;
     first ??= key;
-    // The scrolling column takes the focus so that it can be scrolled by keys; it is no control.
-    if (!focus.control && focus.scroller) continue;
-    reached.push(focus.name);
+    // The scrolling column takes the focus so that it can be scrolled by keys; its ring is checked as a control's.
+    reached.push(focus.control || !focus.scroller ? focus.name : `column: ${focus.name.slice(0, 20)}`);
     const { outline, halo } = focus;
     if (outline.style === 'none' || outline.width < MIN_RING_PX - 0.01) {
       faults.push(`"${focus.name}": no ring of ${MIN_RING_PX} px (outline ${outline.style} ${outline.width} px)`);
@@ -364,7 +364,9 @@ export async function focusRings(page: Page, maxStops = 80): Promise<{ reached: 
     if (focus.clipped) faults.push(`"${focus.name}": its ring is cut off (${focus.clipped})`);
     // Points along each side, at the middle of the ring and of the halo; corners are left out.
     const ringAt = outline.offset + outline.width / 2;
-    const haloAt = halo ? halo.width / 2 : 0;
+    // The part of the halo that the ring leaves in sight: outside the box, or inside the ring within it.
+    const haloBand = halo ? (halo.inset ? halo.width - outline.width : halo.width) : 0;
+    const haloAt = halo ? (halo.inset ? -(outline.width + haloBand / 2) : halo.width / 2) : 0;
     let failed = 0;
     let points = 0;
     for (const t of [0.25, 0.5, 0.75]) {
@@ -380,7 +382,7 @@ export async function focusRings(page: Page, maxStops = 80): Promise<{ reached: 
         points += 1;
         const ringPasses = contrast(outline.color, ringPixel) >= 3;
         const haloPixel = halo ? before.at(...(side(haloAt) as [number, number])) : null;
-        const haloPasses = !!halo && halo.width >= MIN_RING_PX && !!haloPixel && contrast(halo.color, haloPixel) >= 3;
+        const haloPasses = !!halo && haloBand >= MIN_RING_PX && !!haloPixel && contrast(halo.color, haloPixel) >= 3;
         if (!ringPasses && !haloPasses) failed += 1;
       }
     }

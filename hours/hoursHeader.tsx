@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 import { stackScreenOptions } from '../shell/stackScreenOptions';
+import { usePageFocus } from '../shell/usePageFocus';
 import { Icon } from '../ui/Icon';
 import { colors, minPressable } from '../ui/theme';
 
@@ -11,8 +12,10 @@ function goBack() {
 }
 
 function BackArrow() {
+  const ref = usePageFocus();
   return (
     <Pressable
+      ref={ref}
       onPress={goBack}
       accessibilityRole="button"
       accessibilityLabel="Back"

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { usePageFocus } from '../shell/usePageFocus';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ReadFailedCard } from '../ui/ReadFailedCard';
@@ -47,6 +48,7 @@ export function NotificationsScreen() {
   );
 
   const moreFailed = list.isFetchNextPageError;
+  const back = usePageFocus();
 
   return (
     <ListScreen
@@ -59,6 +61,7 @@ export function NotificationsScreen() {
       top={
         <>
           <Pressable
+            ref={back}
             accessibilityRole="link"
             onPress={goBack}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}

@@ -2,11 +2,22 @@ import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from 'expo-rout
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 import { colors, fonts, minPressable } from '../ui/theme';
+import { usePageFocus } from './usePageFocus';
 
 type HeaderProps = ComponentProps<typeof Header>;
 type StackHeaderProps = { options: Record<string, unknown>; back?: HeaderProps['back']; route: { name: string } };
 
 type BackProps = { tintColor?: ColorValue; label?: string; href?: string; canGoBack?: boolean };
+
+/** The back arrow, which takes the focus when its page opens. */
+function StackBack({ onPress, ...props }: Omit<BackProps, 'canGoBack'> & { onPress: () => void }) {
+  const ref = usePageFocus();
+  return (
+    <View ref={ref}>
+      <HeaderBackButton {...props} onPress={onPress} style={styles.back} />
+    </View>
+  );
+}
 
 const plain = {
   headerStyle: { backgroundColor: colors.background },
@@ -19,8 +30,8 @@ const plain = {
 /**
  * The plain header of the inner pages of the tasks, issues and materials stacks. In the browser
  * build it is the page's banner landmark, its back arrow is drawn as before but takes a press in a
- * 48 × 48 box (the phone's own header already gives its back button that much), and a long title
- * takes a second line on a narrow screen.
+ * 48 × 48 box (the phone's own header already gives its back button that much) and takes the
+ * focus when its page opens, and a long title takes a second line on a narrow screen.
  */
 export const stackScreenOptions = ({ navigation }: { navigation: { goBack: () => void; canGoBack: () => boolean } }) =>
   Platform.OS === 'web'
@@ -36,9 +47,7 @@ export const stackScreenOptions = ({ navigation }: { navigation: { goBack: () =>
           <HeaderTitle {...props} numberOfLines={2} />
         ),
         headerLeft: ({ canGoBack, ...props }: BackProps) =>
-          canGoBack === false && !navigation.canGoBack() ? null : (
-            <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />
-          ),
+          canGoBack === false && !navigation.canGoBack() ? null : <StackBack {...props} onPress={navigation.goBack} />,
       }
     : plain;
 

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAttendance } from '../attendance/AttendanceProvider';
 import type { Project } from '../attendance/records';
+import { usePageFocus } from '../shell/usePageFocus';
 import { AuthImage } from '../ui/AuthImage';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -28,10 +29,12 @@ const isSitePhoto = (item: OutboxItem): item is SitePhotoItem => item.type === '
 
 function BackLink() {
   const router = useRouter();
+  const ref = usePageFocus();
   // Opened from a link with nothing before it, Back leads to Today.
   const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Back"
       hitSlop={8}

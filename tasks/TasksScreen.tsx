@@ -143,7 +143,7 @@ export function TasksScreen() {
               >{`${saved.fromCache ? 'No signal · ' : ''}Updated ${ago(saved.savedAt, now)}`}</Text>
             </Card>
           ) : null}
-          <ReportIssueButton onPress={() => openNewIssue()} />
+          <ReportIssueButton onPress={() => openNewIssue(null)} />
           <OutboxBanner filter={outboxFilters.tasksList} />
           {body}
         </>

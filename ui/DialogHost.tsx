@@ -21,14 +21,14 @@ const DIALOG_ID = 'hosted-dialog';
  */
 export function DialogHost() {
   const [open, setOpen] = useState<HostedDialog | null>(null);
-  const restore = useRef<((testID: string) => void) | null>(null);
+  const restore = useRef<ReturnType<typeof rememberFocus> | null>(null);
   useEffect(
     () =>
       dialogs.subscribe((next) => {
         // Noted before the dialog draws and takes the focus.
         if (next && !restore.current) restore.current = rememberFocus();
         if (!next && restore.current) {
-          restore.current(DIALOG_ID);
+          restore.current({ testID: DIALOG_ID });
           restore.current = null;
         }
         setOpen(next);

@@ -5,7 +5,9 @@ import { colors } from './theme';
  * the control, over a white halo 2 wide. One of the two stands out 3:1 from whatever lies behind
  * it (the page, a card, the orange buttons, the navy band). The browser's own 1-wide ring is too
  * faint, and some controls set it off. Scrollers keep a margin when Tab scrolls a control into
- * view, so that its ring is not cut off at their edge.
+ * view, so that its ring is not cut off at their edge. A page's scrolling column fills the space
+ * it is given, so a ring around it would be cut away: its ring is drawn inside its edge, the halo
+ * inside the ring.
  */
 const RING = `
 * {
@@ -16,6 +18,10 @@ const RING = `
   outline: 3px solid ${colors.foreground} !important;
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px #ffffff !important;
+}
+[role="main"]:focus-visible {
+  outline-offset: -3px !important;
+  box-shadow: inset 0 0 0 5px #ffffff !important;
 }
 `;
 

@@ -1,3 +1,4 @@
 import { TodayScreen } from '../../dashboard/TodayScreen';
 
 export default TodayScreen;
+export { ScreenError as ErrorBoundary } from '../../shell/ScreenError';

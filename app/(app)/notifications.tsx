@@ -1,3 +1,4 @@
 import { NotificationsScreen } from '../../notifications/NotificationsScreen';
 
 export default NotificationsScreen;
+export { ScreenError as ErrorBoundary } from '../../shell/ScreenError';

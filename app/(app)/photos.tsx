@@ -1,3 +1,4 @@
 import { PhotosScreen } from '../../photos/PhotosScreen';
 
 export default PhotosScreen;
+export { ScreenError as ErrorBoundary } from '../../shell/ScreenError';

@@ -1,3 +1,4 @@
 import { SiteUpdateScreen } from '../../siteUpdate/SiteUpdateScreen';
 
 export default SiteUpdateScreen;
+export { ScreenError as ErrorBoundary } from '../../shell/ScreenError';

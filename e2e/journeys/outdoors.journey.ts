@@ -141,6 +141,105 @@ const SCREENS: ScreenCase[] = [
   { screen: 'My hours', path: '/hours', ready: 'Last week', sections: ['This week', 'Last week'] },
 ];
 
+/** A page pushed over another, opened from a control that has the focus. */
+interface Opening {
+  page: string;
+  from: string;
+  /** A text that shows once the page it is opened from has loaded. */
+  fromReady: string;
+  /** The control that opens it, and the one that has the focus back when it closes. */
+  opener: { role: 'button' | 'link'; name: string | RegExp };
+  /** A menu the opener opens, and the entry in it that opens the page. */
+  via?: { role: 'button' | 'link'; name: string };
+  ready: string;
+}
+
+const OPENINGS: Opening[] = [
+  {
+    page: 'My hours',
+    from: '/',
+    fromReady: 'Worker Dashboard',
+    opener: { role: 'button', name: 'Account menu' },
+    via: { role: 'link', name: 'My hours' },
+    ready: 'Last week',
+  },
+  {
+    page: 'My hours',
+    from: '/',
+    fromReady: 'Worker Dashboard',
+    opener: { role: 'link', name: 'My hours' },
+    ready: 'Last week',
+  },
+  {
+    page: 'Notifications',
+    from: '/',
+    fromReady: 'Worker Dashboard',
+    opener: { role: 'button', name: /^Notifications, \d+ unread$/ },
+    ready: 'Updates about your work and your shifts.',
+  },
+  {
+    page: 'Report an issue',
+    from: '/issues',
+    fromReady: 'Site Issues',
+    opener: { role: 'button', name: 'Report site issue' },
+    ready: 'Send report',
+  },
+  {
+    page: 'Task',
+    from: '/tasks',
+    fromReady: 'My Tasks',
+    opener: { role: 'button', name: /Pour level 3 slab/ },
+    ready: 'QA checklist',
+  },
+];
+
+/** Where the focus is: its name, and whether it is on a page that another covers, or out of sight. */
+const focusNow = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    return {
+      name: (el.getAttribute('aria-label') ?? el.innerText ?? '').replace(/\s+/g, ' ').trim(),
+      covered: !!el.closest('[aria-hidden="true"], [inert]') || el.getClientRects().length === 0,
+      tab: !!el.closest('[role="tablist"], nav'),
+    };
+  });
+
+const visibleControl = (page: Page, { role, name }: { role: 'button' | 'link'; name: string | RegExp }) =>
+  page
+    .getByRole(role, { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/**
+ * Opens the page from the control that has the focus: the focus must move into it (not stay on
+ * the covered page, which Tab would walk first), and come back to the opener when the control that
+ * has it then (its back arrow) closes it.
+ */
+async function openFromFocus(page: Page, item: Opening): Promise<string[]> {
+  await page.goto(item.from);
+  await seen(page, item.fromReady);
+  await page.waitForTimeout(600);
+  const opener = visibleControl(page, item.opener);
+  await opener.focus();
+  const openerName = await focusedName(page);
+  await opener.click();
+  if (item.via) {
+    const menu = page.locator('[aria-modal="true"]').filter({ visible: true });
+    await menu.getByRole(item.via.role, { name: item.via.name, exact: true }).click();
+  }
+  await seen(page, item.ready);
+  await page.waitForTimeout(600);
+  const opened = await focusNow(page);
+  if (!opened) return ['the focus is nowhere'];
+  if (opened.covered) return [`the focus stayed on the covered page ("${opened.name.slice(0, 40)}")`];
+  if (opened.tab) return [`the focus is on the tab bar ("${opened.name.slice(0, 40)}"), not in the page`];
+  await page.locator(':focus').click();
+  await seen(page, item.fromReady);
+  const back = await focusBackOn(page, openerName);
+  return back ? [`closed with "${opened.name}": ${back}`] : [];
+}
+
 interface Row {
   screen: string;
   state: string;
@@ -305,6 +404,13 @@ const outdoors: Journey = async (context) => {
     }
   }
 
+  const openings: string[] = [];
+  for (const item of OPENINGS) {
+    for (const fault of await openFromFocus(phone, item)) {
+      openings.push(`opening ${item.page} from "${String(item.opener.name)}": ${fault}`);
+    }
+  }
+
   context.log(`\n${table(rows)}`);
   context.log(`screenshots in ${path.relative(process.cwd(), SHOTS)}/outdoors-*.png`);
   const faults = rows.flatMap((r) =>
@@ -321,6 +427,7 @@ const outdoors: Journey = async (context) => {
         : []),
     ].map((f) => `${r.screen} (${r.state}): ${f}`),
   );
+  faults.push(...openings);
   assert.deepEqual(faults, [], `outdoor faults:\n${faults.join('\n')}`);
   for (const r of rows) assert.ok(!r.headings || r.focus > 0, `${r.screen}: Tab reaches its controls`);
 };

@@ -1,3 +1,4 @@
 import { IssuesScreen } from '../../../issues/IssuesScreen';
 
 export default IssuesScreen;
+export { ScreenError as ErrorBoundary } from '../../../shell/ScreenError';

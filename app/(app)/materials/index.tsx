@@ -1,3 +1,4 @@
 import { MaterialsScreen } from '../../../materials/MaterialsScreen';
 
 export default MaterialsScreen;
+export { ScreenError as ErrorBoundary } from '../../../shell/ScreenError';

@@ -1,3 +1,4 @@
 import { VoiceUpdateScreen } from '../../../tasks/VoiceUpdateScreen';
 
 export default VoiceUpdateScreen;
+export { ScreenError as ErrorBoundary } from '../../../shell/ScreenError';
