@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { messageOf } from '../core/errorMessage';
 import { Button } from '../ui/Button';
@@ -14,6 +15,12 @@ export function ActivityCard() {
   const events = latestEvents(activity.data?.data);
   // Without an answer, fresh or saved, nothing is known of the day: it is never said to be empty.
   const failed = activity.data === undefined && activity.isError;
+  // Turns only for the worker's own try, not for a read the cache starts by itself.
+  const [retrying, setRetrying] = useState(false);
+  const retry = () => {
+    setRetrying(true);
+    void activity.refetch().finally(() => setRetrying(false));
+  };
   return (
     <Card title="Your Activity" icon="pulse-outline">
       {failed ? (
@@ -25,8 +32,8 @@ export function ActivityCard() {
             variant="secondary"
             size="sm"
             style={styles.retry}
-            loading={activity.isFetching}
-            onPress={() => void activity.refetch()}
+            loading={retrying}
+            onPress={retry}
           />
         </>
       ) : events.length === 0 ? (

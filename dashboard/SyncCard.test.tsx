@@ -28,7 +28,7 @@ describe('SyncCard', () => {
 
   test.each([
     ['failed', 'Couldn’t sync', 'Try again'],
-    ['saved', 'Couldn’t sync', 'Try again'],
+    ['saved', 'Couldn’t reach Quarnel', 'Try again'],
     ['reading', 'Syncing…', 'Sync now'],
     ['fresh', 'Online & Synced', 'Sync now'],
   ] as const)('online, nothing waiting, the tasks read %s: "%s" and "%s"', (read, title, button) => {

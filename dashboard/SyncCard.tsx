@@ -28,7 +28,9 @@ const unsynced = (read: SyncRead) => read === 'failed' || read === 'saved';
 export function syncTitle(online: boolean, waiting: number, refused = 0, read: SyncRead = 'fresh'): string {
   if (refused > 0) return `${changes(refused)} not accepted`;
   if (!online) return 'No signal';
-  if (unsynced(read)) return 'Couldn’t sync';
+  // The phone's copy is on show; its age is in the line below.
+  if (read === 'saved') return 'Couldn’t reach Quarnel';
+  if (read === 'failed') return 'Couldn’t sync';
   if (waiting > 0) return 'Sending changes';
   return read === 'reading' ? 'Syncing…' : 'Online & Synced';
 }
