@@ -1,4 +1,5 @@
 import { onlineManager, QueryObserver } from '@tanstack/react-query';
+import { Platform } from 'react-native';
 import { networkFake } from '../platform/network.fake';
 import { ApiError } from './apiError';
 import { followNetworkStatus, freshFor, FRESH_FOR_MS, makeQueryClient, shouldRetryRead } from './queryClient';
@@ -74,6 +75,21 @@ describe('reads without signal', () => {
     client.clear();
   });
 
+  test.each([
+    [false, false],
+    [true, true],
+  ])('in the browser, a page opened with navigator.onLine %p starts the cache online: %p', (onLine, online) => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+    try {
+      followNetworkStatus()();
+      expect(onlineManager.isOnline()).toBe(online);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'navigator');
+      os.restore();
+    }
+  });
+
   test('the cache hears the network-status monitor until it is told to stop', async () => {
     const stop = followNetworkStatus();
     await Promise.resolve();
@@ -97,32 +113,29 @@ describe('signal coming back', () => {
     ['a page list whose first page is the saved copy', 2, { pages: [{ items: [], fromCache: true }] }],
     ['the service’s answer of a moment ago', 1, fresh],
     ['a page list of the service’s answers', 1, { pages: [{ items: [], fromCache: false }] }],
-  ])(
-    'a read on show answered by %s: %i reads once the signal is back, the second at once',
-    async (_, reads, answer) => {
-      const client = makeQueryClient();
-      client.mount();
-      let attempts = 0;
-      const observer = new QueryObserver(client, {
-        queryKey: ['shown-read'],
-        queryFn: async () => {
-          attempts += 1;
-          return attempts === 1 ? answer : fresh;
-        },
-      });
-      const answered = new Promise<void>((resolve) =>
-        observer.subscribe((result) => {
-          if (result.status === 'success') resolve();
-        }),
-      );
-      await answered;
-      onlineManager.setOnline(false);
-      onlineManager.setOnline(true);
-      await Promise.resolve();
-      expect(attempts).toBe(reads);
-      observer.destroy();
-      client.unmount();
-      client.clear();
-    },
-  );
+  ])('a read on show answered by %s, once the signal is back: read %i time(s) in all', async (_, reads, answer) => {
+    const client = makeQueryClient();
+    client.mount();
+    let attempts = 0;
+    const observer = new QueryObserver(client, {
+      queryKey: ['shown-read'],
+      queryFn: async () => {
+        attempts += 1;
+        return attempts === 1 ? answer : fresh;
+      },
+    });
+    const answered = new Promise<void>((resolve) =>
+      observer.subscribe((result) => {
+        if (result.status === 'success') resolve();
+      }),
+    );
+    await answered;
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await Promise.resolve();
+    expect(attempts).toBe(reads);
+    observer.destroy();
+    client.unmount();
+    client.clear();
+  });
 });

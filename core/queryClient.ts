@@ -57,8 +57,13 @@ export function makeQueryClient(queries: DefaultOptions['queries'] = {}): QueryC
  */
 export function followNetworkStatus(): () => void {
   // In the browser the cache already hears the page's own online and offline events, at once;
-  // the monitor's reachability check there runs on timers and lags behind them.
-  if (Platform.OS === 'web') return () => undefined;
+  // the monitor's reachability check there runs on timers and lags behind them. Those events tell
+  // of changes only: a page opened without signal starts offline, or signal coming back would be
+  // no change to the cache, and nothing on show would be read again.
+  if (Platform.OS === 'web') {
+    if (globalThis.navigator?.onLine === false) onlineManager.setOnline(false);
+    return () => undefined;
+  }
   onlineManager.setEventListener((setOnline) => network.subscribe((report) => setOnline(isOnline(report))));
   return () => {
     onlineManager.setEventListener(() => undefined);
