@@ -99,6 +99,24 @@ describe('the action card by shift state', () => {
     expect(button('Check in')).toBeDisabled();
   });
 
+  test('with today’s attendance unread, the status says so; a check-in can still be made, and one kept says so', () => {
+    const view = (pending: AttendanceEvent[]) =>
+      actionCardView({
+        phase: null,
+        shift: { kind: 'not-started' },
+        pending,
+        chosenSite: site,
+        listedCount: 1,
+        shiftUnread: true,
+      });
+    expect(view([])).toMatchObject({
+      status: 'Couldn’t load your shift',
+      checkIn: { disabled: false },
+      checkOut: { disabled: true },
+    });
+    expect(view([kept('check-in')]).status).toBe('Check-in saved on your phone');
+  });
+
   test('with several sites and none chosen, check-in waits for a choice and says so', () => {
     show({ kind: 'not-started' }, [], { chosen: undefined, listed: 3 });
     expect(button('Check in')).toBeDisabled();

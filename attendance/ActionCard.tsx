@@ -9,10 +9,12 @@ export type ActionCardProps = {
   view: ActionCardView;
   onCheckIn: () => void;
   onCheckOut: () => void;
+  /** Today's attendance could not be read: why, and a way to read it again. */
+  unread?: { reason: string; onRetry: () => void; retrying: boolean };
 };
 
 /** The state of the day in one line, and the two buttons that change it. */
-export function ActionCard({ view, onCheckIn, onCheckOut }: ActionCardProps) {
+export function ActionCard({ view, onCheckIn, onCheckOut, unread }: ActionCardProps) {
   return (
     <Card>
       <View style={styles.head}>
@@ -25,6 +27,19 @@ export function ActionCard({ view, onCheckIn, onCheckOut }: ActionCardProps) {
           {view.status}
         </Text>
       </View>
+      {unread ? (
+        <>
+          {unread.reason ? <Text style={type.muted}>{unread.reason}</Text> : null}
+          <Button
+            title="Try again"
+            variant="secondary"
+            size="sm"
+            style={styles.retry}
+            loading={unread.retrying}
+            onPress={unread.onRetry}
+          />
+        </>
+      ) : null}
       <Button
         title={view.checkIn.title}
         icon="log-in-outline"
@@ -49,4 +64,5 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   status: { flex: 1 },
   hint: { textAlign: 'center' },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
 });

@@ -28,6 +28,7 @@ import {
 import { DayCard } from './DayCard';
 import { PendingAttendance } from './PendingAttendance';
 import { PresenceCard } from './PresenceCard';
+import { shiftUnreadReason } from './shiftRead';
 import { SiteCard } from './SiteCard';
 import { useCheckInRoads } from './useCheckInRoads';
 
@@ -46,12 +47,16 @@ export function CheckInScreen() {
   const listed = listedSitesOf(today.shift, today.sites, shiftSite);
   const allowed = canCheckIn(today.shift);
   const roads = useCheckInRoads({ today, online, chosenSite });
+  // Sites may be known while today's attendance is not: a check-in can still be made (the service
+  // answers an open shift at the same site), but nothing is said of the day.
+  const unreadReason = shiftUnreadReason(today);
   const view = actionCardView({
     phase: roads.phase,
     shift: today.shift,
     pending: today.pending,
     chosenSite,
     listedCount: listed.length,
+    shiftUnread: unreadReason !== undefined,
   });
 
   const refresh = () => {
@@ -128,7 +133,16 @@ export function CheckInScreen() {
             unread={sitesUnread}
           />
           <View>
-            <ActionCard view={view} onCheckIn={onCheckIn} onCheckOut={() => void onCheckOut()} />
+            <ActionCard
+              view={view}
+              onCheckIn={onCheckIn}
+              onCheckOut={() => void onCheckOut()}
+              unread={
+                unreadReason !== undefined
+                  ? { reason: unreadReason, onRetry: refresh, retrying: refreshing }
+                  : undefined
+              }
+            />
             {/* Always there, so that a notice arriving in it is announced. */}
             <View ref={noticeRef} aria-live="polite" testID="check-in-outcome" style={notice ? styles.notice : null}>
               {notice ? (
@@ -155,7 +169,9 @@ export function CheckInScreen() {
             onRecordNow={(entry) => void roads.recordNow(entry)}
             onDiscard={(entry) => void today.discardPending(entry.id).catch(() => undefined)}
           />
-          <DayCard name={worker?.name ?? ''} lines={dayCardLines(today.shift, shiftSite)} />
+          {unreadReason === undefined ? (
+            <DayCard name={worker?.name ?? ''} lines={dayCardLines(today.shift, shiftSite)} />
+          ) : null}
         </>
       )}
     </Screen>

@@ -3,6 +3,7 @@
 import { ago } from '../ui/format';
 import type { AttendanceEvent, AttendanceEventKind } from './offlineQueue';
 import { CHECKOUT_REASON_TEXT, formatHours, type CheckoutReason, type Project, type ShiftState } from './records';
+import { SHIFT_UNREAD_TEXT } from './shiftRead';
 import { formatSiteTime } from './siteTime';
 
 /** While a phase is set the screen waits for the phone or the service and blocks every action. */
@@ -57,9 +58,18 @@ export interface ActionCardInputs {
   pending: AttendanceEvent[];
   chosenSite: Project | undefined;
   listedCount: number;
+  /** Today's attendance could not be read: the shift is unknown, not "not started". */
+  shiftUnread?: boolean;
 }
 
-export function actionCardView({ phase, shift, pending, chosenSite, listedCount }: ActionCardInputs): ActionCardView {
+export function actionCardView({
+  phase,
+  shift,
+  pending,
+  chosenSite,
+  listedCount,
+  shiftUnread = false,
+}: ActionCardInputs): ActionCardView {
   const onSite = shift.kind === 'on-site';
   const finished = shift.kind === 'finished';
   const allowed = canCheckIn(shift);
@@ -72,6 +82,7 @@ export function actionCardView({ phase, shift, pending, chosenSite, listedCount 
   else if (onSite) status = `Checked in since ${formatSiteTime(shift.record, 'in') ?? ''}`;
   else if (finished) status = 'Shift finished';
   else if (pendingIn) status = 'Check-in saved on your phone';
+  else if (shiftUnread) status = SHIFT_UNREAD_TEXT;
   else status = 'Tap Check in to start';
 
   return {

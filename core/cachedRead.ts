@@ -9,6 +9,19 @@ export interface CachedResult<T = unknown> {
 
 export const cacheKey = (scope: string, name: string) => `qn.cache.${scope}.${name}`;
 
+const fromCopy = (value: unknown) =>
+  value !== null && typeof value === 'object' && (value as { fromCache?: unknown }).fromCache === true;
+
+/**
+ * Whether a query's data holds the phone's saved copy: a cached read's result, or a list of pages
+ * (each marked as a cached read marks it) of which one is the copy.
+ */
+export function holdsSavedCopy(data: unknown): boolean {
+  if (fromCopy(data)) return true;
+  const pages = data !== null && typeof data === 'object' ? (data as { pages?: unknown }).pages : undefined;
+  return Array.isArray(pages) && pages.some(fromCopy);
+}
+
 /**
  * An unchanged answer is not written again while the kept copy is younger than this; past it the
  * copy is written anew, so that its time, shown without signal, stays close to the last answer.

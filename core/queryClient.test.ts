@@ -1,7 +1,8 @@
 import { onlineManager, QueryObserver } from '@tanstack/react-query';
+import { Platform } from 'react-native';
 import { networkFake } from '../platform/network.fake';
 import { ApiError } from './apiError';
-import { followNetworkStatus, FRESH_FOR_MS, makeQueryClient, shouldRetryRead } from './queryClient';
+import { followNetworkStatus, freshFor, FRESH_FOR_MS, makeQueryClient, shouldRetryRead } from './queryClient';
 
 test.each([
   ['no answer, first failure', 0, new ApiError('No signal', 0), true],
@@ -15,8 +16,11 @@ test.each([
 
 test('the cache keeps answers fresh for 30 s and retries by the rule', async () => {
   const client = makeQueryClient({ retryDelay: 0 });
+  const { staleTime } = client.getDefaultOptions().queries ?? {};
+  const freshness = (data: unknown) => (staleTime as ReturnType<typeof freshFor>)({ state: { data } });
+  expect(freshness({ data: [], savedAt: 1, fromCache: false })).toBe(FRESH_FOR_MS);
+  expect(freshness({ data: [], savedAt: 1, fromCache: true })).toBe(0);
   expect(client.getDefaultOptions().queries).toMatchObject({
-    staleTime: FRESH_FOR_MS,
     retry: shouldRetryRead,
     // Reads run without signal, and are still renewed when it returns.
     networkMode: 'always',
@@ -71,6 +75,21 @@ describe('reads without signal', () => {
     client.clear();
   });
 
+  test.each([
+    [false, false],
+    [true, true],
+  ])('in the browser, a page opened with navigator.onLine %p starts the cache online: %p', (onLine, online) => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+    try {
+      followNetworkStatus()();
+      expect(onlineManager.isOnline()).toBe(online);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'navigator');
+      os.restore();
+    }
+  });
+
   test('the cache hears the network-status monitor until it is told to stop', async () => {
     const stop = followNetworkStatus();
     await Promise.resolve();
@@ -80,5 +99,43 @@ describe('reads without signal', () => {
     expect(onlineManager.isOnline()).toBe(true);
     stop();
     expect(networkFake.listenerCount()).toBe(0);
+  });
+});
+
+describe('signal coming back', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  const copy = { data: ['kept'], savedAt: 1, fromCache: true };
+  const fresh = { data: ['new'], savedAt: 1, fromCache: false };
+
+  test.each([
+    ['the saved copy', 2, copy],
+    ['a page list whose first page is the saved copy', 2, { pages: [{ items: [], fromCache: true }] }],
+    ['the service’s answer of a moment ago', 1, fresh],
+    ['a page list of the service’s answers', 1, { pages: [{ items: [], fromCache: false }] }],
+  ])('a read on show answered by %s, once the signal is back: read %i time(s) in all', async (_, reads, answer) => {
+    const client = makeQueryClient();
+    client.mount();
+    let attempts = 0;
+    const observer = new QueryObserver(client, {
+      queryKey: ['shown-read'],
+      queryFn: async () => {
+        attempts += 1;
+        return attempts === 1 ? answer : fresh;
+      },
+    });
+    const answered = new Promise<void>((resolve) =>
+      observer.subscribe((result) => {
+        if (result.status === 'success') resolve();
+      }),
+    );
+    await answered;
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await Promise.resolve();
+    expect(attempts).toBe(reads);
+    observer.destroy();
+    client.unmount();
+    client.clear();
   });
 });

@@ -2,11 +2,22 @@ import { onlineManager, QueryClient, type DefaultOptions } from '@tanstack/react
 import { Platform } from 'react-native';
 import { network } from '../platform/network';
 import { isApiError } from './apiError';
+import { holdsSavedCopy } from './cachedRead';
 import { isOnline } from './connectivity';
 
 /** An answer counts as fresh this long after it was fetched. */
 export const FRESH_FOR_MS = 30_000;
 export const MAX_READ_RETRIES = 2;
+
+/**
+ * How long a read's answer counts as fresh: the given time for the service's own answer, never for
+ * the phone's saved copy, so that signal coming back (or the screen showing again) reads it at once
+ * rather than at the next poll.
+ */
+export const freshFor =
+  (ms: number) =>
+  (query: { state: { data: unknown } }): number =>
+    holdsSavedCopy(query.state.data) ? 0 : ms;
 
 /**
  * A read the service refused with a status is never tried again; one that got no answer is, twice,
@@ -32,7 +43,7 @@ export function makeQueryClient(queries: DefaultOptions['queries'] = {}): QueryC
         networkMode: 'always',
         refetchOnReconnect: true,
         retry: shouldRetryRead,
-        staleTime: FRESH_FOR_MS,
+        staleTime: freshFor(FRESH_FOR_MS),
         ...queries,
       },
     },
@@ -46,8 +57,13 @@ export function makeQueryClient(queries: DefaultOptions['queries'] = {}): QueryC
  */
 export function followNetworkStatus(): () => void {
   // In the browser the cache already hears the page's own online and offline events, at once;
-  // the monitor's reachability check there runs on timers and lags behind them.
-  if (Platform.OS === 'web') return () => undefined;
+  // the monitor's reachability check there runs on timers and lags behind them. Those events tell
+  // of changes only: a page opened without signal starts offline, or signal coming back would be
+  // no change to the cache, and nothing on show would be read again.
+  if (Platform.OS === 'web') {
+    if (globalThis.navigator?.onLine === false) onlineManager.setOnline(false);
+    return () => undefined;
+  }
   onlineManager.setEventListener((setOnline) => network.subscribe((report) => setOnline(isOnline(report))));
   return () => {
     onlineManager.setEventListener(() => undefined);

@@ -14,6 +14,8 @@ export type HeroPanelProps = {
   subLine: string;
   onSite: boolean;
   marks: HeroMark[];
+  /** Today's attendance could not be read: the button reads it again instead of offering a check-in. */
+  retry?: { onRetry: () => void; retrying: boolean };
 };
 
 function Mark({ mark }: { mark: HeroMark }) {
@@ -34,7 +36,7 @@ function Mark({ mark }: { mark: HeroMark }) {
 }
 
 /** The dark greeting band: who, where, and where the shift stands. */
-export function HeroPanel({ name, greetingLine, subLine, onSite, marks }: HeroPanelProps) {
+export function HeroPanel({ name, greetingLine, subLine, onSite, marks, retry }: HeroPanelProps) {
   return (
     <LinearGradient
       colors={gradients.dark.colors}
@@ -53,13 +55,24 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks }: HeroPa
         </View>
       </View>
       <View style={styles.action}>
-        <Button
-          title={onSite ? 'Check Out' : 'Check In'}
-          variant={onSite ? 'outline' : 'primary'}
-          size="sm"
-          icon={onSite ? 'log-out-outline' : 'log-in-outline'}
-          onPress={() => router.navigate('/checkin')}
-        />
+        {retry ? (
+          <Button
+            title="Try again"
+            variant="outline"
+            size="sm"
+            icon="sync-outline"
+            loading={retry.retrying}
+            onPress={retry.onRetry}
+          />
+        ) : (
+          <Button
+            title={onSite ? 'Check Out' : 'Check In'}
+            variant={onSite ? 'outline' : 'primary'}
+            size="sm"
+            icon={onSite ? 'log-out-outline' : 'log-in-outline'}
+            onPress={() => router.navigate('/checkin')}
+          />
+        )}
       </View>
       <View style={styles.marks}>
         {marks.map((mark) => (

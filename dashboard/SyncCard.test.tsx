@@ -27,6 +27,17 @@ describe('SyncCard', () => {
   });
 
   test.each([
+    ['failed', 'Couldn’t sync', 'Try again'],
+    ['saved', 'Couldn’t reach Quarnel', 'Try again'],
+    ['reading', 'Syncing…', 'Sync now'],
+    ['fresh', 'Online & Synced', 'Sync now'],
+  ] as const)('online, nothing waiting, the tasks read %s: "%s" and "%s"', (read, title, button) => {
+    render(<SyncCard waiting={0} lastSyncedAt={undefined} onSync={() => undefined} read={read} />);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+  });
+
+  test.each([
     [true, 1, '1 change not accepted'],
     [true, 2, '2 changes not accepted'],
     [false, 2, '2 changes not accepted'],

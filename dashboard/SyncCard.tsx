@@ -6,6 +6,9 @@ import { ago } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { colors, fonts, smallText, space, type } from '../ui/theme';
 
+/** How the last read of the worker's tasks went: the service's answer, the phone's copy, none yet, or a failure. */
+export type SyncRead = 'fresh' | 'saved' | 'reading' | 'failed';
+
 export type SyncCardProps = {
   waiting: number;
   /** Changes the service refused; they wait for the worker, not for the signal. */
@@ -14,14 +17,22 @@ export type SyncCardProps = {
   onSync: () => void;
   /** Opens the refused changes. */
   onOpenRefused?: () => void;
+  read?: SyncRead;
 };
 
 const changes = (n: number) => `${n} ${n === 1 ? 'change' : 'changes'}`;
 
-export function syncTitle(online: boolean, waiting: number, refused = 0): string {
+/** Signal but no answer of the service's own: the phone is not in step with Quarnel. */
+const unsynced = (read: SyncRead) => read === 'failed' || read === 'saved';
+
+export function syncTitle(online: boolean, waiting: number, refused = 0, read: SyncRead = 'fresh'): string {
   if (refused > 0) return `${changes(refused)} not accepted`;
   if (!online) return 'No signal';
-  return waiting > 0 ? 'Sending changes' : 'Online & Synced';
+  // The phone's copy is on show; its age is in the line below.
+  if (read === 'saved') return 'Couldn’t reach Quarnel';
+  if (read === 'failed') return 'Couldn’t sync';
+  if (waiting > 0) return 'Sending changes';
+  return read === 'reading' ? 'Syncing…' : 'Online & Synced';
 }
 
 export function syncLine(waiting: number, lastSyncedAt: number | null | undefined, now: number = Date.now()): string {
@@ -30,19 +41,26 @@ export function syncLine(waiting: number, lastSyncedAt: number | null | undefine
 }
 
 /** Connectivity and what is still waiting to be sent. */
-export function SyncCard({ waiting, refused = 0, lastSyncedAt, onSync, onOpenRefused }: SyncCardProps) {
+export function SyncCard({ waiting, refused = 0, lastSyncedAt, onSync, onOpenRefused, read = 'fresh' }: SyncCardProps) {
   const online = useOnline();
-  const color = refused > 0 ? colors.destructive : online && waiting === 0 ? colors.success : colors.warning;
+  const synced = online && waiting === 0 && read === 'fresh';
+  const color = refused > 0 ? colors.destructive : synced ? colors.success : colors.warning;
   return (
     <Card>
       <View style={styles.row}>
         <Icon
-          name={refused > 0 ? 'alert-circle-outline' : online ? 'wifi' : 'cloud-offline-outline'}
+          name={
+            refused > 0 || (online && unsynced(read))
+              ? 'alert-circle-outline'
+              : online
+                ? 'wifi'
+                : 'cloud-offline-outline'
+          }
           size={24}
           color={color}
         />
         <View style={styles.text}>
-          <Text style={[styles.title, { color: smallText(color) }]}>{syncTitle(online, waiting, refused)}</Text>
+          <Text style={[styles.title, { color: smallText(color) }]}>{syncTitle(online, waiting, refused, read)}</Text>
           <Text style={type.muted}>{syncLine(waiting, lastSyncedAt)}</Text>
         </View>
       </View>
@@ -50,7 +68,7 @@ export function SyncCard({ waiting, refused = 0, lastSyncedAt, onSync, onOpenRef
         <Button title="See what wasn’t accepted" variant="secondary" size="sm" onPress={onOpenRefused} />
       ) : (
         <Button
-          title={online ? 'Sync now' : 'Try again'}
+          title={online && !unsynced(read) ? 'Sync now' : 'Try again'}
           variant="secondary"
           size="sm"
           icon="sync-outline"

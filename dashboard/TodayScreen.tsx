@@ -1,7 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { attendanceKeys } from '../attendance/attendanceKeys';
 import { useAttendance } from '../attendance/AttendanceProvider';
 import { useAuth } from '../auth/AuthProvider';
+import { useWorkerScope } from '../auth/workerScope';
+import type { CachedResult } from '../core/cachedRead';
 import { useOnline } from '../core/connectivity';
 import { openRefused } from '../shell/navigation';
 import { greeting } from '../ui/format';
@@ -18,10 +22,10 @@ import { ActivityCard } from './ActivityCard';
 import { ContinueCard } from './ContinueCard';
 import { dashboardSiteOf, firstName, kickerDate, localDay, taskFigures, upNextOf } from './figures';
 import { HeroPanel } from './HeroPanel';
-import { heroMarks } from './heroStatus';
+import { heroMarks, heroShiftOf } from './heroStatus';
 import { QuickActions } from './QuickActions';
 import { SiteBriefCard } from './SiteBriefCard';
-import { SyncCard } from './SyncCard';
+import { SyncCard, type SyncRead } from './SyncCard';
 import { UpNextCard } from './UpNextCard';
 import { useMinuteClock } from '../ui/useMinuteClock';
 import { SavedCopyLine } from '../ui/SavedCopyLine';
@@ -41,6 +45,9 @@ export function TodayScreen() {
   const projectsRead = useProjects();
   const now = useMinuteClock(DASHBOARD_CLOCK_MS);
   const [refreshing, setRefreshing] = useState(false);
+  const scope = useWorkerScope();
+  const attendanceRead = useQueryClient().getQueryData<CachedResult>(attendanceKeys.today(scope));
+  const heroShift = heroShiftOf(today);
 
   const day = localDay(new Date(now));
   const tasks = useMemo(
@@ -54,6 +61,13 @@ export function TodayScreen() {
   const tasksKnown = tasksRead.data !== undefined;
   const figures = tasksKnown ? taskFigures(tasks, day) : undefined;
   const tasksFailed = !tasksKnown && tasksRead.isError;
+  const syncRead: SyncRead = tasksRead.isError
+    ? 'failed'
+    : !tasksRead.data
+      ? 'reading'
+      : tasksRead.data.fromCache
+        ? 'saved'
+        : 'fresh';
   const current = taskUnderWay(tasks, today.shift);
   const upNext = upNextOf(tasks, current);
   const waiting = items.filter((item) => item.state === 'waiting').length + today.pending.length;
@@ -83,8 +97,15 @@ export function TodayScreen() {
         name={worker?.name}
         greetingLine={`${greeting(new Date(now))}, ${firstName(worker?.name)} 👋`}
         subLine={`${worker?.role || 'Worker'} · ${siteName}`}
-        onSite={today.shift.kind === 'on-site'}
-        marks={heroMarks(today.shift, today.pending.length, online, now)}
+        onSite={heroShift.kind === 'on-site'}
+        marks={heroMarks(
+          heroShift,
+          today.pending.length,
+          online,
+          now,
+          attendanceRead?.fromCache ? attendanceRead.savedAt : undefined,
+        )}
+        retry={heroShift.kind === 'unread' ? { onRetry: refresh, retrying: refreshing } : undefined}
       />
       <View style={styles.statRow}>
         <StatCard
@@ -142,6 +163,7 @@ export function TodayScreen() {
         lastSyncedAt={tasksRead.data?.savedAt}
         onSync={refresh}
         onOpenRefused={() => refused[0] && openRefused(refused[0])}
+        read={syncRead}
       />
       <View style={styles.tip}>
         <Icon name="information-circle-outline" size={16} color={colors.muted} />

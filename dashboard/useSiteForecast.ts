@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
 import { cachedRead } from '../core/cachedRead';
+import { freshFor } from '../core/queryClient';
 import { dashboardApi } from './dashboardApi';
 import { dashboardKeys } from './queryKeys';
 
@@ -16,7 +17,7 @@ export function useSiteForecast(location: string | null | undefined) {
     queryKey: dashboardKeys.forecast(scope, place),
     queryFn: () => cachedRead(scope, `forecast.${place}`, () => dashboardApi.forecast(place)),
     enabled: place !== '' && !!worker?.id,
-    staleTime: FORECAST_FRESH_MS,
+    staleTime: freshFor(FORECAST_FRESH_MS),
     retry: false,
   });
 }

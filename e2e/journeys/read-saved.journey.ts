@@ -1,18 +1,21 @@
 import assert from 'node:assert/strict';
 import type { Journey } from '../journey';
 import { startServiceAt } from './attendanceSteps';
-import { open, openWithoutSignal, phoneShot, SCREENS, signedInPage, visibleCount } from './readStates';
+import { cutOff, open, openWithoutSignal, phoneShot, READ_STATES, signedInPage, visibleCount } from './readStates';
 import { shown } from './taskSteps';
 
-/** Every screen of the route table without signal after one visit: the saved copy, with the line that says so. */
+/**
+ * Every screen of the route table without signal after one visit: the saved copy, with the line that
+ * says so. The parts of a screen with one read failed have signal, and that read alone gets no answer.
+ */
 const readSaved: Journey = async (context) => {
   const page = await signedInPage(context, startServiceAt(context));
-  for (const screen of SCREENS) {
+  for (const screen of READ_STATES) {
     await open(page, screen, context.audit);
     await shown(page, screen.ready);
   }
-  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-  for (const screen of SCREENS) {
+  await cutOff(page);
+  for (const screen of READ_STATES) {
     await openWithoutSignal(page, screen, context.audit);
     await shown(page, screen.savedLine);
     await shown(page, screen.ready);

@@ -1,7 +1,7 @@
 // The screens of the route table and how a failed read shows on each. Not a journey itself (no ".journey" in its name).
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import type { JourneyContext } from '../journey';
 import { pageAt, SHOTS, signIn } from './attendanceSteps';
 import { shown } from './taskSteps';
@@ -19,6 +19,13 @@ export interface ScreenCase {
   ready: string | RegExp;
   /** The line of the phone's saved copy. */
   savedLine: string | RegExp;
+  /**
+   * Only these reads fail; the screen's others are answered (refused alone, or without an answer
+   * while the phone has signal). Such rows come after the others.
+   */
+  otherReadsAnswered?: true;
+  /** Texts that would show this row's failed read as empty or done (where other rows may show them). */
+  never?: string[];
 }
 
 const SAVED = /^Saved on your phone (just now|\d+ min ago)\.$/;
@@ -125,6 +132,56 @@ export const SCREENS: ScreenCase[] = [
   },
 ];
 
+/**
+ * One part of a screen whose read failed while the rest of the screen was answered: that part says
+ * it could not load, beside the rest as it is.
+ */
+export const PARTS: ScreenCase[] = [
+  {
+    name: 'today-activity',
+    path: '/',
+    reads: ['/api/status-events'],
+    otherReadsAnswered: true,
+    failed: 'Couldn’t load your activity.',
+    never: ['No activity recorded yet today.'],
+    ready: 'Finished · Task: Bathroom tiling unit 4',
+    savedLine: SAVED,
+  },
+  {
+    name: 'today-shift',
+    path: '/',
+    reads: ['/api/attendance'],
+    otherReadsAnswered: true,
+    failed: 'Couldn’t load your shift',
+    never: ['Not checked in', 'Check In'],
+    ready: 'Not checked in',
+    savedLine: SAVED,
+  },
+  {
+    name: 'today-sync',
+    path: '/',
+    reads: ['/api/tasks'],
+    otherReadsAnswered: true,
+    failed: 'Couldn’t sync',
+    never: ['Online & Synced'],
+    ready: /^Last synced: /,
+    savedLine: /^Last synced: (just now|\d+ min ago) · 0 changes waiting$/,
+  },
+  {
+    name: 'check-in-shift',
+    path: '/checkin',
+    reads: ['/api/attendance'],
+    otherReadsAnswered: true,
+    failed: 'Couldn’t load your shift',
+    never: ['Tap Check in to start'],
+    ready: 'Tap Check in to start',
+    savedLine: /^Showing what your phone saved (just now|\d+ min ago)\.$/,
+  },
+];
+
+/** Every row of the read-states table: the route table's screens, then the parts with one read failed. */
+export const READ_STATES: ScreenCase[] = [...SCREENS, ...PARTS];
+
 /** Texts that would show a failed read as empty, zero or done. */
 const NEVER_FOR_A_FAILED_READ = [
   'Well done!',
@@ -151,17 +208,31 @@ export async function phoneShot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SHOTS, `read-states-${name}.png`) });
 }
 
+const SMALL_PHONE = { width: 360, height: 640 };
+
+/** A row's part on a small phone's window and the usual one, scrolled to where the text shows. */
+export async function partShots(page: Page, name: string, text: string | RegExp) {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  for (const window of [SMALL_PHONE, size]) {
+    await page.setViewportSize(window);
+    await page.getByText(text, { exact: true }).filter({ visible: true }).first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: path.join(SHOTS, `read-states-${name}-${window.width}x${window.height}.png`) });
+  }
+}
+
 /** The failure shows, with no empty, zero or done text and no spinner left turning. */
 export async function failedHonestly(page: Page, screen: ScreenCase, state: string) {
   await shown(page, screen.failed);
-  for (const text of NEVER_FOR_A_FAILED_READ) {
+  // Beside answered reads, their own empty or done texts may stand; only the failed part's are checked.
+  const never = screen.otherReadsAnswered ? [] : NEVER_FOR_A_FAILED_READ;
+  for (const text of [...never, ...(screen.never ?? [])]) {
     assert.equal(await visibleCount(page, text), 0, `${screen.name} (${state}) shows "${text}"`);
   }
-  assert.equal(
-    await page.getByRole('progressbar').filter({ visible: true }).count(),
-    0,
-    `${screen.name} (${state}) still shows a spinner`,
-  );
+  // Beside answered reads a checklist's progress bar may show; a spinner is the one that draws a ring.
+  const spinners = screen.otherReadsAnswered
+    ? page.locator('[role="progressbar"]:has(svg)')
+    : page.getByRole('progressbar');
+  assert.equal(await spinners.filter({ visible: true }).count(), 0, `${screen.name} (${state}) still shows a spinner`);
   assert.ok(
     (await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).count()) > 0,
     `${screen.name} (${state}) offers "Try again"`,
@@ -186,9 +257,25 @@ export async function open(page: Page, screen: ScreenCase, audit: Audit) {
   await choose(page, screen, audit);
 }
 
-/** Loads the screen without signal, as a phone starts it: the page's files load, the service is out of reach. */
+const noAnswer = (route: Route) => route.abort('internetdisconnected');
+
+/** No call to the service gets an answer. */
+export async function cutOff(page: Page) {
+  await page.unrouteAll();
+  await page.route('**/api/**', noAnswer);
+}
+
+/**
+ * Loads the screen without signal, as a phone starts it: the page's files load, the service is out
+ * of reach. A row whose other reads are answered has signal, and only its own reads get no answer.
+ */
 export async function openWithoutSignal(page: Page, screen: ScreenCase, audit: Audit) {
-  if (!inFront(page, screen)) {
+  if (screen.otherReadsAnswered) {
+    await page.unrouteAll();
+    await page.route((url) => screen.reads.includes(url.pathname), noAnswer);
+    await page.context().setOffline(false);
+    await page.goto(screen.path);
+  } else if (!inFront(page, screen)) {
     await page.context().setOffline(false);
     await page.goto(screen.path);
     await page.context().setOffline(true);
