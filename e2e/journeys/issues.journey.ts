@@ -6,6 +6,7 @@ import { bandedPng } from '../../service/png';
 import path from 'node:path';
 import { SHOTS, badgeOf, openTab, signIn } from './attendanceSteps';
 import { callsTo, choosePhoto, goOffline, goOnline, keptFiles, shown } from './taskSteps';
+import { workerHeaders } from './serviceRecords';
 
 const TITLE = 'Scaffold plank loose on level 2';
 const DESCRIPTION = 'East stair, third lift: the end plank moves when stepped on.';
@@ -25,15 +26,7 @@ interface ServiceIssue {
 /** Thandi's issues with the journey's title as the service holds them, and a way to fetch a file as her. */
 async function serviceSide(context: JourneyContext) {
   const { app } = context.service;
-  const { thandi } = context.demo.workers;
-  const tenant = { 'x-tenant-subdomain': context.demo.company.subdomain };
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/auth/worker-login',
-    headers: tenant,
-    payload: { phone: thandi.phone, code: thandi.code },
-  });
-  const headers = { ...tenant, authorization: `Bearer ${(login.json() as { token: string }).token}` };
+  const headers = await workerHeaders(context);
   return {
     async issues(): Promise<ServiceIssue[]> {
       const answer = await app.inject({ method: 'GET', url: '/api/issues?$top=200', headers });

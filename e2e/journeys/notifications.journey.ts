@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { JourneyContext, Journey } from '../journey';
 import path from 'node:path';
 import { onTallWindow, SHOTS, seen, signIn } from './attendanceSteps';
+import { workerHeaders } from './serviceRecords';
 
 const WAIT_MS = 30_000;
 
@@ -45,20 +46,10 @@ async function waitForPath(page: Page, path: string) {
 
 /** One of the worker's notifications as the service holds it, asked as the worker beside the page. */
 async function serviceNotification(context: JourneyContext, id: string) {
-  const { app } = context.service;
-  const { thandi } = context.demo.workers;
-  const tenant = { 'x-tenant-subdomain': context.demo.company.subdomain };
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/auth/worker-login',
-    headers: tenant,
-    payload: { phone: thandi.phone, code: thandi.code },
-  });
-  const { token } = login.json() as { token: string };
-  const answer = await app.inject({
+  const answer = await context.service.app.inject({
     method: 'GET',
     url: '/api/notifications?$top=200',
-    headers: { ...tenant, authorization: `Bearer ${token}` },
+    headers: await workerHeaders(context),
   });
   const { value } = answer.json() as { value: { id: string; read?: boolean }[] };
   return value.find((n) => n.id === id);

@@ -1,7 +1,23 @@
-// Reads the service's own attendance records for a journey. Not a journey itself (no ".journey" in its name).
+// Asks the service as a worker, beside the page, for a journey. Not a journey itself (no ".journey" in its name).
 import type { DemoWorker } from '../../service/seed';
 import { dateIn } from '../../service/siteTime';
 import type { JourneyContext } from '../journey';
+
+/** The headers of a call as the worker: signed in with the worker's code, as the phone would. */
+export async function workerHeaders(
+  context: JourneyContext,
+  worker: DemoWorker = context.demo.workers.thandi,
+): Promise<Record<string, string>> {
+  const tenant = { 'x-tenant-subdomain': context.demo.company.subdomain };
+  const login = await context.service.app.inject({
+    method: 'POST',
+    url: '/api/auth/worker-login',
+    headers: tenant,
+    payload: { phone: worker.phone, code: worker.code },
+  });
+  const { token } = login.json() as { token: string };
+  return { ...tenant, authorization: `Bearer ${token}` };
+}
 
 export interface ServiceAttendance {
   projectId: string;
@@ -23,19 +39,10 @@ export async function serviceAttendanceOn(
   worker: DemoWorker,
   date: string,
 ): Promise<ServiceAttendance[]> {
-  const { app } = context.service;
-  const tenant = { 'x-tenant-subdomain': context.demo.company.subdomain };
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/auth/worker-login',
-    headers: tenant,
-    payload: { phone: worker.phone, code: worker.code },
-  });
-  const { token } = login.json() as { token: string };
-  const answer = await app.inject({
+  const answer = await context.service.app.inject({
     method: 'GET',
     url: `/api/attendance?date=${date}`,
-    headers: { ...tenant, authorization: `Bearer ${token}` },
+    headers: await workerHeaders(context, worker),
   });
   const body = answer.json() as { value?: (ServiceAttendance & { workerId: string })[] };
   return (body.value ?? []).filter((r) => r.workerId === worker.id);

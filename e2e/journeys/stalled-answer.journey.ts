@@ -13,6 +13,7 @@ import {
   startServiceAt,
 } from './attendanceSteps';
 import { callsTo, shown } from './taskSteps';
+import { workerHeaders } from './serviceRecords';
 
 const TITLE = 'Loose handrail on the east stair';
 const HEARTBEAT_MS = 120_000;
@@ -24,19 +25,10 @@ const ON_SITE_LINE = /^\d\d:\d\d: on site \(\d+ m from the site centre\)\.$/;
 
 /** The issues of the journey's title the service holds. */
 async function issuesHeld(context: JourneyContext): Promise<number> {
-  const { app } = context.service;
-  const { thandi } = context.demo.workers;
-  const tenant = { 'x-tenant-subdomain': context.demo.company.subdomain };
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/auth/worker-login',
-    headers: tenant,
-    payload: { phone: thandi.phone, code: thandi.code },
-  });
-  const answer = await app.inject({
+  const answer = await context.service.app.inject({
     method: 'GET',
     url: '/api/issues?$top=200',
-    headers: { ...tenant, authorization: `Bearer ${(login.json() as { token: string }).token}` },
+    headers: await workerHeaders(context),
   });
   return (answer.json() as { value: { title: string }[] }).value.filter((issue) => issue.title === TITLE).length;
 }

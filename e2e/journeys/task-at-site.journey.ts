@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../journey';
 import { atSite, openTab, pageAt, SHOTS, shot, signIn, startServiceAt } from './attendanceSteps';
 import { shown } from './taskSteps';
+import { workerHeaders } from './serviceRecords';
 
 const SMALL_PHONE = { width: 360, height: 640 };
 const PHONE = { width: 390, height: 844 };
@@ -12,18 +13,10 @@ const PHONE = { width: 390, height: 844 };
 async function checkInAt(context: JourneyContext, site: { id: string; lat: number; lng: number }) {
   const { app } = context.service;
   const { thandi } = context.demo.workers;
-  const tenant = { 'x-tenant-subdomain': context.demo.company.subdomain };
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/auth/worker-login',
-    headers: tenant,
-    payload: { phone: thandi.phone, code: thandi.code },
-  });
-  const { token } = login.json() as { token: string };
   const answer = await app.inject({
     method: 'POST',
     url: '/api/attendance/check-in',
-    headers: { ...tenant, authorization: `Bearer ${token}` },
+    headers: await workerHeaders(context, thandi),
     payload: { projectId: site.id, workerId: thandi.id, lat: site.lat, lng: site.lng, accuracyM: 10 },
   });
   assert.ok(answer.statusCode < 300, `checked in: ${answer.statusCode} ${answer.body}`);

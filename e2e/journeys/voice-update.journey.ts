@@ -4,6 +4,7 @@ import type { VoiceNote } from '../../work/records';
 import type { Journey, JourneyContext } from '../journey';
 import path from 'node:path';
 import { openTab, SHOTS, shot as tallShot, signIn } from './attendanceSteps';
+import { workerHeaders } from './serviceRecords';
 
 const FAKE_MICROPHONE = '--use-fake-device-for-media-stream';
 // Answers the microphone question with yes, as a worker would.
@@ -16,17 +17,7 @@ const WAIT_MS = 30_000;
 
 /** Asks the service as the worker, beside the page. */
 async function asWorker(context: JourneyContext, url: string) {
-  const { app } = context.service;
-  const { thandi } = context.demo.workers;
-  const tenant = { 'x-tenant-subdomain': context.demo.company.subdomain };
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/auth/worker-login',
-    headers: tenant,
-    payload: { phone: thandi.phone, code: thandi.code },
-  });
-  const { token } = login.json() as { token: string };
-  return app.inject({ method: 'GET', url, headers: { ...tenant, authorization: `Bearer ${token}` } });
+  return context.service.app.inject({ method: 'GET', url, headers: await workerHeaders(context) });
 }
 
 // Other screens of the stacks stay mounted out of sight and may hold the same words (the outbox banner).
