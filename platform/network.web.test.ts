@@ -8,7 +8,10 @@ jest.mock('@react-native-community/netinfo', () => ({
 
 test('the reachability check is pointed where it is told before anyone listens, and left alone after', () => {
   network.checkReachabilityAt('http://127.0.0.1:8080/app/version.json');
-  expect(NetInfo.configure).toHaveBeenCalledWith({ reachabilityUrl: 'http://127.0.0.1:8080/app/version.json' });
+  expect(NetInfo.configure).toHaveBeenCalledWith({
+    reachabilityUrl: 'http://127.0.0.1:8080/app/version.json',
+    reachabilityLongTimeout: 5 * 60_000,
+  });
 
   const reports: unknown[] = [];
   network.subscribe((report) => reports.push(report));

@@ -7,6 +7,11 @@ import type { NetworkMonitor } from './network.types';
 // the listeners.
 let subscribed = false;
 
+// While the check succeeds it is repeated every 5 minutes rather than every minute (a fifth of an
+// on-shift hour's data went on it): a lost signal still shows at once, from the page's own offline
+// event, and a failed check is repeated after 5 s as before.
+export const REACHABLE_RECHECK_MS = 5 * 60_000;
+
 export const network = {
   subscribe(listener) {
     subscribed = true;
@@ -15,6 +20,6 @@ export const network = {
     );
   },
   checkReachabilityAt(url) {
-    if (!subscribed) NetInfo.configure({ reachabilityUrl: url });
+    if (!subscribed) NetInfo.configure({ reachabilityUrl: url, reachabilityLongTimeout: REACHABLE_RECHECK_MS });
   },
 } satisfies NetworkMonitor;
