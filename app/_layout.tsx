@@ -4,18 +4,15 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../auth/AuthProvider';
 import { followNetworkStatus, makeQueryClient } from '../core/queryClient';
-import { useAppFonts } from '../shell/fonts';
-import { LoadingScreen } from '../shell/LoadingScreen';
 import { RootNavigator } from '../shell/RootNavigator';
 import { DialogHost } from '../ui/DialogHost';
 import '../ui/focusRing';
 
 export default function RootLayout() {
-  const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      {fontsReady ? <AppRoot /> : <LoadingScreen />}
+      <AppRoot />
     </SafeAreaProvider>
   );
 }

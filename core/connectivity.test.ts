@@ -1,6 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { networkFake } from '../platform/network.fake';
+import { VERSION_FILE_URL } from './config';
 import { isOnline, onReconnect, useOnline } from './connectivity';
+
+test('the monitor checks reachability with the version file, the smallest answer of the service', () => {
+  expect(networkFake.reachabilityUrl()).toBe(VERSION_FILE_URL);
+});
 
 test.each([
   [{ isConnected: true, isInternetReachable: true }, true],

@@ -1,6 +1,11 @@
 import { useEffect, useState } from 'react';
 import { network } from '../platform/network';
 import type { NetworkReport } from '../platform/network.types';
+import { VERSION_FILE_URL } from './config';
+
+// Where the browser's monitor checks, once a minute, that the internet is reachable: the service's
+// smallest answer, the version file's headers alone.
+network.checkReachabilityAt(VERSION_FILE_URL);
 
 /** Online unless the monitor says not connected or not reachable; open flags count as online. */
 export function isOnline(report: NetworkReport): boolean {

@@ -59,6 +59,23 @@ async function markReadElsewhere(ids: string[]) {
   }
 }
 
+/** Only the bell, as on Today: the count, and the list it falls back to. */
+function showBell() {
+  const client = makeQueryClient({ retryDelay: 0 });
+  clients.push(client);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <AuthProvider>{children}</AuthProvider>
+    </QueryClientProvider>
+  );
+  return { client, ...renderHook(useUnreadCount, { wrapper }) };
+}
+
+const listCalls = () =>
+  service()
+    .requests.list()
+    .filter((r) => r.method === 'GET' && r.url.startsWith('/api/notifications') && !r.url.includes('read=false'));
+
 const unreadIn = (items: { read?: boolean }[]) => items.filter((n) => n.read !== true).length;
 
 test('the service’s unread count beats the list; a failing count falls back to the list', async () => {
@@ -76,6 +93,31 @@ test('the service’s unread count beats the list; a failing count falls back to
   service().faults.add({ method: 'GET', path: '/notifications', kind: 'status', status: 500, times: 3 });
   await act(() => client.invalidateQueries({ queryKey: notificationKeys.unreadCount(scope) }));
   await waitFor(() => expect(result.current.unread).toBe(12));
+});
+
+test('the bell alone reads the inbox only while the service’s count is missing', async () => {
+  const { result, client } = showBell();
+  await waitFor(() => expect(result.current).toBe(DEMO.counts.thandiUnread));
+
+  // What the minute's re-read does: the notification reads in use are read again; the count alone.
+  service().requests.clear();
+  await act(() => client.refetchQueries({ queryKey: notificationKeys.all, type: 'active' }));
+  expect(listCalls()).toHaveLength(0);
+  expect(
+    service()
+      .requests.list()
+      .filter((r) => r.url.includes('read=false')),
+  ).toHaveLength(1);
+
+  // The count fails, retries included: the bell reads the list again, being out of date, and counts in it.
+  await markReadElsewhere(['n-01', 'n-02']);
+  await act(() => client.invalidateQueries({ queryKey: notificationKeys.list(scope), exact: true }));
+  expect(listCalls()).toHaveLength(0);
+  expect(result.current).toBe(DEMO.counts.thandiUnread);
+  service().faults.add({ method: 'GET', path: '/notifications', kind: 'status', status: 500, times: 3 });
+  await act(() => client.refetchQueries({ queryKey: notificationKeys.unreadCount(scope) }));
+  await waitFor(() => expect(result.current).toBe(DEMO.counts.thandiUnread - 2));
+  expect(listCalls()).toHaveLength(1);
 });
 
 test('pages follow the next link; a first page from the phone’s copy offers no next page', async () => {
@@ -141,10 +183,6 @@ describe('a busy inbox', () => {
       title: `New ${i + 1}`,
       agoMs: (i + 1) * 1000,
     }));
-  const listCalls = () =>
-    service()
-      .requests.list()
-      .filter((r) => r.method === 'GET' && r.url.startsWith('/api/notifications') && !r.url.includes('read=false'));
   const ids = (items: { id: string }[]) => items.map((n) => n.id);
   /** The service lists them newest first: each is made a second before the one after it. */
   const newestFirst = <T extends object>(list: T[]) => list.map((n, i) => ({ ...n, agoMs: (i + 1) * 1000 }));

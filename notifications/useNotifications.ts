@@ -87,8 +87,11 @@ export function inboxItems(pages: NotificationPage[]): Notification[] {
   return items;
 }
 
-/** The worker's inbox, page by page; read again from its first page every 60 s. */
-export function useNotifications() {
+/**
+ * The worker's inbox, page by page; read again from its first page every 60 s. With `reading`
+ * false it reads nothing and gives what is loaded already.
+ */
+export function useNotifications({ reading = true }: { reading?: boolean } = {}) {
   const { status } = useAuth();
   const scope = useWorkerScope();
   const client = useQueryClient();
@@ -96,7 +99,7 @@ export function useNotifications() {
   const query = useQuery({
     queryKey,
     queryFn: () => rereadInbox(scope, client.getQueryData<InboxPages>(queryKey)),
-    enabled: status === 'signed-in',
+    enabled: reading && status === 'signed-in',
     refetchInterval: NOTIFICATIONS_REFRESH_MS,
   });
 

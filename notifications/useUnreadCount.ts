@@ -11,11 +11,14 @@ export function retryUnlessOffline(failureCount: number, error: unknown): boolea
   return !(isApiError(error) && error.offline) && failureCount < 2;
 }
 
-/** The unread count from the service, or counted in the loaded list while the service has not said. */
+/**
+ * The unread count from the service, or counted in the loaded list while the service has not said.
+ * The bell reads the list itself only then: while the count is known, a first page read every
+ * minute would cost the worker's data for nothing the bell shows.
+ */
 export function useUnreadCount(): number {
   const { status } = useAuth();
   const scope = useWorkerScope();
-  const { items } = useNotifications();
   const count = useQuery({
     queryKey: notificationKeys.unreadCount(scope),
     queryFn: () => notificationsApi.unreadCount(),
@@ -23,6 +26,8 @@ export function useUnreadCount(): number {
     refetchInterval: NOTIFICATIONS_REFRESH_MS,
     retry: retryUnlessOffline,
   });
-  if (count.data === undefined || count.isError) return items.filter((n) => n.read !== true).length;
+  const countMissing = count.data === undefined || count.isError;
+  const { items } = useNotifications({ reading: countMissing });
+  if (countMissing) return items.filter((n) => n.read !== true).length;
   return count.data;
 }

@@ -2,6 +2,7 @@ import type { NetworkMonitor, NetworkReport } from './network.types';
 
 const listeners = new Set<(report: NetworkReport) => void>();
 let current: NetworkReport = { isConnected: true, isInternetReachable: true };
+let reachabilityUrl: string | null = null;
 
 export const network = {
   subscribe(listener) {
@@ -9,6 +10,9 @@ export const network = {
     // NetInfo reports the current state to a new subscriber; the fake does the same.
     queueMicrotask(() => listeners.has(listener) && listener(current));
     return () => void listeners.delete(listener);
+  },
+  checkReachabilityAt(url) {
+    reachabilityUrl = url;
   },
 } satisfies NetworkMonitor;
 
@@ -28,4 +32,6 @@ export const networkFake = {
     networkFake.report({ isConnected: true, isInternetReachable: true });
   },
   listenerCount: () => listeners.size,
+  /** Where the app told the monitor to check reachability; kept across resets, as it is told once. */
+  reachabilityUrl: () => reachabilityUrl,
 };

@@ -1,11 +1,11 @@
-// NetInfo has its own browser support (it checks reachability against the page's own origin),
-// so this one module serves the phone and the browser alike.
 import NetInfo from '@react-native-community/netinfo';
 import type { NetworkMonitor } from './network.types';
 
-export const network = {
+export const network: NetworkMonitor = {
   subscribe: (listener) =>
     NetInfo.addEventListener((state) =>
       listener({ isConnected: state.isConnected, isInternetReachable: state.isInternetReachable }),
     ),
-} satisfies NetworkMonitor;
+  // The phone's own validated-network check says whether the internet is reachable; no request.
+  checkReachabilityAt: () => undefined,
+};

@@ -7,4 +7,9 @@ export interface NetworkReport {
 export interface NetworkMonitor {
   /** Subscribes to reports; gives the function that ends the subscription. */
   subscribe(listener: (report: NetworkReport) => void): () => void;
+  /**
+   * Where the monitor asks whether the internet is reachable, where it asks by itself (the
+   * browser); to be called before the first subscription, and left alone after it.
+   */
+  checkReachabilityAt(url: string): void;
 }

@@ -18,7 +18,7 @@ import { seedDatabase } from './seed';
 import { resolveSettings, type ServiceSettings, type VersionFile } from './settings';
 import { installUnreadBodyDiscard } from './unreadBody';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './validate';
-import { isPagePath, webRoutes } from './web';
+import { isPagePath, PAGE_PERMISSIONS_POLICY, webRoutes } from './web';
 import { createUpkeep } from './upkeep';
 import { workRoutes } from './work';
 
@@ -201,7 +201,10 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   app.setNotFoundHandler((request, reply) => {
     if (servesWeb && (request.method === 'GET' || request.method === 'HEAD') && isPagePath(request.url)) {
       // A route of the single-page app: the page itself decides what to show.
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .header('Permissions-Policy', PAGE_PERMISSIONS_POLICY)
+        .sendFile('index.html');
     }
     return reply.code(404).send({ message: `Nothing here: ${request.method} ${request.url.split('?')[0]}` });
   });

@@ -115,6 +115,14 @@ describe('the browser build', () => {
     },
   );
 
+  test.each(['/', '/index.html', '/tasks/task-slab'])(
+    'the page %s turns off the browser’s client hints, which would ride on every call',
+    async (url) => {
+      const answer = await send(web.baseUrl, 'GET', url);
+      expect(answer.headers.get('permissions-policy')).toBe('ch-ua=(), ch-ua-mobile=(), ch-ua-platform=()');
+    },
+  );
+
   test('a favicon the build holds is served', async () => {
     fs.writeFileSync(path.join(root, 'favicon.ico'), 'icon');
     const answer = await send(web.baseUrl, 'GET', '/favicon.ico');

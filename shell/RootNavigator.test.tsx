@@ -3,8 +3,12 @@ import { Text } from 'react-native';
 import { request } from '../core/api';
 import { SERVER_TAG } from '../core/config';
 import { secureStoreFake } from '../platform/secureStore.fake';
+import { storeSession, tokenFor } from '../testing/appProviders';
 import { renderApp } from '../testing/renderApp';
 import { DEMO, startTestService, type TestService } from '../service/testing';
+import { useAppFonts } from './fonts';
+
+jest.mock('./fonts', () => ({ useAppFonts: jest.fn(() => true) }));
 
 const TOKEN_KEY = `qn.token.${SERVER_TAG}`;
 const thandi = DEMO.workers.thandi;
@@ -41,4 +45,18 @@ test('the guard alone decides: login while signed out, the tabs after sign-in, l
   await waitFor(() => expect(app.getPathname()).toBe('/login'));
   expect(screen.getByRole('button', { name: `Workspace: ${DEMO.company.subdomain} · Change` })).toBeTruthy();
   expect(screen.queryByLabelText('Company')).toBeNull();
+});
+
+test('a reopened app restores the sign-in while the faces are still loading', async () => {
+  jest.mocked(useAppFonts).mockReturnValue(false);
+  try {
+    storeSession(await tokenFor(thandi), DEMO.company.subdomain, thandi.phone);
+    service.requests.clear();
+    renderApp('/', { '(app)/index': () => <Text>Today stand-in</Text> });
+    await waitFor(() => expect(service.requests.list().map((r) => r.url)).toContain('/api/auth/me'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Today stand-in')).toBeNull();
+  } finally {
+    jest.mocked(useAppFonts).mockReturnValue(true);
+  }
 });

@@ -1,12 +1,17 @@
 import { Stack } from 'expo-router';
 import { useAuth } from '../auth/AuthProvider';
 import { colors } from '../ui/theme';
+import { useAppFonts } from './fonts';
 import { LoadingScreen } from './LoadingScreen';
 
-/** Shows the login screen or the signed-in area from the sign-in state alone. */
+/**
+ * Shows the login screen or the signed-in area from the sign-in state alone, once the faces are
+ * there. The sign-in state is restored meanwhile, so a reopened app waits for the slower of the two.
+ */
 export function RootNavigator() {
   const { status } = useAuth();
-  if (status === 'loading') return <LoadingScreen />;
+  const fontsReady = useAppFonts();
+  if (status === 'loading' || !fontsReady) return <LoadingScreen />;
   const signedIn = status === 'signed-in';
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
