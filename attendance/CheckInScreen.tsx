@@ -26,6 +26,7 @@ import {
   shiftSiteOf,
 } from './checkInView';
 import { DayCard } from './DayCard';
+import { DeadSpotNotice } from './DeadSpotNotice';
 import { PendingAttendance } from './PendingAttendance';
 import { PresenceCard } from './PresenceCard';
 import { SiteCard } from './SiteCard';
@@ -155,7 +156,9 @@ export function CheckInScreen() {
             onRecordNow={(entry) => void roads.recordNow(entry)}
             onDiscard={(entry) => void today.discardPending(entry.id).catch(() => undefined)}
           />
-          <DayCard name={worker?.name ?? ''} lines={dayCardLines(today.shift, shiftSite)} />
+          <DayCard name={worker?.name ?? ''} lines={dayCardLines(today.shift, shiftSite)}>
+            <DeadSpotNotice record={today.record} place="day-card" />
+          </DayCard>
         </>
       )}
     </Screen>

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HoursLink } from '../hours/HoursLink';
 import { Avatar } from '../notifications/Avatar';
@@ -14,6 +15,8 @@ export type HeroPanelProps = {
   subLine: string;
   onSite: boolean;
   marks: HeroMark[];
+  /** Drawn under the marks: what the worker should know about how the shift ended. */
+  children?: ReactNode;
 };
 
 function Mark({ mark }: { mark: HeroMark }) {
@@ -34,7 +37,7 @@ function Mark({ mark }: { mark: HeroMark }) {
 }
 
 /** The dark greeting band: who, where, and where the shift stands. */
-export function HeroPanel({ name, greetingLine, subLine, onSite, marks }: HeroPanelProps) {
+export function HeroPanel({ name, greetingLine, subLine, onSite, marks, children }: HeroPanelProps) {
   return (
     <LinearGradient
       colors={gradients.dark.colors}
@@ -66,6 +69,7 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks }: HeroPa
           <Mark key={mark.text} mark={mark} />
         ))}
       </View>
+      {children}
       <HoursLink />
     </LinearGradient>
   );

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAttendance } from '../attendance/AttendanceProvider';
+import { DeadSpotNotice } from '../attendance/DeadSpotNotice';
 import { useAuth } from '../auth/AuthProvider';
 import { useOnline } from '../core/connectivity';
 import { openRefused } from '../shell/navigation';
@@ -84,7 +85,9 @@ export function TodayScreen() {
         subLine={`${worker?.role || 'Worker'} · ${siteName}`}
         onSite={today.shift.kind === 'on-site'}
         marks={heroMarks(today.shift, today.pending.length, online, now)}
-      />
+      >
+        <DeadSpotNotice record={today.record} place="hero" />
+      </HeroPanel>
       <View style={styles.statRow}>
         <StatCard
           label="Tasks today"
