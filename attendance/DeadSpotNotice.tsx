@@ -63,15 +63,13 @@ function CheckInAgain({ record }: { record: AttendanceRecord }) {
   const waiting = !!pendingOf(today.pending, 'check-in');
   return (
     <>
-      <View style={styles.action}>
-        <Button
-          title="Check in again"
-          icon="log-in-outline"
-          loading={roads.phase !== null}
-          disabled={!site || waiting || !canCheckIn(today.shift)}
-          onPress={() => site && void roads.checkIn(site)}
-        />
-      </View>
+      <Button
+        title="Check in again"
+        icon="log-in-outline"
+        loading={roads.phase !== null}
+        disabled={!site || waiting || !canCheckIn(today.shift)}
+        onPress={() => site && void roads.checkIn(site)}
+      />
       {roads.notice && roads.notice.tone === 'danger' ? (
         <View aria-live="polite">
           <Text style={styles.failed}>{roads.notice.title}</Text>
@@ -92,6 +90,5 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: smallText(colors.warning),
   },
-  action: { flexDirection: 'row' },
   failed: { fontFamily: fonts.bodySemibold, fontSize: 15, lineHeight: 21, color: smallText(colors.destructive) },
 });

@@ -4,6 +4,7 @@ import { dateIn } from '../../service/siteTime';
 import type { JourneyContext } from '../journey';
 
 export interface ServiceAttendance {
+  id: string;
   projectId: string;
   date: string;
   checkInAt?: string;
