@@ -25,6 +25,7 @@ import {
   type ShiftState,
   shiftState,
 } from './records';
+import { useDeadSpotShift } from './useDeadSpotShift';
 import { usePresence, type PresenceState } from './usePresence';
 import { useWaitingRetry } from './useWaitingRetry';
 
@@ -252,6 +253,8 @@ export function AttendanceProvider({ children }: { children: ReactNode }) {
     onSite: today.known ? today.shift.kind === 'on-site' : undefined,
     onShiftClosed: today.refresh,
   });
+  const scope = useWorkerScope();
+  useDeadSpotShift({ ...today, scope, workerId: worker?.id ?? '', last: presence.last });
   const value = useMemo(() => ({ today, presence }), [today, presence]);
   return <AttendanceContext.Provider value={value}>{children}</AttendanceContext.Provider>;
 }

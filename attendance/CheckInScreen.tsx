@@ -26,6 +26,7 @@ import {
   shiftSiteOf,
 } from './checkInView';
 import { DayCard } from './DayCard';
+import { DeadSpotNotice } from './DeadSpotNotice';
 import { PendingAttendance } from './PendingAttendance';
 import { PresenceCard } from './PresenceCard';
 import { shiftUnreadReason } from './shiftRead';
@@ -170,7 +171,9 @@ export function CheckInScreen() {
             onDiscard={(entry) => void today.discardPending(entry.id).catch(() => undefined)}
           />
           {unreadReason === undefined ? (
-            <DayCard name={worker?.name ?? ''} lines={dayCardLines(today.shift, shiftSite)} />
+            <DayCard name={worker?.name ?? ''} lines={dayCardLines(today.shift, shiftSite)}>
+              <DeadSpotNotice record={today.record} place="day-card" />
+            </DayCard>
           ) : null}
         </>
       )}

@@ -1,10 +1,11 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Card } from '../ui/Card';
 import { colors, fonts, smallText, type } from '../ui/theme';
 import type { DayLine } from './checkInView';
 
 /** Today's check-in and check-out times, and how the shift ended. */
-export function DayCard({ name, lines }: { name: string; lines: DayLine[] }) {
+export function DayCard({ name, lines, children }: { name: string; lines: DayLine[]; children?: ReactNode }) {
   return (
     <Card title={`Today’s attendance · ${name}`}>
       {lines.map((line) => (
@@ -15,6 +16,7 @@ export function DayCard({ name, lines }: { name: string; lines: DayLine[] }) {
           {line.text}
         </Text>
       ))}
+      {children}
     </Card>
   );
 }

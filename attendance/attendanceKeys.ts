@@ -2,4 +2,6 @@
 export const attendanceKeys = {
   projects: (scope: string) => ['projects', scope] as const,
   today: (scope: string) => ['attendance-today', scope] as const,
+  /** What the phone kept of dead spots; read from the phone, never from the service. */
+  keptFixes: (scope: string) => ['kept-fixes', scope] as const,
 };

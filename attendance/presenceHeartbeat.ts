@@ -11,6 +11,7 @@ import { environment } from '../platform/environment';
 import { keyValueStore } from '../platform/keyValueStore';
 import { location } from '../platform/location';
 import type { LocationPermission, LocationUpdatesOptions } from '../platform/location.types';
+import { keepFix } from './deadSpotLog';
 import type { Fix } from './gpsFix';
 
 export const PRESENCE_TASK = 'qn-presence-heartbeat';
@@ -150,6 +151,7 @@ export async function sendFix(fix: Fix): Promise<void> {
       })) ?? {}) as PresenceAnswer;
     } catch (error) {
       if (isApiError(error) && error.offline) {
+        await keepFix(config.workerId, fix);
         await storeOutcome({ at, outcome: 'offline' });
       } else if (isApiError(error) && [409, 401, 403].includes(error.status)) {
         const record: PresenceRecord = { at, outcome: 'error', message: error.message };

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HoursLink } from '../hours/HoursLink';
 import { Avatar } from '../notifications/Avatar';
@@ -16,6 +17,8 @@ export type HeroPanelProps = {
   marks: HeroMark[];
   /** Today's attendance could not be read: the button reads it again instead of offering a check-in. */
   retry?: { onRetry: () => void; retrying: boolean };
+  /** Drawn under the marks: what the worker should know about how the shift ended. */
+  children?: ReactNode;
 };
 
 function Mark({ mark }: { mark: HeroMark }) {
@@ -36,7 +39,7 @@ function Mark({ mark }: { mark: HeroMark }) {
 }
 
 /** The dark greeting band: who, where, and where the shift stands. */
-export function HeroPanel({ name, greetingLine, subLine, onSite, marks, retry }: HeroPanelProps) {
+export function HeroPanel({ name, greetingLine, subLine, onSite, marks, retry, children }: HeroPanelProps) {
   return (
     <LinearGradient
       colors={gradients.dark.colors}
@@ -79,6 +82,7 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks, retry }:
           <Mark key={mark.text} mark={mark} />
         ))}
       </View>
+      {children}
       <HoursLink />
     </LinearGradient>
   );

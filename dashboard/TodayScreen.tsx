@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { attendanceKeys } from '../attendance/attendanceKeys';
 import { useAttendance } from '../attendance/AttendanceProvider';
+import { DeadSpotNotice } from '../attendance/DeadSpotNotice';
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
 import type { CachedResult } from '../core/cachedRead';
@@ -106,7 +107,9 @@ export function TodayScreen() {
           attendanceRead?.fromCache ? attendanceRead.savedAt : undefined,
         )}
         retry={heroShift.kind === 'unread' ? { onRetry: refresh, retrying: refreshing } : undefined}
-      />
+      >
+        <DeadSpotNotice record={today.record} place="hero" />
+      </HeroPanel>
       <View style={styles.statRow}>
         <StatCard
           label="Tasks today"

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { DeadSpotNotice } from '../attendance/DeadSpotNotice';
 import { formatHours, type Project } from '../attendance/records';
 import { isOpen } from '../attendance/siteTime';
 import { colors, fonts, smallText, space, type } from '../ui/theme';
@@ -38,6 +39,7 @@ export function HoursDayRow({ day, today, workerId, projects, now }: DayRowProps
                 <Text style={type.bodyStrong}>{siteNameOf(shift, projects)}</Text>
                 <Text style={type.body}>{`${shiftTimes(shift, today)} · ${formatHours(worked)}`}</Text>
                 {closed ? <Text style={type.muted}>{closed}</Text> : null}
+                <DeadSpotNotice record={shift} place="hours" />
               </View>
             );
           })}

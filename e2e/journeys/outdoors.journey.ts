@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../journey';
 import { controlBoxes, focusRings, installProbes, narrowLayout, sampledContrast } from '../outdoors';
 import { SHOTS, seen, shot, signIn, startServiceAt } from './attendanceSteps';
+import { afterDeadSpot } from './deadSpotState';
 
 /** The phone's screen, and the same screen at 200 % zoom: the layout of a screen half as wide. */
 const PHONE = { width: 390, height: 844 };
@@ -12,7 +13,7 @@ const ZOOMED = { width: 195, height: 422 };
 interface State {
   name: string;
   /** Brings the state about on a page showing the screen. */
-  open?: (page: Page) => Promise<void>;
+  open?: (page: Page, context: JourneyContext) => Promise<void>;
   /** Leaves the state; says what is wrong with where the focus went, if anything. */
   close?: (page: Page) => Promise<string | null>;
 }
@@ -139,6 +140,25 @@ const SCREENS: ScreenCase[] = [
   // The heading shows while the inbox is still read; "Load more" comes with its rows.
   { screen: 'Notifications', path: '/notifications', ready: 'Load more' },
   { screen: 'My hours', path: '/hours', ready: 'Last week', sections: ['This week', 'Last week'] },
+  // Last, since the shift it leaves behind would change the screens measured after it.
+  {
+    screen: 'Today',
+    path: '/',
+    ready: 'Worker Dashboard',
+    states: [{ name: 'after a dead spot', open: afterDeadSpot }],
+  },
+  {
+    screen: 'Check in',
+    path: '/checkin',
+    ready: 'Verify you are on site',
+    states: [{ name: 'after a dead spot', open: afterDeadSpot }],
+  },
+  {
+    screen: 'My hours',
+    path: '/hours',
+    ready: 'Last week',
+    states: [{ name: 'after a dead spot', open: afterDeadSpot }],
+  },
 ];
 
 /** A page pushed over another, opened from a control that has the focus. */
@@ -305,7 +325,7 @@ async function measure(
 ): Promise<Row> {
   const name = `${item.screen} (${state.name})`;
   await show(phone, item);
-  await state.open?.(phone);
+  await state.open?.(phone, context);
   await installProbes(phone);
   const boxes = await controlBoxes(phone);
   const sampled = await sampledContrast(phone);
@@ -317,7 +337,7 @@ async function measure(
   const focusReturn = [(await state.close?.(phone)) ?? null];
 
   await show(zoomed, item);
-  await state.open?.(zoomed);
+  await state.open?.(zoomed, context);
   await installProbes(zoomed);
   const zoomBoxes = await controlBoxes(zoomed);
   const zoom = await narrowLayout(zoomed);

@@ -20,6 +20,7 @@ export async function workerHeaders(
 }
 
 export interface ServiceAttendance {
+  id: string;
   projectId: string;
   date: string;
   checkInAt?: string;
