@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
+import { contrast } from '../testing/contrast';
 
 /**
  * Measures of a screen as a worker outdoors meets it: the box each control takes a press in, the
@@ -231,17 +232,6 @@ const IN_PAGE = `(() => {
 
 export async function installProbes(page: Page): Promise<void> {
   await page.evaluate(IN_PAGE);
-}
-
-const channel = (c: number) => {
-  const v = c / 255;
-  return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-};
-const luminance = ([r, g, b]: readonly number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-
-export function contrast(a: readonly number[], b: readonly number[]): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 /** A picture of the page as drawn, decoded to pixels in CSS units (the screenshot is taken at scale "css"). */
