@@ -11,6 +11,8 @@ export type ActionCardProps = {
   onCheckOut: () => void;
 };
 
+const CHOOSE_HINT = 'Choose your site above first.';
+
 /** The state of the day in one line, and the two buttons that change it. */
 export function ActionCard({ view, onCheckIn, onCheckOut }: ActionCardProps) {
   return (
@@ -30,6 +32,7 @@ export function ActionCard({ view, onCheckIn, onCheckOut }: ActionCardProps) {
         icon="log-in-outline"
         loading={view.checkIn.loading}
         disabled={view.checkIn.disabled}
+        reason={view.showChooseHint ? CHOOSE_HINT : undefined}
         onPress={onCheckIn}
       />
       <Button
@@ -40,7 +43,6 @@ export function ActionCard({ view, onCheckIn, onCheckOut }: ActionCardProps) {
         disabled={view.checkOut.disabled}
         onPress={onCheckOut}
       />
-      {view.showChooseHint ? <Text style={[type.muted, styles.hint]}>Choose your site above first.</Text> : null}
     </Card>
   );
 }
@@ -48,5 +50,4 @@ export function ActionCard({ view, onCheckIn, onCheckOut }: ActionCardProps) {
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   status: { flex: 1 },
-  hint: { textAlign: 'center' },
 });

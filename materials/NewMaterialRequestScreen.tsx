@@ -15,10 +15,17 @@ import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { showsQuantityHint } from './materialQuantity';
-import { MATERIAL_PRIORITIES, MATERIAL_PRIORITY_LABEL, materialRequestItem, readyToSend } from './materialRequest';
+import {
+  MATERIAL_PRIORITIES,
+  MATERIAL_PRIORITY_LABEL,
+  materialRequestItem,
+  readyToSend,
+  requestReason,
+} from './materialRequest';
 import { NOT_FOR_TASK, openTasks, showsSiteChoice, taskChipLabel, taskInEffect, type TaskChoice } from './materialTask';
 import { activeSites, chosenSite } from '../siteChoice/siteChoice';
 import { SiteChips } from '../siteChoice/SiteChips';
+import { siteGap, sitesReadOf } from '../siteChoice/siteGap';
 import { DEFAULT_NEEDED_BY, NEEDED_BY_CHOICES, NEEDED_BY_LABEL, type NeededByChoice } from './neededBy';
 
 /** The request form. It hands the request to the outbox and closes, whether it went out now or waits. */
@@ -57,6 +64,14 @@ export function NewMaterialRequestScreen() {
   const site = effect.task ? undefined : chosenSite(active, pressedSiteId);
   const form = { task: effect.task, site, item, quantity, unit, neededBy, priority, notes };
   const ready = readyToSend(form);
+  const reason = requestReason({
+    task: effect.task !== undefined,
+    siteGap: siteGap(sitesReadOf(projects), active, site),
+    tasksToPick: open.length > 0,
+    item,
+    quantity,
+    unit,
+  });
 
   const taskOptions: TaskChoice[] = [...open.map((task) => task.id), NOT_FOR_TASK];
   const taskLabel = (choice: TaskChoice) =>
@@ -95,11 +110,12 @@ export function NewMaterialRequestScreen() {
         onChange={setPressedTask}
       />
       {showsSiteChoice(effect, active) ? <SiteChips sites={active} value={site} onChange={setPressedSiteId} /> : null}
-      <Field label="What do you need?" placeholder="e.g. Cement 42.5N" value={item} onChangeText={setItem} />
+      <Field label="What do you need?" required placeholder="e.g. Cement 42.5N" value={item} onChangeText={setItem} />
       <View style={styles.amountRow}>
         <View style={styles.quantity}>
           <Field
             label="How many?"
+            required
             placeholder="e.g. 20"
             keyboardType="decimal-pad"
             value={quantity}
@@ -107,7 +123,14 @@ export function NewMaterialRequestScreen() {
           />
         </View>
         <View style={styles.unit}>
-          <Field label="Unit" placeholder="bags" autoCapitalize="none" value={unit} onChangeText={setUnit} />
+          <Field
+            label="Unit"
+            required
+            placeholder="e.g. bags"
+            autoCapitalize="none"
+            value={unit}
+            onChangeText={setUnit}
+          />
         </View>
       </View>
       {showsQuantityHint(quantity) ? <Text style={type.muted}>Enter a number above zero.</Text> : null}
@@ -142,6 +165,7 @@ export function NewMaterialRequestScreen() {
         title="Send request"
         disabled={!ready}
         loading={sending}
+        reason={reason}
         onPress={() => void send()}
         style={styles.send}
       />

@@ -21,6 +21,8 @@ import { useWork } from '../work/WorkProvider';
 import { addFailureNotice, sitePhotoNotice } from './siteUpdateNotice';
 import { activeSites } from '../siteChoice/siteChoice';
 import { siteInEffect } from './siteInEffect';
+import { siteGap, sitesReadOf } from '../siteChoice/siteGap';
+import { sitePhotoReason } from './sitePhotoReason';
 
 type SitePhotoItem = Extract<OutboxItem, { type: 'site-photo' }>;
 
@@ -151,7 +153,7 @@ export function SiteUpdateScreen() {
 
   const site = siteInEffect(sites, today.shift, pressedId);
   const kept = useMemo(() => items.filter(isSitePhoto), [items]);
-  const sitesState = projects.data ? 'ready' : projects.isError ? 'unavailable' : 'loading';
+  const sitesState = sitesReadOf(projects);
 
   const addPhoto = async () => {
     const target = site;
@@ -200,6 +202,7 @@ export function SiteUpdateScreen() {
         icon="camera-outline"
         disabled={!site}
         loading={adding}
+        reason={sitePhotoReason(siteGap(sitesState, sites, site))}
         onPress={() => void addPhoto()}
       />
       {notice ? (
