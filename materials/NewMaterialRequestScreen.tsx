@@ -10,6 +10,7 @@ import { ChoiceGroup } from '../ui/Chips';
 import { Field } from '../ui/Field';
 import type { Notice } from '../ui/notice';
 import { space, touchTarget, type } from '../ui/theme';
+import { useNarrowScreen } from '../ui/useNarrowScreen';
 import type { MaterialPriority } from '../work/records';
 import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
 import { useMyTasks, useProjects } from '../work/workQueries';
@@ -47,6 +48,7 @@ export function NewMaterialRequestScreen() {
   const [notes, setNotes] = useState('');
   const [sending, setSending] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
+  const narrow = useNarrowScreen();
 
   const mounted = useRef(true);
   const busy = useRef(false);
@@ -111,8 +113,9 @@ export function NewMaterialRequestScreen() {
       />
       {showsSiteChoice(effect, active) ? <SiteChips sites={active} value={site} onChange={setPressedSiteId} /> : null}
       <Field label="What do you need?" required placeholder="e.g. Cement 42.5N" value={item} onChangeText={setItem} />
-      <View style={styles.amountRow}>
-        <View style={styles.quantity}>
+      {/* Side by side, the unit's column on a narrow screen is too thin for its label. */}
+      <View style={[styles.amountRow, narrow && styles.amountColumn]}>
+        <View style={narrow ? null : styles.quantity}>
           <Field
             label="How many?"
             required
@@ -122,7 +125,7 @@ export function NewMaterialRequestScreen() {
             onChangeText={setQuantity}
           />
         </View>
-        <View style={styles.unit}>
+        <View style={narrow ? null : styles.unit}>
           <Field
             label="Unit"
             required
@@ -176,6 +179,7 @@ export function NewMaterialRequestScreen() {
 
 const styles = StyleSheet.create({
   amountRow: { flexDirection: 'row', gap: space.sm + 4 },
+  amountColumn: { flexDirection: 'column' },
   quantity: { flex: 3 },
   unit: { flex: 2 },
   notes: { minHeight: 90, textAlignVertical: 'top' },
