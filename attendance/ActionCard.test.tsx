@@ -121,6 +121,8 @@ describe('the action card by shift state', () => {
     show({ kind: 'not-started' }, [], { chosen: undefined, listed: 3 });
     expect(button('Check in')).toBeDisabled();
     expect(screen.getByText('Choose your site above first.')).toBeTruthy();
+    // The button itself tells what it waits for.
+    expect(button('Check in').props.accessibilityHint).toBe('Choose your site above first.');
     screen.unmount();
 
     show({ kind: 'not-started' }, [kept('check-in')], { chosen: undefined, listed: 3 });

@@ -13,6 +13,8 @@ export type ActionCardProps = {
   unread?: { reason: string; onRetry: () => void; retrying: boolean };
 };
 
+const CHOOSE_HINT = 'Choose your site above first.';
+
 /** The state of the day in one line, and the two buttons that change it. */
 export function ActionCard({ view, onCheckIn, onCheckOut, unread }: ActionCardProps) {
   return (
@@ -45,6 +47,7 @@ export function ActionCard({ view, onCheckIn, onCheckOut, unread }: ActionCardPr
         icon="log-in-outline"
         loading={view.checkIn.loading}
         disabled={view.checkIn.disabled}
+        reason={view.showChooseHint ? CHOOSE_HINT : undefined}
         onPress={onCheckIn}
       />
       <Button
@@ -55,7 +58,6 @@ export function ActionCard({ view, onCheckIn, onCheckOut, unread }: ActionCardPr
         disabled={view.checkOut.disabled}
         onPress={onCheckOut}
       />
-      {view.showChooseHint ? <Text style={[type.muted, styles.hint]}>Choose your site above first.</Text> : null}
     </Card>
   );
 }
@@ -63,6 +65,5 @@ export function ActionCard({ view, onCheckIn, onCheckOut, unread }: ActionCardPr
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   status: { flex: 1 },
-  hint: { textAlign: 'center' },
   retry: { alignSelf: 'flex-start', paddingHorizontal: space.md },
 });

@@ -12,8 +12,7 @@ import { useTitleSize } from '../ui/PageHeading';
 import { useAuth } from './AuthProvider';
 import { explain, failedFields, type LoginField } from './explain';
 import { normaliseCompany } from './normaliseCompany';
-
-const filled = (text: string) => text.trim() !== '';
+import { signInReason } from './signInReason';
 const TITLE_SIZE = 32;
 
 /** Sign-in with the company, the registered phone number and the code the site manager sent. */
@@ -31,7 +30,8 @@ export function LoginScreen() {
   const codeField = useRef<TextInput>(null);
   const titleSize = useTitleSize(TITLE_SIZE);
 
-  const canSend = filled(company) && filled(phone) && filled(code);
+  const reason = signInReason({ company, phone, code });
+  const canSend = reason === undefined;
 
   // A message about a field goes as soon as the worker changes that field.
   const typed = (field: LoginField, set: (text: string) => void) => (text: string) => {
@@ -97,6 +97,7 @@ export function LoginScreen() {
             {companyShown ? (
               <Field
                 label="Company"
+                required
                 placeholder="e.g. acme"
                 value={company}
                 onChangeText={typed('company', setCompany)}
@@ -109,7 +110,9 @@ export function LoginScreen() {
 
             <Field
               label="Cellphone number"
-              placeholder="082 555 0100"
+              required
+              // Prefixed so that the sample number cannot be taken for one already typed.
+              placeholder="e.g. 082 555 0100"
               value={phone}
               onChangeText={typed('phone', setPhone)}
               keyboardType="phone-pad"
@@ -123,6 +126,7 @@ export function LoginScreen() {
             <Field
               ref={codeField}
               label="Login code"
+              required
               placeholder="e.g. 482913"
               value={code}
               onChangeText={typed('code', setCode)}
@@ -141,7 +145,7 @@ export function LoginScreen() {
               </View>
             ) : null}
 
-            <Button title="Sign in" loading={busy} disabled={!canSend} onPress={() => void send()} />
+            <Button title="Sign in" loading={busy} disabled={!canSend} reason={reason} onPress={() => void send()} />
           </View>
         </View>
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
+import { contrast } from '../testing/contrast';
 
 /**
  * Measures of a screen as a worker outdoors meets it: the box each control takes a press in, the
@@ -89,7 +90,6 @@ const IN_PAGE = `(() => {
   const texts = () =>
     Array.from(document.querySelectorAll('body *'))
       .filter((el) => ownText(el) && !isIcon(el) && inScope(el) && !hiddenFromUse(el))
-      .filter((el) => !el.closest('[aria-disabled="true"], [disabled]'))
       .map((el) => {
         const style = getComputedStyle(el);
         const color = rgba(style.color);
@@ -233,17 +233,6 @@ export async function installProbes(page: Page): Promise<void> {
   await page.evaluate(IN_PAGE);
 }
 
-const channel = (c: number) => {
-  const v = c / 255;
-  return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-};
-const luminance = ([r, g, b]: readonly number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-
-export function contrast(a: readonly number[], b: readonly number[]): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
 /** A picture of the page as drawn, decoded to pixels in CSS units (the screenshot is taken at scale "css"). */
 export class Pixels {
   private constructor(private readonly png: PNG) {}
@@ -279,16 +268,19 @@ export interface ContrastFinding {
 /**
  * The lowest contrast of each text against the fill drawn behind it, sampled over every pixel of
  * the text's box with the text itself made transparent. Semi-transparent text is laid over the
- * sampled pixel before it is compared.
+ * sampled pixel before it is compared. A disabled control's text counts too: the worker has to
+ * read what a waiting button is. Only texts inside the window are sampled, and named in `texts`.
  */
-export async function sampledContrast(page: Page): Promise<{ sampled: number; low: ContrastFinding[] }> {
+export async function sampledContrast(
+  page: Page,
+): Promise<{ sampled: number; texts: string[]; low: ContrastFinding[] }> {
   const leaves = (await page.evaluate(() => (window as any).__qnOutdoors.texts())) as TextLeaf[];
   await page.evaluate(() => (window as any).__qnOutdoors.hideText());
   await page.waitForTimeout(50);
   const pixels = await Pixels.of(page);
   await page.evaluate(() => (window as any).__qnOutdoors.showText());
   const low: ContrastFinding[] = [];
-  let sampled = 0;
+  const texts: string[] = [];
   for (const leaf of leaves) {
     const [r, g, b, alpha] = leaf.color;
     if (alpha === 0) continue;
@@ -303,11 +295,11 @@ export async function sampledContrast(page: Page): Promise<{ sampled: number; lo
       }
     }
     if (worst === Infinity) continue;
-    sampled += 1;
+    texts.push(leaf.text);
     const needed = leaf.large ? 3 : 4.5;
     if (worst < needed - 0.005) low.push({ text: leaf.text, ratio: Math.round(worst * 100) / 100, needed });
   }
-  return { sampled, low };
+  return { sampled: texts.length, texts, low };
 }
 
 export async function controlBoxes(page: Page): Promise<{ count: number; small: string[] }> {

@@ -47,6 +47,12 @@ async function openForm(path = '/issues/new') {
 }
 
 const sendButton = () => screen.getByRole('button', { name: 'Send report' });
+/** The line under the disabled button, which is also its hint; none while it can be pressed. */
+const waitsFor = () => {
+  const hint: string | undefined = sendButton().props.accessibilityHint;
+  if (hint !== undefined) expect(screen.getByText(hint)).toBeOnTheScreen();
+  return hint;
+};
 const checked = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState?.checked === true;
 /** The test's reports as the service holds them, with the evidence file the app does not read. */
 const newIssues = async () =>
@@ -55,8 +61,8 @@ const newIssues = async () =>
   })[];
 
 function fillTexts(title = 'Loose plank', description = 'Level 2, east stair') {
-  fireEvent.changeText(screen.getByLabelText('Short title'), title);
-  fireEvent.changeText(screen.getByLabelText('What’s wrong?'), description);
+  fireEvent.changeText(screen.getByLabelText('Short title, required'), title);
+  fireEvent.changeText(screen.getByLabelText('What’s wrong?, required'), description);
 }
 
 /** Presses "Send report" once the form is ready (the sites may still be on their way). */
@@ -130,11 +136,14 @@ test('several active sites and no shift: nothing is chosen and the report waits 
       .map((chip) => chip.props.accessibilityLabel),
   ).toEqual([riverside.name, marlboro.name, harbour.name]);
   expect(screen.queryByRole('radio', { name: oldMill.name })).toBeNull();
+  expect(waitsFor()).toBe('Choose a site and add a short title and what’s wrong to send');
   fillTexts();
   expect(sendButton()).toBeDisabled();
+  expect(waitsFor()).toBe('Choose a site to send');
 
   fireEvent.press(screen.getByRole('radio', { name: marlboro.name }));
   expect(sendButton()).toBeEnabled();
+  expect(waitsFor()).toBeUndefined();
   await send();
   // The site names no manager.
   await waitFor(async () =>
@@ -169,6 +178,8 @@ test('no active site: no choice and "Send report" stays off', async () => {
   await act(async () => undefined);
   expect(screen.queryByText('Which site?')).toBeNull();
   expect(sendButton()).toBeDisabled();
+  // The phone's saved sites count once the service's answer is given up.
+  await waitFor(() => expect(waitsFor()).toBe('No active site to send to'));
 });
 
 test('a category can be changed but not cleared; "critical" shows the danger line', async () => {
@@ -208,8 +219,10 @@ test('texts of spaces keep the button off; the report goes trimmed', async () =>
   await waitFor(() => expect(sendButton()).toBeEnabled());
   fillTexts('   ', 'Level 2');
   expect(sendButton()).toBeDisabled();
+  expect(waitsFor()).toBe('Add a short title to send');
   fillTexts('Loose plank', ' \n ');
   expect(sendButton()).toBeDisabled();
+  expect(waitsFor()).toBe('Add what’s wrong to send');
   fillTexts('  Loose plank  ', '\n  Level 2, east stair \n');
   await send();
   await waitFor(async () =>
@@ -277,7 +290,7 @@ test('a refusal keeps the form as typed with the reason; the refused report keep
 
   expect(await screen.findByText('Quarnel didn’t accept this')).toBeOnTheScreen();
   expect(screen.getByText('The site office is not taking reports.')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Short title').props.value).toBe('Loose plank');
+  expect(screen.getByLabelText('Short title, required').props.value).toBe('Loose plank');
   expect(sendButton()).toBeEnabled();
   const [refused] = await storedOutbox();
   expect(refused).toMatchObject({ type: 'issue', state: 'failed', error: 'The site office is not taking reports.' });

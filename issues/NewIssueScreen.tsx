@@ -18,10 +18,11 @@ import { ISSUE_CATEGORY_LABEL, PRIORITY_LABEL, type IssueCategory, type IssuePri
 import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
-import { ISSUE_PRIORITIES, issueItem, readyToSend } from './issueDraft';
+import { ISSUE_PRIORITIES, issueItem, readyToSend, reportReason } from './issueDraft';
 import { initialIssueSiteId, showsSiteChoice } from './issueSiteChoice';
 import { activeSites, chosenSite, shiftSiteId } from '../siteChoice/siteChoice';
 import { SiteChips } from '../siteChoice/SiteChips';
+import { siteGap, sitesReadOf } from '../siteChoice/siteGap';
 
 const CATEGORIES = Object.keys(ISSUE_CATEGORY_LABEL) as IssueCategory[];
 
@@ -78,6 +79,7 @@ export function NewIssueScreen() {
   const site = chosenSite(active, chosenId);
   const aboutTask = taskId ? tasks.data?.data.find((task) => task.id === taskId) : undefined;
   const ready = readyToSend({ site, title, description });
+  const reason = reportReason({ siteGap: siteGap(sitesReadOf(projects), active, site), title, description });
 
   const chooseSite = (id: string) => {
     siteSettled.current = true;
@@ -163,12 +165,14 @@ export function NewIssueScreen() {
       </ChoiceGroup>
       <Field
         label="Short title"
+        required
         placeholder="e.g. Scaffold plank loose on level 2"
         value={title}
         onChangeText={setTitle}
       />
       <Field
         label="What’s wrong?"
+        required
         placeholder="Where it is and what you saw"
         value={description}
         onChangeText={setDescription}
@@ -191,7 +195,14 @@ export function NewIssueScreen() {
           {notice.body ? <Text style={type.body}>{notice.body}</Text> : null}
         </Card>
       ) : null}
-      <Button title="Send report" disabled={!ready} loading={sending} onPress={() => void send()} style={styles.send} />
+      <Button
+        title="Send report"
+        disabled={!ready}
+        loading={sending}
+        reason={reason}
+        onPress={() => void send()}
+        style={styles.send}
+      />
       <Text style={[type.muted, styles.centred]}>No signal? It’s saved on your phone and sends by itself later.</Text>
     </InnerPage>
   );

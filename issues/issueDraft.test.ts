@@ -1,5 +1,6 @@
 import type { Project } from '../attendance/records';
-import { issueItem, readyToSend, type IssueForm } from './issueDraft';
+import type { SiteGap } from '../siteChoice/siteGap';
+import { issueItem, readyToSend, reportReason, type IssueForm } from './issueDraft';
 
 const riverside: Project = { id: 'p-river', name: 'Riverside', status: 'active', manager: 'Naledi Khumalo' };
 
@@ -59,4 +60,19 @@ test('a chosen category, the task and the photo travel with the report; a site w
     assignedTo: 'Site manager',
   });
   expect(item.localUri).toBe('kept://photo-1.jpg');
+});
+
+test.each<[string, SiteGap | undefined, string, string, string | undefined]>([
+  ['ready', undefined, 'Loose plank', 'Level 2', undefined],
+  ['no description', undefined, 'Loose plank', '  ', 'Add what’s wrong to send'],
+  ['neither text', undefined, '', '', 'Add a short title and what’s wrong to send'],
+  ['no site picked', 'choose', 'Loose plank', 'Level 2', 'Choose a site to send'],
+  ['nothing yet', 'choose', '', '', 'Choose a site and add a short title and what’s wrong to send'],
+  ['no active site', 'none', '', '', 'No active site to send to'],
+  ['the sites not read yet', 'loading', 'Loose plank', 'Level 2', 'Loading your sites…'],
+  ['the sites not to be had', 'unavailable', 'Loose plank', 'Level 2', 'Couldn’t load your sites'],
+])('what the report still needs: %s', (_case, siteGap, title, description, line) => {
+  expect(reportReason({ siteGap, title, description })).toBe(line);
+  // The line is there exactly while the form cannot be sent.
+  expect(line === undefined).toBe(readyToSend({ site: siteGap ? undefined : riverside, title, description }));
 });

@@ -1,5 +1,7 @@
 // The report the form hands to the outbox.
 import type { Project } from '../attendance/records';
+import { CHOOSE_A_SITE, SITE_GAP_LINE, type SiteGap } from '../siteChoice/siteGap';
+import { needsLine, type Need } from '../ui/needsLine';
 import type { IssueDraft, IssueFields } from '../work/outboxItem';
 import type { IssueCategory, IssuePriority } from '../work/records';
 
@@ -18,6 +20,23 @@ export interface IssueForm {
 /** A site is in effect and both texts hold more than spaces. */
 export function readyToSend(form: Pick<IssueForm, 'site' | 'title' | 'description'>): boolean {
   return form.site !== undefined && form.title.trim() !== '' && form.description.trim() !== '';
+}
+
+/**
+ * What the report still needs, said beside "Send report": "Add what’s wrong to send". When no site
+ * can be picked, only that is said. None once the form is ready.
+ */
+export function reportReason(form: {
+  siteGap: SiteGap | undefined;
+  title: string;
+  description: string;
+}): string | undefined {
+  if (form.siteGap && form.siteGap !== 'choose') return SITE_GAP_LINE[form.siteGap];
+  const needs: Need[] = [];
+  if (form.siteGap === 'choose') needs.push(CHOOSE_A_SITE);
+  if (form.title.trim() === '') needs.push({ verb: 'add', what: 'a short title' });
+  if (form.description.trim() === '') needs.push({ verb: 'add', what: 'what’s wrong' });
+  return needsLine(needs, 'to send');
 }
 
 /** The outbox item of a ready form; the optional parts are left out rather than sent empty. */

@@ -27,6 +27,12 @@ const checked = (name: string) => screen.getByRole('radio', { name }).props.acce
 const sendButton = () => screen.getByRole('button', { name: 'Send request' });
 const disabled = () => sendButton().props.accessibilityState?.disabled === true;
 const HINT = 'Enter a number above zero.';
+/** The line under the disabled button, which is also its hint; none while it can be pressed. */
+const waitsFor = () => {
+  const hint: string | undefined = sendButton().props.accessibilityHint;
+  if (hint !== undefined) expect(screen.getByText(hint)).toBeOnTheScreen();
+  return hint;
+};
 
 async function openForm(path = '/materials/new') {
   renderApp(path);
@@ -34,9 +40,9 @@ async function openForm(path = '/materials/new') {
 }
 
 function fill({ item = 'Cement', quantity = '2,5', unit = 'bags' } = {}) {
-  fireEvent.changeText(screen.getByLabelText('What do you need?'), item);
-  fireEvent.changeText(screen.getByLabelText('How many?'), quantity);
-  fireEvent.changeText(screen.getByLabelText('Unit'), unit);
+  fireEvent.changeText(screen.getByLabelText('What do you need?, required'), item);
+  fireEvent.changeText(screen.getByLabelText('How many?, required'), quantity);
+  fireEvent.changeText(screen.getByLabelText('Unit, required'), unit);
 }
 
 async function send() {
@@ -104,9 +110,11 @@ test('not for a task with several sites: nothing goes until a site is pressed; n
   fireEvent.press(screen.getByRole('radio', { name: 'High' }));
   fireEvent.changeText(screen.getByLabelText('Anything else? (optional)'), '  At the north gate ');
   expect(disabled()).toBe(true);
+  expect(waitsFor()).toBe('Choose a task or a site to send');
 
   fireEvent.press(screen.getByRole('radio', { name: marlboro.name }));
   expect(disabled()).toBe(false);
+  expect(waitsFor()).toBeUndefined();
   await send();
   await screen.findByText('12 lengths · Plank 38x114');
   const [made] = await newRequests();
@@ -122,14 +130,19 @@ test('not for a task with several sites: nothing goes until a site is pressed; n
 test('the quantity rule: 0, -3 and letters are refused with the hint; empty says nothing but keeps the button off', async () => {
   await openForm('/materials/new?taskId=task-slab');
   await waitFor(() => expect(checked('Pour level 3 slab')).toBe(true));
+  expect(waitsFor()).toBe('Add what you need, how many and the unit to send');
+  // The sample unit reads as an example, not as a unit already given.
+  expect(screen.getByLabelText('Unit, required').props.placeholder).toBe('e.g. bags');
   for (const quantity of ['0', '-3', 'lots']) {
     fill({ quantity });
     expect(screen.getByText(HINT)).toBeOnTheScreen();
     expect(disabled()).toBe(true);
+    expect(waitsFor()).toBe('Enter a number above zero to send');
   }
   fill({ quantity: '' });
   expect(screen.queryByText(HINT)).toBeNull();
   expect(disabled()).toBe(true);
+  expect(waitsFor()).toBe('Add how many to send');
   fill({ quantity: ' 2,5 ' });
   expect(screen.queryByText(HINT)).toBeNull();
   expect(disabled()).toBe(false);

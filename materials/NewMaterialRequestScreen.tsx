@@ -11,15 +11,23 @@ import { ChoiceGroup } from '../ui/Chips';
 import { Field } from '../ui/Field';
 import type { Notice } from '../ui/notice';
 import { space, touchTarget, type } from '../ui/theme';
+import { useNarrowScreen } from '../ui/useNarrowScreen';
 import type { MaterialPriority } from '../work/records';
 import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { showsQuantityHint } from './materialQuantity';
-import { MATERIAL_PRIORITIES, MATERIAL_PRIORITY_LABEL, materialRequestItem, readyToSend } from './materialRequest';
+import {
+  MATERIAL_PRIORITIES,
+  MATERIAL_PRIORITY_LABEL,
+  materialRequestItem,
+  readyToSend,
+  requestReason,
+} from './materialRequest';
 import { NOT_FOR_TASK, openTasks, showsSiteChoice, taskChipLabel, taskInEffect, type TaskChoice } from './materialTask';
 import { activeSites, chosenSite } from '../siteChoice/siteChoice';
 import { SiteChips } from '../siteChoice/SiteChips';
+import { siteGap, sitesReadOf } from '../siteChoice/siteGap';
 import { DEFAULT_NEEDED_BY, NEEDED_BY_CHOICES, NEEDED_BY_LABEL, type NeededByChoice } from './neededBy';
 
 /** The request form. It hands the request to the outbox and closes, whether it went out now or waits. */
@@ -42,6 +50,7 @@ export function NewMaterialRequestScreen() {
   const [notes, setNotes] = useState('');
   const [sending, setSending] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
+  const narrow = useNarrowScreen();
 
   const mounted = useRef(true);
   const busy = useRef(false);
@@ -59,6 +68,14 @@ export function NewMaterialRequestScreen() {
   const site = effect.task ? undefined : chosenSite(active, pressedSiteId);
   const form = { task: effect.task, site, item, quantity, unit, neededBy, priority, notes };
   const ready = readyToSend(form);
+  const reason = requestReason({
+    task: effect.task !== undefined,
+    siteGap: siteGap(sitesReadOf(projects), active, site),
+    tasksToPick: open.length > 0,
+    item,
+    quantity,
+    unit,
+  });
 
   const taskOptions: TaskChoice[] = [...open.map((task) => task.id), NOT_FOR_TASK];
   const taskLabel = (choice: TaskChoice) =>
@@ -97,19 +114,28 @@ export function NewMaterialRequestScreen() {
         onChange={setPressedTask}
       />
       {showsSiteChoice(effect, active) ? <SiteChips sites={active} value={site} onChange={setPressedSiteId} /> : null}
-      <Field label="What do you need?" placeholder="e.g. Cement 42.5N" value={item} onChangeText={setItem} />
-      <View style={styles.amountRow}>
-        <View style={styles.quantity}>
+      <Field label="What do you need?" required placeholder="e.g. Cement 42.5N" value={item} onChangeText={setItem} />
+      {/* Side by side, the unit's column on a narrow screen is too thin for its label. */}
+      <View style={[styles.amountRow, narrow && styles.amountColumn]}>
+        <View style={narrow ? null : styles.quantity}>
           <Field
             label="How many?"
+            required
             placeholder="e.g. 20"
             keyboardType="decimal-pad"
             value={quantity}
             onChangeText={setQuantity}
           />
         </View>
-        <View style={styles.unit}>
-          <Field label="Unit" placeholder="bags" autoCapitalize="none" value={unit} onChangeText={setUnit} />
+        <View style={narrow ? null : styles.unit}>
+          <Field
+            label="Unit"
+            required
+            placeholder="e.g. bags"
+            autoCapitalize="none"
+            value={unit}
+            onChangeText={setUnit}
+          />
         </View>
       </View>
       {showsQuantityHint(quantity) ? <Text style={type.muted}>Enter a number above zero.</Text> : null}
@@ -144,6 +170,7 @@ export function NewMaterialRequestScreen() {
         title="Send request"
         disabled={!ready}
         loading={sending}
+        reason={reason}
         onPress={() => void send()}
         style={styles.send}
       />
@@ -154,6 +181,7 @@ export function NewMaterialRequestScreen() {
 
 const styles = StyleSheet.create({
   amountRow: { flexDirection: 'row', gap: space.sm + 4 },
+  amountColumn: { flexDirection: 'column' },
   quantity: { flex: 3 },
   unit: { flex: 2 },
   notes: { minHeight: 90, textAlignVertical: 'top' },

@@ -9,8 +9,10 @@ import {
   readyToSend,
   requestDatesLine,
   requestPlace,
+  requestReason,
   requestTitle,
   type MaterialForm,
+  type RequestGaps,
 } from './materialRequest';
 
 const FORM: MaterialForm = {
@@ -68,6 +70,48 @@ test.each([
 ])('with %s the form is not ready and gives nothing to send', (_case, change: Partial<MaterialForm>) => {
   expect(readyToSend({ ...FORM, ...change })).toBe(false);
   expect(materialRequestItem({ ...FORM, ...change })).toBeUndefined();
+});
+
+const GAPS: RequestGaps = {
+  task: true,
+  siteGap: undefined,
+  tasksToPick: true,
+  item: 'Cement',
+  quantity: '20',
+  unit: 'bags',
+};
+
+test.each<[string, Partial<RequestGaps>, string | undefined]>([
+  ['ready', {}, undefined],
+  ['the unit', { unit: ' ' }, 'Add the unit to send'],
+  ['everything typed', { item: '', quantity: '', unit: '' }, 'Add what you need, how many and the unit to send'],
+  ['a quantity of 0', { quantity: '0' }, 'Enter a number above zero to send'],
+  ['a task or a site', { task: false, siteGap: 'choose' }, 'Choose a task or a site to send'],
+  ['a site, with no task to pick', { task: false, siteGap: 'choose', tasksToPick: false }, 'Choose a site to send'],
+  ['a site and more', { task: false, siteGap: 'choose', unit: '' }, 'Choose a task or a site and add the unit to send'],
+  ['for a site, one in effect', { task: false, siteGap: undefined }, undefined],
+  [
+    'a task, with no active site',
+    { task: false, siteGap: 'none', quantity: '' },
+    'Choose a task and add how many to send',
+  ],
+  [
+    'no task to pick, no active site',
+    { task: false, siteGap: 'none', tasksToPick: false },
+    'No active site to send to',
+  ],
+  [
+    'no task, the sites not read',
+    { task: false, siteGap: 'unavailable', tasksToPick: false },
+    'Couldn’t load your sites',
+  ],
+  ['a task in effect leaves the sites aside', { task: true, siteGap: 'loading' }, undefined],
+])('what the request still needs: %s', (_case, change, line) => {
+  const gaps = { ...GAPS, ...change };
+  expect(requestReason(gaps)).toBe(line);
+  // The line is there exactly while the form cannot be sent.
+  const place = gaps.task ? { task: { id: 't' } } : gaps.siteGap ? {} : { site: { id: 'p' } };
+  expect(line === undefined).toBe(readyToSend({ ...place, item: gaps.item, quantity: gaps.quantity, unit: gaps.unit }));
 });
 
 const request = (fields: Partial<MaterialRequest>): MaterialRequest => ({

@@ -7,6 +7,8 @@ import type { MaterialPriority, MaterialRequest, Task } from '../work/records';
 import { parseQuantity, plainQuantity } from './materialQuantity';
 import { neededByDate, type NeededByChoice } from './neededBy';
 import { siteNameOf } from '../siteChoice/siteChoice';
+import { SITE_GAP_LINE, type SiteGap } from '../siteChoice/siteGap';
+import { needsLine, type Need } from '../ui/needsLine';
 
 export const MATERIAL_PRIORITIES: readonly MaterialPriority[] = ['low', 'medium', 'high'];
 
@@ -31,6 +33,36 @@ export function readyToSend(form: Pick<MaterialForm, 'task' | 'site' | 'item' | 
     form.unit.trim() !== '' &&
     parseQuantity(form.quantity) !== undefined
   );
+}
+
+export interface RequestGaps {
+  /** Whether a task is in effect. */
+  task: boolean;
+  /** Why no site is in effect, for a request without a task. */
+  siteGap: SiteGap | undefined;
+  /** Whether the worker has open tasks to pick among. */
+  tasksToPick: boolean;
+  item: string;
+  quantity: string;
+  unit: string;
+}
+
+/**
+ * What the request still needs, said beside "Send request": "Add how many and the unit to send".
+ * Without a task, it asks for a task or a site; when no site can be picked and no task either,
+ * only that is said. None once the form is ready.
+ */
+export function requestReason(form: RequestGaps): string | undefined {
+  const needs: Need[] = [];
+  const placeGap = form.task ? undefined : form.siteGap;
+  if (placeGap === 'choose') needs.push({ verb: 'choose', what: form.tasksToPick ? 'a task or a site' : 'a site' });
+  else if (placeGap && form.tasksToPick) needs.push({ verb: 'choose', what: 'a task' });
+  else if (placeGap) return SITE_GAP_LINE[placeGap];
+  if (form.item.trim() === '') needs.push({ verb: 'add', what: 'what you need' });
+  if (form.quantity.trim() === '') needs.push({ verb: 'add', what: 'how many' });
+  else if (parseQuantity(form.quantity) === undefined) needs.push({ verb: 'enter', what: 'a number above zero' });
+  if (form.unit.trim() === '') needs.push({ verb: 'add', what: 'the unit' });
+  return needsLine(needs, 'to send');
 }
 
 /** "{quantity} {unit} {item}", as the waiting list, the outbox banner and the cancel question name a request. */

@@ -87,8 +87,8 @@ describe('signing out with changes waiting', () => {
   }
 
   async function signInOnForm(worker: { phone: string; code: string }) {
-    fireEvent.changeText(screen.getByLabelText('Cellphone number'), worker.phone);
-    fireEvent.changeText(screen.getByLabelText('Login code'), worker.code);
+    fireEvent.changeText(screen.getByLabelText('Cellphone number, required'), worker.phone);
+    fireEvent.changeText(screen.getByLabelText('Login code, required'), worker.code);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
     await screen.findByRole('button', { name: 'Account menu' });
   }

@@ -27,9 +27,9 @@ test('the guard alone decides: login while signed out, the tabs after sign-in, l
   expect(await screen.findByText('Welcome back')).toBeTruthy();
   expect(app.getPathname()).toBe('/login');
 
-  fireEvent.changeText(screen.getByLabelText('Company'), DEMO.company.subdomain);
-  fireEvent.changeText(screen.getByLabelText('Cellphone number'), thandi.phone);
-  fireEvent.changeText(screen.getByLabelText('Login code'), thandi.code);
+  fireEvent.changeText(screen.getByLabelText('Company, required'), DEMO.company.subdomain);
+  fireEvent.changeText(screen.getByLabelText('Cellphone number, required'), thandi.phone);
+  fireEvent.changeText(screen.getByLabelText('Login code, required'), thandi.code);
   fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
 
   expect(await screen.findByText('Today stand-in')).toBeTruthy();
@@ -44,7 +44,7 @@ test('the guard alone decides: login while signed out, the tabs after sign-in, l
   expect(await refused).toMatchObject({ status: 401 });
   await waitFor(() => expect(app.getPathname()).toBe('/login'));
   expect(screen.getByRole('button', { name: `Workspace: ${DEMO.company.subdomain} · Change` })).toBeTruthy();
-  expect(screen.queryByLabelText('Company')).toBeNull();
+  expect(screen.queryByLabelText('Company, required')).toBeNull();
 });
 
 test('a reopened app restores the sign-in while the faces are still loading', async () => {

@@ -76,10 +76,13 @@ test('without a shift today and with several active sites, no site is chosen unt
   expect(screen.getByText(harbour.location)).toBeOnTheScreen();
   expect([riverside.name, marlboro.name, harbour.name].map(checked)).toEqual([false, false, false]);
   expect(disabled(takeButton())).toBe(true);
+  expect(screen.getByText('Choose a site above to take a photo')).toBeOnTheScreen();
+  expect(takeButton().props.accessibilityHint).toBe('Choose a site above to take a photo');
 
   fireEvent.press(screen.getByRole('radio', { name: harbour.name }));
   expect(checked(harbour.name)).toBe(true);
   expect(disabled(takeButton())).toBe(false);
+  expect(screen.queryByText('Choose a site above to take a photo')).toBeNull();
 });
 
 test.each([

@@ -22,6 +22,8 @@ import { useWork } from '../work/WorkProvider';
 import { addFailureNotice, sitePhotoNotice } from './siteUpdateNotice';
 import { activeSites } from '../siteChoice/siteChoice';
 import { siteInEffect } from './siteInEffect';
+import { siteGap, sitesReadOf } from '../siteChoice/siteGap';
+import { sitePhotoReason } from './sitePhotoReason';
 
 type SitePhotoItem = Extract<OutboxItem, { type: 'site-photo' }>;
 
@@ -154,7 +156,7 @@ export function SiteUpdateScreen() {
 
   const site = siteInEffect(sites, today.shift, pressedId);
   const kept = useMemo(() => items.filter(isSitePhoto), [items]);
-  const sitesState = projects.data ? 'ready' : projects.isError ? 'unavailable' : 'loading';
+  const sitesState = sitesReadOf(projects);
 
   const addPhoto = async () => {
     const target = site;
@@ -203,6 +205,7 @@ export function SiteUpdateScreen() {
         icon="camera-outline"
         disabled={!site}
         loading={adding}
+        reason={sitePhotoReason(siteGap(sitesState, sites, site))}
         onPress={() => void addPhoto()}
       />
       {notice ? (

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useId } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,7 +11,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Icon, type IconName } from './Icon';
-import { colors, fonts, minPressable, primaryTextGradient, radius, tint, touchTarget } from './theme';
+import {
+  colors,
+  disabledButton,
+  fonts,
+  minPressable,
+  primaryTextGradient,
+  radius,
+  tint,
+  touchTarget,
+  type,
+} from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'outline';
 export type ButtonSize = 'md' | 'sm';
@@ -23,6 +34,11 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'
   disabled?: boolean;
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
+  /**
+   * What the button waits for ("Choose a site to send"): while it is disabled (not while loading)
+   * the line shows under it and is its accessibility hint.
+   */
+  reason?: string;
 };
 
 const SECONDARY_BORDER = '#d9d3c6';
@@ -67,7 +83,8 @@ function splitStyle(style: StyleProp<ViewStyle>): { placement: ViewStyle; face: 
 /**
  * The app's button. What it draws keeps its size (a small one is 38 high); the box that takes the
  * press is padded out around the drawing to at least 48 × 48, in layout, so that the browser build
- * has the same area as the phone.
+ * has the same area as the phone. Disabled, it is drawn grey whatever its variant; with a `reason`
+ * the line follows it in its parent's column.
  */
 export function Button({
   title,
@@ -77,19 +94,26 @@ export function Button({
   disabled = false,
   icon,
   style,
+  reason,
   accessibilityLabel,
   'aria-label': ariaLabel,
   ...pressable
 }: ButtonProps) {
   const inactive = disabled || loading;
-  const textColor = variant === 'secondary' ? colors.foreground : colors.primaryText;
+  // A loading button keeps its colours: it is busy with the worker's tap, not waiting for more.
+  const greyed = disabled && !loading;
+  const textColor = greyed ? disabledButton.text : variant === 'secondary' ? colors.foreground : colors.primaryText;
   const small = size === 'sm';
   const { placement, face } = splitStyle(style);
+  const reasonId = useId();
+  const why = greyed && reason ? reason : undefined;
 
-  return (
+  const button = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={ariaLabel ?? accessibilityLabel ?? title}
+      accessibilityHint={why}
+      aria-describedby={why ? reasonId : undefined}
       {...pressable}
       aria-disabled={inactive}
       aria-busy={loading}
@@ -102,14 +126,13 @@ export function Button({
           style={[
             styles.base,
             small ? styles.sm : styles.md,
-            variantStyles[variant],
+            greyed ? styles.greyed : variantStyles[variant],
             variant === 'primary' && !inactive && styles.glow,
             pressed && styles.pressed,
-            inactive && styles.inactive,
             face,
           ]}
         >
-          {variant === 'primary' ? (
+          {variant === 'primary' && !greyed ? (
             <LinearGradient
               colors={primaryTextGradient.colors}
               start={primaryTextGradient.start}
@@ -130,6 +153,16 @@ export function Button({
         </View>
       )}
     </Pressable>
+  );
+  return (
+    <>
+      {button}
+      {why ? (
+        <Text nativeID={reasonId} style={styles.reason}>
+          {why}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -157,11 +190,17 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   pressed: { opacity: 0.88 },
-  inactive: { opacity: 0.45 },
+  greyed: {
+    backgroundColor: disabledButton.fill,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: disabledButton.border,
+  },
   gradient: { ...StyleSheet.absoluteFill, borderRadius: radius.md },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, flexWrap: 'wrap' },
   title: { fontFamily: fonts.bodySemibold, fontSize: 17, textAlign: 'center', flexShrink: 1 },
   titleSm: { fontSize: 14.5 },
+  reason: { ...type.muted, textAlign: 'center' },
 });
 
 const variantStyles = StyleSheet.create({

@@ -30,4 +30,16 @@ describe('Field', () => {
     expect(ref.current).toBeTruthy();
     expect(typeof ref.current?.focus).toBe('function');
   });
+
+  test('a required field is marked beside its label and says so in its name', () => {
+    render(<Field label="Unit" placeholder="e.g. bags" />);
+    expect(screen.getByLabelText('Unit')).toBeOnTheScreen();
+    expect(screen.queryByText('REQUIRED', { exact: false })).toBeNull();
+
+    screen.rerender(<Field label="Unit" placeholder="e.g. bags" required />);
+    const input = screen.getByLabelText('Unit, required');
+    expect(input.props['aria-required']).toBe(true);
+    expect(screen.getByText('REQUIRED', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText(/^Unit/)).toHaveTextContent('Unit  REQUIRED');
+  });
 });

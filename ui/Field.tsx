@@ -5,6 +5,8 @@ import { colors, fonts, placeholderText, radius, smallText, touchTarget, type } 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
   hint?: string;
+  /** The form cannot be sent without it: marked beside the label and said in the input's name. */
+  required?: boolean;
   /** Applied to the input. */
   style?: StyleProp<TextStyle>;
 };
@@ -25,17 +27,29 @@ export const TextBox = forwardRef<TextInput, TextBoxProps>(function TextBox({ st
 
 /** A labelled text input; a ref reaches the input itself, so a screen can move the focus to it. */
 export const Field = forwardRef<TextInput, FieldProps>(function Field(
-  { label, hint, accessibilityLabel, 'aria-label': ariaLabel, ...input },
+  { label, hint, required = false, accessibilityLabel, 'aria-label': ariaLabel, ...input },
   ref,
 ) {
+  const name = ariaLabel ?? accessibilityLabel ?? label;
   return (
     <View style={styles.column}>
-      <Text style={type.label}>{label}</Text>
-      <TextBox ref={ref} {...input} accessibilityLabel={ariaLabel ?? accessibilityLabel ?? label} />
+      <Text style={type.label}>
+        {label}
+        {required ? <Text style={styles.required}>{REQUIRED_MARK}</Text> : null}
+      </Text>
+      <TextBox
+        ref={ref}
+        {...input}
+        accessibilityLabel={required ? `${name}, required` : name}
+        aria-required={required || undefined}
+      />
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
   );
 });
+
+// As the task checklist marks its required entries.
+const REQUIRED_MARK = '  REQUIRED';
 
 // The drawn #8a929c reads 2.86:1 on the input's fill; placeholders take the nearest shade with 4.5:1.
 const PLACEHOLDER = placeholderText;
@@ -55,5 +69,6 @@ const styles = StyleSheet.create({
     color: colors.foreground,
   },
   multiline: { textAlignVertical: 'top' },
+  required: { fontFamily: fonts.mono, fontSize: 11, letterSpacing: 0.6, color: smallText(colors.muted) },
   hint: { fontFamily: fonts.body, fontSize: 13, color: smallText(colors.muted) },
 });

@@ -70,6 +70,17 @@ export function textFill(color: string): string {
   return Object.prototype.hasOwnProperty.call(textFillColors, color) ? textFillColors[color] : color;
 }
 
+/**
+ * A disabled button of any variant: faded, its label read 1.9:1 (white on a pale peach), too faint
+ * in sunlight. It is drawn instead as a grey block with a dashed edge and a dark grey label, the
+ * same on the page, a card or the dark band, so that it reads as waiting and still says what it is.
+ */
+export const disabledButton = {
+  fill: colors.mutedBg,
+  border: '#8a8273',
+  text: smallText(colors.muted),
+} as const;
+
 /** Colour of the text a placeholder shows in an input (the input's own fill is #f6f4ef). */
 export const placeholderText = '#696f77';
 

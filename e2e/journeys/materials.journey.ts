@@ -27,7 +27,7 @@ async function lit(page: Page, chip: string): Promise<boolean> {
 async function fillForm(page: Page, item: string, quantity: string, unit: string) {
   await page.getByRole('textbox', { name: 'What do you need?' }).filter({ visible: true }).fill(item);
   await page.getByRole('textbox', { name: 'How many?' }).filter({ visible: true }).fill(quantity);
-  await page.getByRole('textbox', { name: 'Unit', exact: true }).filter({ visible: true }).fill(unit);
+  await page.getByRole('textbox', { name: 'Unit, required', exact: true }).filter({ visible: true }).fill(unit);
 }
 
 /** Presses the first "Cancel request" on the list and answers the question with yes. */

@@ -76,7 +76,7 @@ const smallPhone: Journey = async (context) => {
   await shown(page, 'For which task?');
   await page.getByRole('textbox', { name: 'What do you need?' }).filter({ visible: true }).fill('Sand');
   await page.getByRole('textbox', { name: 'How many?' }).filter({ visible: true }).fill('2');
-  await page.getByRole('textbox', { name: 'Unit', exact: true }).filter({ visible: true }).fill('m³');
+  await page.getByRole('textbox', { name: 'Unit, required', exact: true }).filter({ visible: true }).fill('m³');
   await visible(page, 'button', 'Send request').click();
   await shown(page, 'Not sent yet');
   await visible(page, 'button', 'Account menu').click();
