@@ -14,6 +14,7 @@ import { viewTask } from '../work/viewTask';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { ActivityCard } from './ActivityCard';
+import { ArrivalBanner } from './ArrivalBanner';
 import { ContinueCard } from './ContinueCard';
 import { currentTaskOf, dashboardSiteOf, firstName, kickerDate, localDay, taskFigures, upNextOf } from './figures';
 import { HeroPanel } from './HeroPanel';
@@ -85,6 +86,7 @@ export function TodayScreen() {
         onSite={today.shift.kind === 'on-site'}
         marks={heroMarks(today.shift, today.pending.length, online, now)}
       />
+      <ArrivalBanner now={now} />
       <View style={styles.statRow}>
         <StatCard
           label="Tasks today"
