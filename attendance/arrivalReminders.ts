@@ -12,7 +12,7 @@ import { arrivalText, geofenceRegions, shouldRemind } from './arrival';
 import { readArrivalReminders } from './arrivalChoice';
 import type { Fix } from './gpsFix';
 import { eventState, offlineQueueKey, parseStoredQueue } from './offlineQueue';
-import { PRESENCE_CONFIG_KEY } from './presenceHeartbeat';
+import { backgroundPermission, backgroundSupported, PRESENCE_CONFIG_KEY } from './presenceHeartbeat';
 import { currentRecord, shiftState, type AttendanceRecord, type Project, type ShiftState } from './records';
 
 export const ARRIVAL_TASK = 'qn-arrival-geofence';
@@ -187,6 +187,15 @@ export function stopArrivalReminders(): Promise<void> {
   const run = chain.then(disarm, disarm);
   chain = run.catch(() => undefined);
   return run;
+}
+
+/** Whether the phone can watch the sites in the background: it runs background tasks and the worker allowed it. */
+export async function backgroundWatchAllowed(): Promise<boolean> {
+  try {
+    return (await backgroundSupported()) && (await backgroundPermission()) === 'granted';
+  } catch {
+    return false;
+  }
 }
 
 /** One current position taken in front, never asking for the permission; null when there is none to be had. */

@@ -3,10 +3,9 @@ import { useEffect } from 'react';
 import { useWorkerScope } from '../auth/workerScope';
 import { useLatest } from '../core/useLatest';
 import { localNotifications } from '../platform/localNotifications';
-import { armArrivalReminders, OPEN_TODAY, stopArrivalReminders } from './arrivalReminders';
+import { armArrivalReminders, backgroundWatchAllowed, OPEN_TODAY, stopArrivalReminders } from './arrivalReminders';
 import { attendanceKeys } from './attendanceKeys';
 import { useAttendance } from './AttendanceProvider';
-import { backgroundPermission, backgroundSupported } from './presenceHeartbeat';
 import { useArrivalChoice } from './useArrivalChoice';
 
 const opensToday = (data: Record<string, unknown> | null) => data?.open === OPEN_TODAY.open;
@@ -27,8 +26,7 @@ export function useArrivalReminders(openToday: () => void): void {
     // Nothing is changed before the choice and the sites are known: a watch set before stays.
     if (on === undefined || sitesReadAt === 0) return;
     void (async () => {
-      const background =
-        (await backgroundSupported()) && (await backgroundPermission().catch(() => 'blocked')) === 'granted';
+      const background = await backgroundWatchAllowed();
       await armArrivalReminders({ scope, sites: latest.current.sites, remindersOn: on, background });
     })().catch(() => undefined);
   }, [on, scope, sitesReadAt, presence.permission, latest]);
