@@ -20,8 +20,7 @@ export function ArrivalBanner({ now }: { now: number }) {
   return (
     <View style={styles.column}>
       {site ? (
-        <Card tone="info" icon="location-outline" live>
-          <Text style={type.bodyStrong}>{arrivalText(site.name)}</Text>
+        <Card tone="info" icon="location-outline" title={arrivalText(site.name)} live>
           <Button
             title="Check in"
             accessibilityLabel={`Check in at ${site.name}`}
