@@ -40,6 +40,9 @@ const config: ExpoConfig = {
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
+      // Arrival reminders: the geofences are set again after the phone restarts, and the reminder is
+      // a notice, which Android 13 and later show only with the notification permission above.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       // Voice updates and proof photos.
       'android.permission.RECORD_AUDIO',
       'android.permission.CAMERA',
@@ -60,6 +63,8 @@ const config: ExpoConfig = {
       },
     ],
     'expo-task-manager',
+    // The arrival reminder's notice, in the brand colour.
+    ['expo-notifications', { color: '#e25f1d' }],
     [
       'expo-audio',
       {

@@ -8,12 +8,14 @@ import { dialogsFake } from './platform/dialogs.fake';
 import { backgroundTasksFake } from './platform/backgroundTasks.fake';
 import { environmentFake } from './platform/environment.fake';
 import { filesFake } from './platform/files.fake';
+import { geofencingFake } from './platform/geofencing.fake';
 import { httpFake } from './platform/http.fake';
 import { imagePickerFake } from './platform/imagePicker.fake';
 import { imageResizerFake } from './platform/imageResizer.fake';
 import { keyValueStoreFake } from './platform/keyValueStore.fake';
 import { locationFake } from './platform/location.fake';
 import { linkingFake } from './platform/linking.fake';
+import { localNotificationsFake } from './platform/localNotifications.fake';
 import { networkFake } from './platform/network.fake';
 import { remoteImageFake } from './platform/remoteImage.fake';
 import { secureStoreFake } from './platform/secureStore.fake';
@@ -50,6 +52,8 @@ jest.mock('./platform/dialogs', () => jest.requireActual('./platform/dialogs.fak
 jest.mock('./platform/remoteImage', () => jest.requireActual('./platform/remoteImage.fake'));
 jest.mock('./platform/audioRecorder', () => jest.requireActual('./platform/audioRecorder.fake'));
 jest.mock('./platform/audioPlayer', () => jest.requireActual('./platform/audioPlayer.fake'));
+jest.mock('./platform/geofencing', () => jest.requireActual('./platform/geofencing.fake'));
+jest.mock('./platform/localNotifications', () => jest.requireActual('./platform/localNotifications.fake'));
 
 // Icons load their font on first use; loading it once up front keeps that state change out of tests.
 
@@ -73,4 +77,6 @@ beforeEach(() => {
   remoteImageFake.reset();
   audioRecorderFake.reset();
   audioPlayerFake.reset();
+  geofencingFake.reset();
+  localNotificationsFake.reset();
 });

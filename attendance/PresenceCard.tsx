@@ -20,7 +20,7 @@ export type PresenceCardProps = {
 };
 
 const DISCLOSURE =
-  'While your shift is open, Quarnel collects your phone’s location, even when the app is closed or your phone is locked, to confirm you’re still on site. It’s sent to your employer’s Quarnel account and used for your attendance record. It stops when you check out.';
+  'While your shift is open, Quarnel collects your phone’s location, even when the app is closed or your phone is locked, to confirm you’re still on site. It’s sent to your employer’s Quarnel account and used for your attendance record. It stops when you check out. With arrival reminders on, your phone also watches for you arriving at your company’s sites, to remind you to check in; that stays on your phone.';
 const SETTINGS_HINT = 'To keep checking with your phone locked, allow location “All the time” for Quarnel in Settings.';
 const PREVIEW_NOTE =
   'For developers: the store preview client can’t run background location. Use a development build of the app to test checking with the phone locked.';

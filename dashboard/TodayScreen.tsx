@@ -20,6 +20,7 @@ import { viewTask } from '../work/viewTask';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { ActivityCard } from './ActivityCard';
+import { ArrivalBanner } from './ArrivalBanner';
 import { ContinueCard } from './ContinueCard';
 import { dashboardSiteOf, firstName, kickerDate, localDay, taskFigures, upNextOf } from './figures';
 import { HeroPanel } from './HeroPanel';
@@ -110,6 +111,7 @@ export function TodayScreen() {
       >
         <DeadSpotNotice record={today.record} place="hero" />
       </HeroPanel>
+      <ArrivalBanner now={now} />
       <View style={styles.statRow}>
         <StatCard
           label="Tasks today"

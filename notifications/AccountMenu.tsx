@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useArrivalChoice } from '../attendance/useArrivalChoice';
 import type { Worker } from '../auth/types';
 import { Icon } from '../ui/Icon';
 import { useReturnFocus } from '../ui/returnFocus';
@@ -27,6 +28,9 @@ export function AccountMenu({
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const role = worker?.role || 'Worker';
+  const arrival = useArrivalChoice();
+  // Until the phone's choice is read it shows as on, the way it starts.
+  const remindersOn = arrival.on !== false;
   useReturnFocus(visible, MENU_ID);
   return (
     <Modal
@@ -73,6 +77,20 @@ export function AccountMenu({
         </Pressable>
         <Pressable
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          onPress={() => void arrival.set(!remindersOn).catch(() => undefined)}
+          disabled={arrival.on === undefined}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: remindersOn }}
+          aria-checked={remindersOn}
+        >
+          <Icon name="location-outline" size={20} color={colors.foreground} />
+          <Text style={[styles.entry, styles.grow]}>Arrival reminders</Text>
+          <View style={[styles.track, remindersOn ? styles.trackOn : styles.trackOff]}>
+            <View style={[styles.knob, remindersOn ? styles.knobOn : styles.knobOff]} />
+          </View>
+        </Pressable>
+        <Pressable
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={onSignOut}
           accessibilityRole="button"
           accessibilityLabel="Sign out"
@@ -111,5 +129,13 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.mutedBg },
   entry: { fontFamily: fonts.bodySemibold, fontSize: 16, color: colors.foreground },
+  grow: { flex: 1 },
+  // The switch's drawing: its track filled when on, outlined when off, the knob at that end.
+  track: { width: 40, height: 24, borderRadius: 12, borderWidth: 2, justifyContent: 'center', paddingHorizontal: 2 },
+  trackOn: { backgroundColor: colors.success, borderColor: colors.success, alignItems: 'flex-end' },
+  trackOff: { backgroundColor: colors.card, borderColor: colors.muted, alignItems: 'flex-start' },
+  knob: { width: 16, height: 16, borderRadius: 8 },
+  knobOn: { backgroundColor: colors.card },
+  knobOff: { backgroundColor: colors.muted },
   signOut: { fontFamily: fonts.bodySemibold, fontSize: 16, color: colors.destructive },
 });

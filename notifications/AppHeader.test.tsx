@@ -1,10 +1,12 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
+import { ARRIVAL_REMINDERS_KEY, readArrivalReminders } from '../attendance/arrivalChoice';
 import { attendanceQueueFor } from '../attendance/AttendanceProvider';
 import { stopPresence } from '../attendance/presenceHeartbeat';
 import { workerScope } from '../auth/workerScope';
 import { dialogsFake } from '../platform/dialogs.fake';
 import { httpFake } from '../platform/http.fake';
+import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { storeSession, tokenFor } from '../testing/appProviders';
 import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../testing/renderApp';
@@ -45,6 +47,23 @@ describe('AppHeader for screen readers', () => {
     expect(menu).toBeDefined();
     fireEvent.press(button);
     expect(menu!.props.visible).toBe(true);
+  });
+});
+
+describe('the account menu’s arrival reminders', () => {
+  test('on until turned off, and the choice is kept on the phone', async () => {
+    renderApp('/', standIns);
+    fireEvent.press(await screen.findByRole('button', { name: 'Account menu' }));
+    const reminders = () => screen.getByRole('switch', { name: 'Arrival reminders' });
+    await waitFor(() => expect(reminders()).toBeEnabled());
+    expect(reminders()).toBeChecked();
+    await act(async () => fireEvent.press(reminders()));
+    await waitFor(() => expect(reminders()).not.toBeChecked());
+    expect(keyValueStoreFake.dump()[ARRIVAL_REMINDERS_KEY]).toBe('off');
+    await expect(readArrivalReminders()).resolves.toBe(false);
+    await act(async () => fireEvent.press(reminders()));
+    await waitFor(() => expect(reminders()).toBeChecked());
+    await expect(readArrivalReminders()).resolves.toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Prebuilds the Android project into a throw-away copy and checks that its manifest holds what the
-# presence heartbeat needs, and that the fonts are embedded. Needs no Android toolchain.
+# presence heartbeat and the arrival reminders need, and that the fonts are embedded. Needs no Android toolchain.
 # Usage: npm run check:android
 set -euo pipefail
 
@@ -30,6 +30,7 @@ for permission in \
   android.permission.FOREGROUND_SERVICE \
   android.permission.FOREGROUND_SERVICE_LOCATION \
   android.permission.POST_NOTIFICATIONS \
+  android.permission.RECEIVE_BOOT_COMPLETED \
   android.permission.RECORD_AUDIO \
   android.permission.CAMERA; do
   if grep -q "android:name=\"$permission\"" "$manifest"; then
@@ -47,6 +48,25 @@ if grep -q 'android:foregroundServiceType="location"' "$library"; then
   echo "ok      expo-location declares its location foreground service"
 else
   echo "MISSING the location foreground service in $library" >&2
+  missing=1
+fi
+
+# The arrival geofence's events, and the restart after which its geofences are set again, reach the
+# app through expo-task-manager's receiver, merged in from its library manifest.
+tasks="$root/node_modules/expo-task-manager/android/src/main/AndroidManifest.xml"
+if grep -q 'expo.modules.taskManager.TaskBroadcastReceiver"' "$tasks" &&
+  grep -q 'android.intent.action.BOOT_COMPLETED' "$tasks"; then
+  echo "ok      expo-task-manager declares the receiver of geofence events and of the restart"
+else
+  echo "MISSING the task receiver (geofence events, restart) in $tasks" >&2
+  missing=1
+fi
+
+# The arrival reminder is a local notice; expo-notifications' config plugin sets its colour.
+if grep -q 'android:name="expo.modules.notifications.default_notification_color"' "$manifest"; then
+  echo "ok      expo-notifications is configured for the arrival reminder"
+else
+  echo "MISSING expo-notifications' notification colour (its config plugin in app.config.ts)" >&2
   missing=1
 fi
 

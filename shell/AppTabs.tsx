@@ -1,10 +1,12 @@
 import { Tabs } from 'expo-router';
 import { useAttendance } from '../attendance/AttendanceProvider';
+import { useArrivalReminders } from '../attendance/useArrivalReminders';
 import { hoursScreenOptions } from '../hours/hoursHeader';
 import type { IconName } from '../ui/Icon';
 import { colors } from '../ui/theme';
 import { useWork } from '../work/WorkProvider';
 import { badge, issueItemTally, keptEntryTally, tabLabel, taskItemTally, tallyTotal, type Tally } from './tabBadges';
+import { openTab } from './navigation';
 import { TabBar, type TabEntry } from './TabBar';
 
 interface Counts {
@@ -14,6 +16,7 @@ interface Counts {
 }
 
 const none = () => undefined;
+const openToday = () => openTab('/');
 
 const TABS: { name: string; title: string; icon: IconName; count: (c: Counts) => Tally | undefined }[] = [
   { name: 'index', title: 'Today', icon: 'grid-outline', count: none },
@@ -27,6 +30,7 @@ const TABS: { name: string; title: string; icon: IconName; count: (c: Counts) =>
 export function AppTabs() {
   const { items } = useWork();
   const { today } = useAttendance();
+  useArrivalReminders(openToday);
   const counts: Counts = {
     queued: keptEntryTally(today.pending),
     tasks: taskItemTally(items),

@@ -22,7 +22,7 @@ export const openNewIssue = (about: { taskId: string; projectId: string } | null
 export const openNewMaterialRequest = (taskId: string) =>
   router.push({ pathname: '/materials/new', params: { taskId } }, { withAnchor: true });
 
-export const openTab = (path: '/checkin' | '/tasks') => router.navigate(path);
+export const openTab = (path: '/' | '/checkin' | '/tasks') => router.navigate(path);
 
 export const openPage = (path: '/materials' | '/site-update') => router.push(path);
 

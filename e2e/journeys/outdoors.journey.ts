@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../journey';
 import { controlBoxes, focusRings, installProbes, narrowLayout, sampledContrast } from '../outdoors';
-import { SHOTS, seen, shot, signIn, startServiceAt } from './attendanceSteps';
+import { atSite, SHOTS, seen, shot, signIn, startServiceAt } from './attendanceSteps';
 import { afterDeadSpot } from './deadSpotState';
 
 /** The phone's screen, and the same screen at 200 % zoom: the layout of a screen half as wide. */
@@ -64,7 +64,8 @@ const SCREENS: ScreenCase[] = [
   {
     screen: 'Today',
     path: '/',
-    ready: 'Worker Dashboard',
+    // The last part to come: the arrival prompt, once the position is read.
+    ready: 'You’re at Riverside Apartments. Tap to check in.',
     sections: ['Up next'],
     states: [
       { name: 'with the update banner' },
@@ -404,8 +405,10 @@ const outdoors: Journey = async (context) => {
     apkUrl: 'https://quarnel.app/app/quarnel-1.1.0.apk',
     notes: 'Faster photo uploads.',
   });
-  const phone = await context.newPage({ viewport: PHONE });
-  const zoomed = await context.newPage({ viewport: ZOOMED });
+  // At Riverside with no shift, so that Today shows the arrival prompt with its check-in button too.
+  const geolocation = atSite(context.demo.sites.riverside);
+  const phone = await context.newPage({ viewport: PHONE, geolocation });
+  const zoomed = await context.newPage({ viewport: ZOOMED, geolocation });
   const rows: Row[] = [];
 
   // E2E_OUTDOORS=Today,Tasks measures only those screens (while working on them); sign-in is always measured.

@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { arrivalText } from '../attendance/arrival';
+import { useAttendance } from '../attendance/AttendanceProvider';
+import { noticeShows } from '../attendance/checkInNotice';
+import { useCheckInRoads } from '../attendance/useCheckInRoads';
+import { useOnline } from '../core/connectivity';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { space, type } from '../ui/theme';
+import { useArrivalPrompt } from './useArrivalPrompt';
+
+/** "You’re at {site}": the arrival reminder on Today, with the check-in there in one tap. */
+export function ArrivalBanner({ now }: { now: number }) {
+  const online = useOnline();
+  const { today } = useAttendance();
+  const site = useArrivalPrompt(now);
+  const roads = useCheckInRoads({ today, online, chosenSite: site });
+  const notice = noticeShows(roads.notice, today.shift) ? roads.notice : null;
+  if (!site && !notice) return null;
+  return (
+    <View style={styles.column}>
+      {site ? (
+        <Card tone="info" icon="location-outline" title={arrivalText(site.name)} live>
+          <Button
+            title="Check in"
+            accessibilityLabel={`Check in at ${site.name}`}
+            icon="log-in-outline"
+            loading={roads.phase !== null}
+            onPress={() => void roads.checkIn(site)}
+          />
+        </Card>
+      ) : null}
+      {notice ? (
+        <Card title={notice.title} tone={notice.tone} live>
+          {notice.body ? <Text style={type.body}>{notice.body}</Text> : null}
+        </Card>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: space.md },
+});
