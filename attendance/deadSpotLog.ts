@@ -2,7 +2,7 @@
 // worker in a basement or a lift shaft is still placed on site; the service would ignore a reading
 // that old, so these fixes are never sent: they are kept to be shown to the worker for that day only.
 import { keyValueStore } from '../platform/keyValueStore';
-import { distanceM, liesOutside } from './geofence';
+import { distanceM, liesOutside } from './siteDistance';
 import { WEAK_FIX_ACCURACY_M, type Fix } from './gpsFix';
 import { DEFAULT_TIMEZONE, siteToday } from './siteTime';
 
@@ -110,7 +110,7 @@ export async function watchShift(shift: WatchedShift | null): Promise<void> {
 
 /** Where the fix lay against the shift's site, by the service's rule for a heartbeat reading. */
 export function keptFixOf(fix: Fix, shift: WatchedShift): KeptFix {
-  const distance = distanceM(fix.lat, fix.lng, shift.siteLat, shift.siteLng);
+  const distance = distanceM(fix, { lat: shift.siteLat, lng: shift.siteLng });
   // A reading the service would throw away for its accuracy proves nothing either way.
   const weak = fix.accuracyM !== null && fix.accuracyM > WEAK_FIX_ACCURACY_M;
   return {

@@ -22,6 +22,11 @@ export function distanceM(a: Point, b: Point): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** Outside only when the whole circle of uncertainty lies beyond the radius, as the service counts a heartbeat reading. */
+export function liesOutside(distance: number, accuracyM: number | null | undefined, radiusM: number): boolean {
+  return distance - (accuracyM ?? 0) > radiusM;
+}
+
 /** The site's centre, or null when it has none. */
 export function siteCentre(site: Project): Point | null {
   return typeof site.siteLat === 'number' && typeof site.siteLng === 'number'

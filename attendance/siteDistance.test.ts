@@ -1,5 +1,5 @@
 import { distanceM as serviceDistanceM } from '../service/geo';
-import { distanceM, liesOutside } from './geofence';
+import { distanceM, liesOutside } from './siteDistance';
 
 const RIVERSIDE = { lat: -26.1076, lng: 28.0567 };
 
@@ -9,9 +9,7 @@ test.each([
   ['about 1 km east', RIVERSIDE.lat, RIVERSIDE.lng + 0.01],
   ['Cape Town', -33.9249, 18.4241],
 ])('the distance to %s is the service’s', (_name, lat, lng) => {
-  expect(distanceM(RIVERSIDE.lat, RIVERSIDE.lng, lat, lng)).toBe(
-    serviceDistanceM(RIVERSIDE.lat, RIVERSIDE.lng, lat, lng),
-  );
+  expect(distanceM(RIVERSIDE, { lat, lng })).toBe(serviceDistanceM(RIVERSIDE.lat, RIVERSIDE.lng, lat, lng));
 });
 
 test.each([
