@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../auth/AuthProvider';
 import { followNetworkStatus, makeQueryClient } from '../core/queryClient';
+import { showTodayCopiesFirst } from '../dashboard/todayCopies';
 import { RootNavigator } from '../shell/RootNavigator';
 import { DialogHost } from '../ui/DialogHost';
 import '../ui/focusRing';
@@ -20,9 +21,11 @@ export default function RootLayout() {
 function AppRoot() {
   const [queryClient] = useState(() => makeQueryClient());
   useEffect(() => followNetworkStatus(), []);
+  // A start without signal opens on Today: its saved copies are on show from its first frame.
+  const [beforeSavedProfileStart] = useState(() => (scope: string) => showTodayCopiesFirst(queryClient, scope));
   return (
     <QueryClientProvider client={queryClient}>
-      <AuthProvider>
+      <AuthProvider beforeSavedProfileStart={beforeSavedProfileStart}>
         <RootNavigator />
       </AuthProvider>
       <DialogHost />

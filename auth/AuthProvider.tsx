@@ -3,10 +3,12 @@ import { onUnauthorised, request } from '../core/api';
 import { isApiError } from '../core/apiError';
 import { endpoints } from '../core/endpoints';
 import { session } from '../core/session';
+import { useLatest } from '../core/useLatest';
 import { stopPresence } from '../attendance/presenceHeartbeat';
 import { normaliseCompany } from './normaliseCompany';
 import { readProfile, removeProfile, writeProfile } from './profile';
 import type { Access, AuthState, AuthStatus, SignInFields, Worker } from './types';
+import { workerScope } from './workerScope';
 
 interface LoginAnswer {
   token: string;
@@ -36,7 +38,17 @@ export function can(access: Access | null, permission: string): boolean {
   return permissions.includes('*') || permissions.includes(permission);
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+interface AuthProviderProps {
+  children: ReactNode;
+  /**
+   * Run when the restore signs the worker in from the saved profile (no answer from the service),
+   * before the signed-in area first shows: what it readies there is on show from the first frame.
+   * Its failure changes nothing.
+   */
+  beforeSavedProfileStart?: (scope: string) => Promise<void>;
+}
+
+export function AuthProvider({ children, beforeSavedProfileStart }: AuthProviderProps) {
   const [held, setHeld] = useState<Held>({
     status: 'loading',
     worker: null,
@@ -44,6 +56,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     lastCompany: '',
     lastPhone: '',
   });
+  const beforeStart = useLatest(beforeSavedProfileStart);
 
   const signOut = useCallback(async () => {
     await stopPresence();
@@ -103,6 +116,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
         const profile = await readProfile();
         if (closed) return;
+        if (profile) await beforeStart.current?.(workerScope(lastCompany, profile.worker.id)).catch(() => undefined);
+        if (closed) return;
         if (profile) setHeld((h) => ({ ...h, status: 'signed-in', worker: profile.worker, access: profile.access }));
         else await signOutQuietly();
         return;
@@ -124,7 +139,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       closed = true;
     };
-  }, [signOut]);
+  }, [signOut, beforeStart]);
 
   useEffect(() => onUnauthorised(() => void signOut().catch(() => undefined)), [signOut]);
 
