@@ -38,7 +38,8 @@ export async function showTodayCopiesFirst(client: QueryClient, scope: string, n
       client.setQueryDefaults(queryKey, { placeholderData: copy });
       const hash = hashKey(queryKey);
       const stop = client.getQueryCache().subscribe((event) => {
-        if (event.type !== 'updated' || event.query.queryHash !== hash || event.query.state.status === 'pending') return;
+        if (event.type !== 'updated' || event.query.queryHash !== hash || event.query.state.status === 'pending')
+          return;
         client.setQueryDefaults(queryKey, {});
         stop();
       });
