@@ -5,7 +5,7 @@ import { session } from '../core/session';
 import { stopPresence } from '../attendance/presenceHeartbeat';
 import { normaliseCompany } from './normaliseCompany';
 import { removeProfile, writeProfile } from './profile';
-import { restoreSignIn, type MeAnswer } from './restoreSignIn';
+import { restoreSignIn, type MeAnswer, type SavedProfileStart } from './restoreSignIn';
 import type { Access, AuthState, AuthStatus, SignInFields, Worker } from './types';
 
 interface LoginAnswer {
@@ -37,7 +37,7 @@ interface AuthProviderProps {
    * (no answer from the service), before the signed-in area first shows: what it readies there is
    * on show from the area's first frame. Its failure changes nothing.
    */
-  beforeSavedProfileStart?: (scope: string) => Promise<void>;
+  beforeSavedProfileStart?: (start: SavedProfileStart) => Promise<void>;
 }
 
 export function AuthProvider({ children, beforeSavedProfileStart }: AuthProviderProps) {

@@ -4,7 +4,6 @@ import { endpoints } from '../core/endpoints';
 import { session } from '../core/session';
 import { readProfile } from './profile';
 import type { Access, Worker } from './types';
-import { workerScope } from './workerScope';
 
 export interface MeAnswer {
   kind?: string;
@@ -19,6 +18,12 @@ export type RestoreOutcome =
   /** `fromService` false: from the saved profile, the service having given no answer. */
   | { kind: 'signed-in'; worker: Worker; access: Access | null; fromService: boolean };
 
+/** Whom a start on the saved profile signs in, for the company last signed in to. */
+export interface SavedProfileStart {
+  company: string;
+  worker: Worker;
+}
+
 export interface Restored {
   lastCompany: string;
   lastPhone: string;
@@ -31,7 +36,9 @@ export interface Restored {
  * begin before the caller is shown. `beforeSavedProfileStart` runs before a sign-in from the
  * saved profile is given; its failure changes nothing.
  */
-export async function restoreSignIn(beforeSavedProfileStart?: (scope: string) => Promise<void>): Promise<Restored> {
+export async function restoreSignIn(
+  beforeSavedProfileStart?: (start: SavedProfileStart) => Promise<void>,
+): Promise<Restored> {
   const saved = await session.load();
   const lastCompany = saved.company ?? '';
   const lastPhone = saved.phone ?? '';
@@ -44,7 +51,7 @@ export async function restoreSignIn(beforeSavedProfileStart?: (scope: string) =>
     if (isApiError(error) && (error.status === 401 || error.status === 403)) return restored({ kind: 'sign-out' });
     const profile = await readProfile();
     if (!profile) return restored({ kind: 'sign-out' });
-    await beforeSavedProfileStart?.(workerScope(lastCompany, profile.worker.id)).catch(() => undefined);
+    await beforeSavedProfileStart?.({ company: lastCompany, worker: profile.worker }).catch(() => undefined);
     return restored({ kind: 'signed-in', worker: profile.worker, access: profile.access, fromService: false });
   }
   if (me?.kind !== 'worker' || !me.worker) return restored({ kind: 'sign-out' });
