@@ -33,16 +33,23 @@ export function siteZone(record: MaybeRecord): string {
   return record?.timezone || DEFAULT_TIMEZONE;
 }
 
+// A formatter with a time zone is costly to make (a few milliseconds on a slow phone), and the
+// screens ask for the site's date on every draw.
+const dayFormatters = new Map<string, Intl.DateTimeFormat>();
+function dayFormatterFor(zone: string): Intl.DateTimeFormat {
+  let formatter = dayFormatters.get(zone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-GB', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    dayFormatters.set(zone, formatter);
+  }
+  return formatter;
+}
+
 /** The calendar date of `now` in `zone`, as YYYY-MM-DD. */
 export function siteToday(zone: string = DEFAULT_TIMEZONE, now: Date | number = Date.now()): string {
   const at = new Date(now);
   try {
-    const parts = new Intl.DateTimeFormat('en-GB', {
-      timeZone: zone || DEFAULT_TIMEZONE,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    }).formatToParts(at);
+    const parts = dayFormatterFor(zone || DEFAULT_TIMEZONE).formatToParts(at);
     const year = part(parts, 'year');
     const month = part(parts, 'month');
     const day = part(parts, 'day');

@@ -1,22 +1,16 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { onUnauthorised, request } from '../core/api';
-import { isApiError } from '../core/apiError';
 import { endpoints } from '../core/endpoints';
 import { session } from '../core/session';
 import { stopPresence } from '../attendance/presenceHeartbeat';
 import { normaliseCompany } from './normaliseCompany';
-import { readProfile, removeProfile, writeProfile } from './profile';
+import { removeProfile, writeProfile } from './profile';
+import { restoreSignIn, type MeAnswer, type SavedProfileStart } from './restoreSignIn';
 import type { Access, AuthState, AuthStatus, SignInFields, Worker } from './types';
 
 interface LoginAnswer {
   token: string;
   worker: Worker;
-  access?: Access | null;
-}
-
-interface MeAnswer {
-  kind?: string;
-  worker?: Worker;
   access?: Access | null;
 }
 
@@ -36,7 +30,17 @@ export function can(access: Access | null, permission: string): boolean {
   return permissions.includes('*') || permissions.includes(permission);
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+interface AuthProviderProps {
+  children: ReactNode;
+  /**
+   * Run, as the provider is first drawn, when the restore signs the worker in from the saved profile
+   * (no answer from the service), before the signed-in area first shows: what it readies there is
+   * on show from the area's first frame. Its failure changes nothing.
+   */
+  beforeSavedProfileStart?: (start: SavedProfileStart) => Promise<void>;
+}
+
+export function AuthProvider({ children, beforeSavedProfileStart }: AuthProviderProps) {
   const [held, setHeld] = useState<Held>({
     status: 'loading',
     worker: null,
@@ -74,6 +78,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setHeld({ status: 'signed-in', worker: answer.worker, access, lastCompany: subdomain, lastPhone: trimmedPhone });
   }, []);
 
+  // The restore's reads begin with the provider's first render rather than after it is shown: the
+  // credentials, the service's answer and the saved copies come in while the first screen is drawn.
+  // What they decide is applied once the provider is shown, and not at all if it has gone.
+  const [restoring] = useState(() => restoreSignIn(beforeSavedProfileStart));
+
   useEffect(() => {
     let closed = false;
     // The restore must end: when its sign-out cannot finish (the credential store refuses), the
@@ -82,49 +91,31 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       signOut().catch(() => {
         if (!closed) setHeld((h) => ({ ...h, status: 'signed-out', worker: null, access: null }));
       });
-    (async () => {
-      const saved = await session.load();
-      if (closed) return;
-      const lastCompany = saved.company ?? '';
-      const lastPhone = saved.phone ?? '';
-      setHeld((h) => ({ ...h, lastCompany, lastPhone }));
-      if (!saved.token) {
-        setHeld((h) => ({ ...h, status: 'signed-out' }));
-        return;
-      }
-      let me: MeAnswer | undefined;
-      try {
-        me = await request<MeAnswer>(endpoints.me());
-      } catch (error) {
+    restoring
+      .then(async ({ lastCompany, lastPhone, outcome }) => {
         if (closed) return;
-        if (isApiError(error) && (error.status === 401 || error.status === 403)) {
+        setHeld((h) => ({ ...h, lastCompany, lastPhone }));
+        if (outcome.kind === 'no-token') {
+          setHeld((h) => ({ ...h, status: 'signed-out' }));
+          return;
+        }
+        if (outcome.kind === 'sign-out') {
           await signOutQuietly();
           return;
         }
-        const profile = await readProfile();
+        const { worker, access } = outcome;
+        if (outcome.fromService) await writeProfile({ worker, access });
         if (closed) return;
-        if (profile) setHeld((h) => ({ ...h, status: 'signed-in', worker: profile.worker, access: profile.access }));
-        else await signOutQuietly();
-        return;
-      }
-      if (closed) return;
-      if (me?.kind !== 'worker' || !me.worker) {
-        await signOutQuietly();
-        return;
-      }
-      const worker = me.worker;
-      const access = me.access ?? null;
-      await writeProfile({ worker, access });
-      if (closed) return;
-      setHeld((h) => ({ ...h, status: 'signed-in', worker, access }));
-    })().catch(() => {
-      // The credential store itself failed: nobody can be signed in.
-      if (!closed) setHeld((h) => ({ ...h, status: 'signed-out', worker: null, access: null }));
-    });
+        setHeld((h) => ({ ...h, status: 'signed-in', worker, access }));
+      })
+      .catch(() => {
+        // The credential store itself failed: nobody can be signed in.
+        if (!closed) setHeld((h) => ({ ...h, status: 'signed-out', worker: null, access: null }));
+      });
     return () => {
       closed = true;
     };
-  }, [signOut]);
+  }, [restoring, signOut]);
 
   useEffect(() => onUnauthorised(() => void signOut().catch(() => undefined)), [signOut]);
 

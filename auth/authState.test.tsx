@@ -159,3 +159,34 @@ test('sign-out stops the heartbeat first; any 401 signs out; a failing token del
   expect(secureStoreFake.get(`qn.company.${SERVER_TAG}`)).toBe('acme');
   expect(keyValueStoreFake.get(PROFILE_KEY)).toBeNull();
 });
+
+test.each([
+  ['no answer: it runs before the sign-in shows', { status: 503, body: { message: 'Down' } }, 'signed-in', true],
+  ['an answer', { status: 200, body: { kind: 'worker', worker: WORKER, access: null } }, 'signed-in', false],
+  ['a refusal', { status: 401, body: { message: 'Sign in first.' } }, 'signed-out', false],
+] as const)(
+  'the start on the saved profile is readied only on a start from it: %s',
+  async (_, answer, ends, readied) => {
+    storeSession('t1');
+    keyValueStoreFake.set(PROFILE_KEY, JSON.stringify({ worker: WORKER, access: null }));
+    server.answer(() => answer);
+    const seen: unknown[] = [];
+    let statusWhenReadied = '';
+    let current = '';
+    const prepare = jest.fn(async (start: unknown) => {
+      seen.push(start);
+      statusWhenReadied = current;
+    });
+    const { result } = renderHook(
+      () => {
+        const auth = useAuth();
+        current = auth.status;
+        return auth;
+      },
+      { wrapper: ({ children }) => <AuthProvider beforeSavedProfileStart={prepare}>{children}</AuthProvider> },
+    );
+    await waitFor(() => expect(result.current.status).toBe(ends));
+    expect(seen).toEqual(readied ? [{ company: 'acme', worker: WORKER }] : []);
+    if (readied) expect(statusWhenReadied).toBe('loading');
+  },
+);

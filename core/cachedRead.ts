@@ -64,6 +64,22 @@ function unwrapOData(data: unknown): unknown {
   return onlyOData && Array.isArray(value) ? value : data;
 }
 
+/**
+ * The copy of a read kept on the phone, as a read gives it without signal; null when there is none
+ * or the store cannot be read. A copy that is not JSON fails.
+ */
+export async function readSavedCopy<T = unknown>(scope: string, name: string): Promise<CachedResult<T> | null> {
+  let text: string | null = null;
+  try {
+    text = await keyValueStore.getItem(cacheKey(scope, name));
+  } catch {
+    text = null;
+  }
+  if (text === null) return null;
+  const copy = JSON.parse(text) as { data: unknown; savedAt: number };
+  return { data: unwrapOData(copy.data) as T, savedAt: copy.savedAt, fromCache: true };
+}
+
 /** Runs a read; keeps each answer on the phone and gives the kept copy when the service is out of reach. */
 export async function cachedRead<T = unknown>(
   scope: string,
@@ -82,14 +98,8 @@ export async function cachedRead<T = unknown>(
     return { data, savedAt, fromCache: false };
   } catch (error) {
     if (!isApiError(error) || !error.offline) throw error;
-    let text: string | null = null;
-    try {
-      text = await keyValueStore.getItem(key);
-    } catch {
-      text = null;
-    }
-    if (text === null) throw error;
-    const copy = JSON.parse(text) as { data: unknown; savedAt: number };
-    return { data: unwrapOData(copy.data) as T, savedAt: copy.savedAt, fromCache: true };
+    const copy = await readSavedCopy<T>(scope, name);
+    if (copy === null) throw error;
+    return copy;
   }
 }

@@ -1,7 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { writeProfile } from '../auth/profile';
+import { workerScope } from '../auth/workerScope';
 import { request } from '../core/api';
+import { cacheKey } from '../core/cachedRead';
 import { SERVER_TAG } from '../core/config';
+import { keyValueStore } from '../platform/keyValueStore';
 import { secureStoreFake } from '../platform/secureStore.fake';
 import { storeSession, tokenFor } from '../testing/appProviders';
 import { renderApp } from '../testing/renderApp';
@@ -58,5 +62,23 @@ test('a reopened app restores the sign-in while the faces are still loading', as
     expect(screen.queryByText('Today stand-in')).toBeNull();
   } finally {
     jest.mocked(useAppFonts).mockReturnValue(true);
+  }
+});
+
+test('a start without signal shows Today’s saved copy in the first frame of the signed-in area', async () => {
+  storeSession(await tokenFor(thandi), DEMO.company.subdomain, thandi.phone);
+  await writeProfile({ worker: { id: thandi.id, name: 'Thandi Nkosi', role: 'Team leader' }, access: null });
+  const saved = { id: 'task-saved', title: 'Saved slab pour', status: 'in-progress', assigneeId: thandi.id };
+  const copy = { data: [{ ...saved, projectId: DEMO.sites.riverside.id }], savedAt: Date.now() - 60_000 };
+  await keyValueStore.setItem(cacheKey(workerScope(DEMO.company.subdomain, thandi.id), 'tasks'), JSON.stringify(copy));
+  // No answer to who the worker is; the task list's own read is still on its way.
+  service.faults.add({ path: '/auth/me', kind: 'lose-answer' });
+  service.faults.add({ method: 'GET', path: '/tasks', kind: 'delay', ms: 3000 });
+  try {
+    renderApp('/');
+    expect(await screen.findByText('Worker Dashboard', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByText('Saved slab pour')).toBeTruthy();
+  } finally {
+    service.faults.clear();
   }
 });
