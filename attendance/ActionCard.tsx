@@ -55,7 +55,7 @@ export function ActionCard({ view, onCheckIn, onCheckOut, unread }: ActionCardPr
         disabled={view.checkOut.disabled}
         onPress={onCheckOut}
       />
-      {view.showChooseHint ? <Text style={[type.muted, styles.hint]}>Choose your site above first.</Text> : null}
+      {view.showChooseHint ? <Text style={[type.muted, styles.hint]}>Choose your site below first.</Text> : null}
     </Card>
   );
 }

@@ -25,6 +25,7 @@ import {
   type ShiftState,
   shiftState,
 } from './records';
+import { useLastFix, type LastFix } from './useLastFix';
 import { usePresence, type PresenceState } from './usePresence';
 import { useWaitingRetry } from './useWaitingRetry';
 
@@ -238,6 +239,8 @@ export function useToday(): TodayState {
 interface AttendanceValue {
   today: TodayState;
   presence: PresenceState;
+  /** Where the phone last was: the check-in screen orders its sites by it, Today offers the site it holds. */
+  lastFix: LastFix;
 }
 
 const AttendanceContext = createContext<AttendanceValue | null>(null);
@@ -252,7 +255,8 @@ export function AttendanceProvider({ children }: { children: ReactNode }) {
     onSite: today.known ? today.shift.kind === 'on-site' : undefined,
     onShiftClosed: today.refresh,
   });
-  const value = useMemo(() => ({ today, presence }), [today, presence]);
+  const lastFix = useLastFix();
+  const value = useMemo(() => ({ today, presence, lastFix }), [today, presence, lastFix]);
   return <AttendanceContext.Provider value={value}>{children}</AttendanceContext.Provider>;
 }
 

@@ -16,6 +16,10 @@ export type HeroPanelProps = {
   marks: HeroMark[];
   /** Today's attendance could not be read: the button reads it again instead of offering a check-in. */
   retry?: { onRetry: () => void; retrying: boolean };
+  /** The phone stands on this site and no shift is open: the button checks in there. */
+  checkInAt?: { siteName: string; onCheckIn: () => void; busy: boolean };
+  /** The day's shift is over for good: no button that could not work, the way to the hours instead. */
+  finished?: boolean;
 };
 
 function Mark({ mark }: { mark: HeroMark }) {
@@ -36,7 +40,7 @@ function Mark({ mark }: { mark: HeroMark }) {
 }
 
 /** The dark greeting band: who, where, and where the shift stands. */
-export function HeroPanel({ name, greetingLine, subLine, onSite, marks, retry }: HeroPanelProps) {
+export function HeroPanel({ name, greetingLine, subLine, onSite, marks, retry, checkInAt, finished }: HeroPanelProps) {
   return (
     <LinearGradient
       colors={gradients.dark.colors}
@@ -55,7 +59,9 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks, retry }:
         </View>
       </View>
       <View style={styles.action}>
-        {retry ? (
+        {finished ? (
+          <HoursLink />
+        ) : retry ? (
           <Button
             title="Try again"
             variant="outline"
@@ -63,6 +69,15 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks, retry }:
             icon="sync-outline"
             loading={retry.retrying}
             onPress={retry.onRetry}
+          />
+        ) : checkInAt ? (
+          <Button
+            title={`Check in at ${checkInAt.siteName}`}
+            size="sm"
+            icon="log-in-outline"
+            loading={checkInAt.busy}
+            onPress={checkInAt.onCheckIn}
+            style={styles.checkInAt}
           />
         ) : (
           <Button
@@ -79,7 +94,7 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks, retry }:
           <Mark key={mark.text} mark={mark} />
         ))}
       </View>
-      <HoursLink />
+      {finished ? null : <HoursLink />}
     </LinearGradient>
   );
 }
@@ -92,6 +107,8 @@ const styles = StyleSheet.create({
   greeting: { fontFamily: fonts.displayBold, fontSize: 22, lineHeight: 27, color: colors.primaryText },
   sub: { fontFamily: fonts.body, fontSize: 14.5, color: colors.navyText },
   action: { flexDirection: 'row' },
+  // A long site name wraps inside the band rather than run out of it.
+  checkInAt: { flexShrink: 1 },
   marks: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   pill: {
     flexDirection: 'row',
