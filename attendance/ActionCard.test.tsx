@@ -120,12 +120,12 @@ describe('the action card by shift state', () => {
   test('with several sites and none chosen, check-in waits for a choice and says so', () => {
     show({ kind: 'not-started' }, [], { chosen: undefined, listed: 3 });
     expect(button('Check in')).toBeDisabled();
-    expect(screen.getByText('Choose your site above first.')).toBeTruthy();
+    expect(screen.getByText('Choose your site below first.')).toBeTruthy();
     // The button itself tells what it waits for.
-    expect(button('Check in').props.accessibilityHint).toBe('Choose your site above first.');
+    expect(button('Check in').props.accessibilityHint).toBe('Choose your site below first.');
     screen.unmount();
 
     show({ kind: 'not-started' }, [kept('check-in')], { chosen: undefined, listed: 3 });
-    expect(screen.queryByText('Choose your site above first.')).toBeNull();
+    expect(screen.queryByText('Choose your site below first.')).toBeNull();
   });
 });

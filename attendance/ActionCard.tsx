@@ -13,7 +13,7 @@ export type ActionCardProps = {
   unread?: { reason: string; onRetry: () => void; retrying: boolean };
 };
 
-const CHOOSE_HINT = 'Choose your site above first.';
+const CHOOSE_HINT = 'Choose your site below first.';
 
 /** The state of the day in one line, and the two buttons that change it. */
 export function ActionCard({ view, onCheckIn, onCheckOut, unread }: ActionCardProps) {

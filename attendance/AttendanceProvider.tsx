@@ -26,6 +26,7 @@ import {
   shiftState,
 } from './records';
 import { useDeadSpotShift } from './useDeadSpotShift';
+import { useLastFix, type LastFix } from './useLastFix';
 import { usePresence, type PresenceState } from './usePresence';
 import { useWaitingRetry } from './useWaitingRetry';
 
@@ -239,6 +240,8 @@ export function useToday(): TodayState {
 interface AttendanceValue {
   today: TodayState;
   presence: PresenceState;
+  /** Where the phone last was: the check-in screen orders its sites by it, Today offers the site it holds. */
+  lastFix: LastFix;
 }
 
 const AttendanceContext = createContext<AttendanceValue | null>(null);
@@ -255,7 +258,8 @@ export function AttendanceProvider({ children }: { children: ReactNode }) {
   });
   const scope = useWorkerScope();
   useDeadSpotShift({ ...today, scope, workerId: worker?.id ?? '', last: presence.last });
-  const value = useMemo(() => ({ today, presence }), [today, presence]);
+  const lastFix = useLastFix();
+  const value = useMemo(() => ({ today, presence, lastFix }), [today, presence, lastFix]);
   return <AttendanceContext.Provider value={value}>{children}</AttendanceContext.Provider>;
 }
 

@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
@@ -11,8 +12,9 @@ import { confirm } from '../ui/dialogs';
 import { PageHeading } from '../ui/PageHeading';
 import { Screen } from '../ui/Screen';
 import { scrollIntoView } from '../ui/scrollIntoView';
-import { colors, space, type } from '../ui/theme';
+import { colors, type } from '../ui/theme';
 import { ActionCard } from './ActionCard';
+import { CheckInOutcome } from './CheckInOutcome';
 import { attendanceKeys } from './attendanceKeys';
 import { useAttendance } from './AttendanceProvider';
 import { noticeShows } from './checkInNotice';
@@ -27,27 +29,36 @@ import {
 } from './checkInView';
 import { DayCard } from './DayCard';
 import { DeadSpotNotice } from './DeadSpotNotice';
+import { siteListing } from './nearestSites';
 import { PendingAttendance } from './PendingAttendance';
 import { PresenceCard } from './PresenceCard';
 import { shiftUnreadReason } from './shiftRead';
 import { SiteCard } from './SiteCard';
 import { useCheckInRoads } from './useCheckInRoads';
+import { freshFix } from './useLastFix';
 
 /** The "Check in" tab: the only place where a worker starts or ends a shift. */
 export function CheckInScreen() {
   const { worker } = useAuth();
   const online = useOnline();
-  const { today, presence } = useAttendance();
+  const { today, presence, lastFix } = useAttendance();
   const scope = useWorkerScope();
   const client = useQueryClient();
   const [chosenSiteId, setChosenSiteId] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
-  const chosenSite = chosenSiteOf(today.sites, chosenSiteId);
+  // As the screen opens it looks where the phone is: the nearest sites first, the one it stands on chosen.
+  const { look } = lastFix;
+  useFocusEffect(useCallback(() => look(), [look]));
+  const fix = freshFix(lastFix.fix);
+
   const shiftSite = shiftSiteOf(today.shift, today.allProjects);
-  const listed = listedSitesOf(today.shift, today.sites, shiftSite);
   const allowed = canCheckIn(today.shift);
-  const roads = useCheckInRoads({ today, online, chosenSite });
+  const listing = siteListing(listedSitesOf(today.shift, today.sites, shiftSite), fix);
+  const listed = [...listing.near, ...listing.far];
+  const chosenSite = chosenSiteOf(today.sites, chosenSiteId, allowed ? listing.here : undefined);
+  // The check-in's own fix is kept as the phone's last one too.
+  const roads = useCheckInRoads({ today, online, chosenSite, getFix: lastFix.take });
   // Sites may be known while today's attendance is not: a check-in can still be made (the service
   // answers an open shift at the same site), but nothing is said of the day.
   const unreadReason = shiftUnreadReason(today);
@@ -125,14 +136,7 @@ export function CheckInScreen() {
         </Card>
       ) : (
         <>
-          <SiteCard
-            sites={listed}
-            selectedId={chosenSite?.id}
-            choosable={listed.length > 1 && allowed}
-            blocked={roads.phase !== null}
-            onChoose={(site) => setChosenSiteId(site.id)}
-            unread={sitesUnread}
-          />
+          {/* The action first, so that Check in stays in sight on a small phone above the list of sites. */}
           <View>
             <ActionCard
               view={view}
@@ -144,15 +148,18 @@ export function CheckInScreen() {
                   : undefined
               }
             />
-            {/* Always there, so that a notice arriving in it is announced. */}
-            <View ref={noticeRef} aria-live="polite" testID="check-in-outcome" style={notice ? styles.notice : null}>
-              {notice ? (
-                <Card title={notice.title} tone={notice.tone}>
-                  {notice.body ? <Text style={type.body}>{notice.body}</Text> : null}
-                </Card>
-              ) : null}
-            </View>
+            <CheckInOutcome notice={notice} outcomeRef={noticeRef} />
           </View>
+          <SiteCard
+            sites={listing.near}
+            otherSites={listing.far}
+            locating={lastFix.locating && !fix}
+            selectedId={chosenSite?.id}
+            choosable={listed.length > 1 && allowed}
+            blocked={roads.phase !== null}
+            onChoose={(site) => setChosenSiteId(site.id)}
+            unread={sitesUnread}
+          />
           {today.shift.kind === 'on-site' ? (
             <PresenceCard
               mode={presence.mode}
@@ -183,5 +190,4 @@ export function CheckInScreen() {
 
 const styles = StyleSheet.create({
   spinner: { marginTop: 24 },
-  notice: { paddingTop: space.md },
 });

@@ -1,11 +1,17 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { colors, fonts, radius, space, tint, type } from '../ui/theme';
+import { Icon } from '../ui/Icon';
+import { colors, fonts, minPressable, radius, space, tint, type } from '../ui/theme';
 import { formatDistance, type Project } from './records';
 
 export type SiteCardProps = {
   sites: Project[];
+  /** Sites far from the phone, folded under "Other sites" until the worker opens them. */
+  otherSites?: Project[];
+  /** The phone is finding where it is, to put the nearest sites first. */
+  locating?: boolean;
   selectedId: string | undefined;
   /** Rows are radio choices only when the worker can pick among several sites. */
   choosable: boolean;
@@ -46,18 +52,57 @@ export function siteRowText(site: Project): string {
 }
 
 /** The sites the worker may check in at, or the one they are checked in at. */
-export function SiteCard({ sites, selectedId, choosable, blocked = false, onChoose, unread }: SiteCardProps) {
-  const several = sites.length > 1;
+export function SiteCard({
+  sites,
+  otherSites = [],
+  locating = false,
+  selectedId,
+  choosable,
+  blocked = false,
+  onChoose,
+  unread,
+}: SiteCardProps) {
+  const [othersOpen, setOthersOpen] = useState(false);
+  const count = sites.length + otherSites.length;
+  const several = count > 1;
+  // A site chosen among the others stays in sight.
+  const othersShown = othersOpen || otherSites.some((site) => site.id === selectedId);
+
+  const row = (site: Project) => {
+    const selected = count === 1 || site.id === selectedId;
+    const rowStyle = [styles.row, selected && styles.selected];
+    return choosable ? (
+      <Pressable
+        key={site.id}
+        accessibilityRole="radio"
+        // The name reads the lines the row shows, not the site's name alone.
+        accessibilityLabel={siteRowText(site)}
+        aria-checked={selected}
+        aria-disabled={blocked}
+        accessibilityState={{ checked: selected, disabled: blocked }}
+        disabled={blocked}
+        onPress={() => onChoose(site)}
+        style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
+      >
+        <SiteRow site={site} />
+      </Pressable>
+    ) : (
+      <View key={site.id} style={rowStyle}>
+        <SiteRow site={site} />
+      </View>
+    );
+  };
+
   return (
     <Card title={several ? 'Which site are you at?' : 'Assigned site'} icon="location-outline">
-      {sites.length === 0 && unread ? (
+      {count === 0 && unread ? (
         // No answer is no proof that the company has no site.
         <>
           <Text style={type.body}>Couldn’t load your company’s sites.</Text>
           {unread.reason ? <Text style={type.muted}>{unread.reason}</Text> : null}
           <Button title="Try again" variant="secondary" size="sm" style={styles.retry} onPress={unread.onRetry} />
         </>
-      ) : sites.length === 0 ? (
+      ) : count === 0 ? (
         <Text style={type.muted}>
           {
             'None of your company’s active sites has a location set up yet. Ask your manager to set the site’s location in Quarnel.'
@@ -65,30 +110,28 @@ export function SiteCard({ sites, selectedId, choosable, blocked = false, onChoo
         </Text>
       ) : (
         <View style={styles.rows} accessibilityRole={choosable ? 'radiogroup' : undefined}>
-          {sites.map((site) => {
-            const selected = sites.length === 1 || site.id === selectedId;
-            const rowStyle = [styles.row, selected && styles.selected];
-            return choosable ? (
+          {locating && several ? <Text style={type.muted}>Finding the sites nearest you…</Text> : null}
+          {sites.map(row)}
+          {otherSites.length > 0 ? (
+            <>
               <Pressable
-                key={site.id}
-                accessibilityRole="radio"
-                // The name reads the lines the row shows, not the site's name alone.
-                accessibilityLabel={siteRowText(site)}
-                aria-checked={selected}
-                aria-disabled={blocked}
-                accessibilityState={{ checked: selected, disabled: blocked }}
-                disabled={blocked}
-                onPress={() => onChoose(site)}
-                style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
+                accessibilityRole="button"
+                aria-expanded={othersShown}
+                accessibilityState={{ expanded: othersShown }}
+                accessibilityLabel={`Other sites, ${otherSites.length} more than 50 km away`}
+                onPress={() => setOthersOpen(!othersShown)}
+                style={({ pressed }) => [styles.fold, pressed && styles.pressed]}
               >
-                <SiteRow site={site} />
+                <Text style={styles.foldText}>Other sites</Text>
+                <Text style={type.muted}>{`${otherSites.length} more than 50 km away`}</Text>
+                {/* The icon font holds the forward chevron only: turned, it points down or up. */}
+                <View style={othersShown ? styles.chevronUp : styles.chevronDown}>
+                  <Icon name="chevron-forward" size={18} color={colors.foreground} />
+                </View>
               </Pressable>
-            ) : (
-              <View key={site.id} style={rowStyle}>
-                <SiteRow site={site} />
-              </View>
-            );
-          })}
+              {othersShown ? otherSites.map(row) : null}
+            </>
+          ) : null}
         </View>
       )}
     </Card>
@@ -108,5 +151,16 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: tint(colors.primary, 0.55), backgroundColor: colors.accent },
   pressed: { opacity: 0.88 },
+  fold: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space.sm,
+    minHeight: minPressable,
+    paddingHorizontal: space.xs,
+  },
+  chevronDown: { transform: [{ rotate: '90deg' }] },
+  chevronUp: { transform: [{ rotate: '-90deg' }] },
+  foldText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: colors.foreground, flexGrow: 1 },
   detailLabel: { fontFamily: fonts.bodySemibold, color: colors.foreground },
 });

@@ -9,9 +9,16 @@ import { formatSiteTime } from './siteTime';
 /** While a phase is set the screen waits for the phone or the service and blocks every action. */
 export type CheckInPhase = 'locating' | 'sending' | null;
 
-export function chosenSiteOf(sites: Project[], chosenSiteId: string | null | undefined): Project | undefined {
+/** The worker's own choice first; else the site the phone stands on; else the only site. */
+export function chosenSiteOf(
+  sites: Project[],
+  chosenSiteId: string | null | undefined,
+  here?: Project,
+): Project | undefined {
   const picked = sites.find((site) => site.id === chosenSiteId);
   if (picked) return picked;
+  const standing = here && sites.find((site) => site.id === here.id);
+  if (standing) return standing;
   return sites.length === 1 ? sites[0] : undefined;
 }
 
@@ -48,7 +55,7 @@ export interface ActionCardView {
   onSite: boolean;
   checkIn: ActionButtonView;
   checkOut: ActionButtonView;
-  /** "Choose your site above first." */
+  /** "Choose your site below first." */
   showChooseHint: boolean;
 }
 

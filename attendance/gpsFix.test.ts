@@ -64,3 +64,14 @@ test.each([
 ])('a fix with accuracy %p is weak: %p', (accuracyM, weak) => {
   expect(isWeakFix({ lat: 0, lng: 0, accuracyM, takenAt: 0 })).toBe(weak);
 });
+
+test('a look without asking never prompts: a missing permission fails at once, a granted one gives the position', async () => {
+  locationFake.setForegroundPermission({ granted: false, canAskAgain: true });
+  locationFake.answerForegroundPrompt({ granted: true, canAskAgain: true });
+  expect(await problemOf(getFix({ ask: false }))).toBe('permission-denied');
+  expect(locationFake.counts()).toMatchObject({ foregroundPrompts: 0, positionsAsked: 0 });
+
+  locationFake.setForegroundPermission({ granted: true, canAskAgain: true });
+  locationFake.queuePosition({ lat: -26.1, lng: 28.05, accuracy: 12, takenAt: 2_000 });
+  expect(await getFix({ ask: false })).toEqual({ lat: -26.1, lng: 28.05, accuracyM: 12, takenAt: 2_000 });
+});

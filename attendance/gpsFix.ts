@@ -43,8 +43,17 @@ export function isWeakFix(fix: Fix): boolean {
   return fix.accuracyM !== null && fix.accuracyM > WEAK_FIX_ACCURACY_M;
 }
 
+export interface FixOptions {
+  /**
+   * Show the system's permission prompt when the system still lets it (a check-in, the worker's own
+   * tap). Without it a missing permission fails at once: a look at where the phone is, made as a
+   * screen opens, never asks.
+   */
+  ask?: boolean;
+}
+
 /** Makes sure the app may read the location now, asking the worker when the system still lets it. */
-export async function ensurePermission(): Promise<void> {
+export async function ensurePermission({ ask = true }: FixOptions = {}): Promise<void> {
   let enabled: boolean;
   try {
     enabled = await location.servicesEnabled();
@@ -55,7 +64,7 @@ export async function ensurePermission(): Promise<void> {
   let permission;
   try {
     permission = await location.foregroundPermission();
-    if (!permission.granted && permission.canAskAgain) permission = await location.requestForegroundPermission();
+    if (!permission.granted && permission.canAskAgain && ask) permission = await location.requestForegroundPermission();
   } catch {
     throw new FixError('unavailable');
   }
@@ -63,8 +72,8 @@ export async function ensurePermission(): Promise<void> {
 }
 
 /** One current high-accuracy position, within 20 s; never a stored one. */
-export async function getFix(): Promise<Fix> {
-  await ensurePermission();
+export async function getFix(options: FixOptions = {}): Promise<Fix> {
+  await ensurePermission(options);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new FixError('timeout')), FIX_TIMEOUT_MS);

@@ -19,6 +19,10 @@ export type HeroPanelProps = {
   retry?: { onRetry: () => void; retrying: boolean };
   /** Drawn under the marks: what the worker should know about how the shift ended. */
   children?: ReactNode;
+  /** The phone stands on this site and no shift is open: the button checks in there. */
+  checkInAt?: { siteName: string; onCheckIn: () => void; busy: boolean };
+  /** The day's shift is over for good: no button that could not work, the way to the hours instead. */
+  finished?: boolean;
 };
 
 function Mark({ mark }: { mark: HeroMark }) {
@@ -39,7 +43,17 @@ function Mark({ mark }: { mark: HeroMark }) {
 }
 
 /** The dark greeting band: who, where, and where the shift stands. */
-export function HeroPanel({ name, greetingLine, subLine, onSite, marks, retry, children }: HeroPanelProps) {
+export function HeroPanel({
+  name,
+  greetingLine,
+  subLine,
+  onSite,
+  marks,
+  retry,
+  checkInAt,
+  finished,
+  children,
+}: HeroPanelProps) {
   return (
     <LinearGradient
       colors={gradients.dark.colors}
@@ -58,7 +72,9 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks, retry, c
         </View>
       </View>
       <View style={styles.action}>
-        {retry ? (
+        {finished ? (
+          <HoursLink />
+        ) : retry ? (
           <Button
             title="Try again"
             variant="outline"
@@ -66,6 +82,15 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks, retry, c
             icon="sync-outline"
             loading={retry.retrying}
             onPress={retry.onRetry}
+          />
+        ) : checkInAt ? (
+          <Button
+            title={`Check in at ${checkInAt.siteName}`}
+            size="sm"
+            icon="log-in-outline"
+            loading={checkInAt.busy}
+            onPress={checkInAt.onCheckIn}
+            style={styles.checkInAt}
           />
         ) : (
           <Button
@@ -83,7 +108,7 @@ export function HeroPanel({ name, greetingLine, subLine, onSite, marks, retry, c
         ))}
       </View>
       {children}
-      <HoursLink />
+      {finished ? null : <HoursLink />}
     </LinearGradient>
   );
 }
@@ -96,6 +121,8 @@ const styles = StyleSheet.create({
   greeting: { fontFamily: fonts.displayBold, fontSize: 22, lineHeight: 27, color: colors.primaryText },
   sub: { fontFamily: fonts.body, fontSize: 14.5, color: colors.navyText },
   action: { flexDirection: 'row' },
+  // A long site name wraps inside the band rather than run out of it.
+  checkInAt: { flexShrink: 1 },
   marks: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   pill: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { userEvent } from '@testing-library/react-native';
+import { render, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { openNewIssue, openVoiceUpdate } from '../shell/navigation';
 import { QuickActions } from './QuickActions';
@@ -9,7 +9,7 @@ import { ShortcutTile } from './ShortcutTile';
 test('"Report Issue" opens the blank report form, with no parameters in its address', async () => {
   const app = renderRouter(
     {
-      index: () => <QuickActions currentTask={undefined} />,
+      index: () => <QuickActions currentTask={undefined} can={() => true} />,
       'issues/_layout': () => <Stack />,
       'issues/index': () => <Text>Issues list</Text>,
       'issues/new': () => <Text>Report form</Text>,
@@ -27,6 +27,17 @@ test('"Report Issue" opens the blank report form, with no parameters in its addr
   const { initial, ...params } = app.getSearchParams();
   expect(initial).toBe(false);
   expect(params).toEqual({});
+});
+
+// Sipho may neither see nor ask for material: the page would hold nothing for him.
+test.each([
+  ['every right', ['*'], true],
+  ['the team view only', ['material_requests.view.team'], true],
+  ['no material right', [], false],
+])('with %s, "Request Material" is offered: %s', (_, granted, offered) => {
+  render(<QuickActions currentTask={undefined} can={(right) => granted.includes('*') || granted.includes(right)} />);
+  expect(screen.queryByRole('button', { name: 'Request Material' }) !== null).toBe(offered);
+  expect(screen.getByRole('button', { name: 'Report Issue' })).toBeOnTheScreen();
 });
 
 // Never run: it holds the calls that must not compile, a helper handed to a press as it is, which

@@ -1,12 +1,21 @@
 import { StyleSheet, View } from 'react-native';
+import { materialRightsOf } from '../materials/materialRights';
 import { openNewIssue, openPage, openTab, openTask, openVoiceUpdate } from '../shell/navigation';
 import { Card } from '../ui/Card';
 import { colors, space } from '../ui/theme';
 import type { Task } from '../work/records';
 import { ShortcutTile } from './ShortcutTile';
 
-/** Six shortcuts into the rest of the app, two per row. */
-export function QuickActions({ currentTask }: { currentTask: Task | undefined }) {
+/** Six shortcuts into the rest of the app, two per row; none to a page the worker's rights leave empty. */
+export function QuickActions({
+  currentTask,
+  can,
+}: {
+  currentTask: Task | undefined;
+  /** The worker's rights. */
+  can: (right: string) => boolean;
+}) {
+  const materials = materialRightsOf(can);
   return (
     <Card title="Quick Actions" icon="flash-outline">
       <View style={styles.grid}>
@@ -28,12 +37,14 @@ export function QuickActions({ currentTask }: { currentTask: Task | undefined })
           color={colors.success}
           onPress={() => openVoiceUpdate(currentTask?.id)}
         />
-        <ShortcutTile
-          label="Request Material"
-          icon="cube-outline"
-          color={colors.primary}
-          onPress={() => openPage('/materials')}
-        />
+        {materials.pageHolds ? (
+          <ShortcutTile
+            label="Request Material"
+            icon="cube-outline"
+            color={colors.primary}
+            onPress={() => openPage('/materials')}
+          />
+        ) : null}
         <ShortcutTile
           label="Report Issue"
           icon="warning-outline"

@@ -1,9 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { attendanceKeys } from '../attendance/attendanceKeys';
 import { useAttendance } from '../attendance/AttendanceProvider';
 import { DeadSpotNotice } from '../attendance/DeadSpotNotice';
+import { noticeShows } from '../attendance/checkInNotice';
+import { pendingOf } from '../attendance/checkInView';
+import { CheckInOutcome } from '../attendance/CheckInOutcome';
+import { useCheckInRoads } from '../attendance/useCheckInRoads';
+import { goodFix } from '../attendance/useLastFix';
 import { useAuth } from '../auth/AuthProvider';
 import { useWorkerScope } from '../auth/workerScope';
 import type { CachedResult } from '../core/cachedRead';
@@ -24,7 +30,7 @@ import { ArrivalBanner } from './ArrivalBanner';
 import { ContinueCard } from './ContinueCard';
 import { dashboardSiteOf, firstName, kickerDate, localDay, taskFigures, upNextOf } from './figures';
 import { HeroPanel } from './HeroPanel';
-import { heroMarks, heroShiftOf } from './heroStatus';
+import { heroActionOf, heroMarks, heroShiftOf } from './heroStatus';
 import { QuickActions } from './QuickActions';
 import { SiteBriefCard } from './SiteBriefCard';
 import { SyncCard, type SyncRead } from './SyncCard';
@@ -39,9 +45,9 @@ export const DASHBOARD_CLOCK_MS = 60_000;
 
 /** The "Today" tab: where the worker stands, in one scroll. */
 export function TodayScreen() {
-  const { worker } = useAuth();
+  const { worker, can } = useAuth();
   const online = useOnline();
-  const { today } = useAttendance();
+  const { today, lastFix } = useAttendance();
   const { items, flush } = useWork();
   const tasksRead = useMyTasks();
   const projectsRead = useProjects();
@@ -50,6 +56,24 @@ export function TodayScreen() {
   const scope = useWorkerScope();
   const attendanceRead = useQueryClient().getQueryData<CachedResult>(attendanceKeys.today(scope));
   const heroShift = heroShiftOf(today);
+  // On a site with no shift open, the band's button checks in there at once, by the check-in
+  // screen's own road: the same fix, weak-signal question, refusal and keeping without signal.
+  const roads = useCheckInRoads({ today, online, chosenSite: undefined, getFix: lastFix.take });
+  const heroAction = heroActionOf({
+    shift: heroShift,
+    sites: today.sites,
+    fix: goodFix(lastFix.fix, now),
+    checkInKept: pendingOf(today.pending, 'check-in') !== undefined,
+  });
+  const checkInNotice = noticeShows(roads.notice, today.shift) ? roads.notice : null;
+  // Where the phone is, looked up (never asked for) as Today shows while a check-in could be made.
+  const { look } = lastFix;
+  const mayCheckIn = heroAction.kind === 'open-check-in' || heroAction.kind === 'check-in-at';
+  useFocusEffect(
+    useCallback(() => {
+      if (mayCheckIn) look();
+    }, [mayCheckIn, look]),
+  );
 
   const day = localDay(new Date(now));
   const tasks = useMemo(
@@ -80,6 +104,7 @@ export function TodayScreen() {
 
   const refresh = () => {
     setRefreshing(true);
+    if (mayCheckIn) look();
     void Promise.all([
       today.refresh().catch(() => undefined),
       flush().catch(() => undefined),
@@ -95,22 +120,36 @@ export function TodayScreen() {
         title="Worker Dashboard"
         subtitle={`Your shift, assigned work, and site updates for ${siteName}`}
       />
-      <HeroPanel
-        name={worker?.name}
-        greetingLine={`${greeting(new Date(now))}, ${firstName(worker?.name)} 👋`}
-        subLine={`${worker?.role || 'Worker'} · ${siteName}`}
-        onSite={heroShift.kind === 'on-site'}
-        marks={heroMarks(
-          heroShift,
-          today.pending.length,
-          online,
-          now,
-          attendanceRead?.fromCache ? attendanceRead.savedAt : undefined,
-        )}
-        retry={heroShift.kind === 'unread' ? { onRetry: refresh, retrying: refreshing } : undefined}
-      >
-        <DeadSpotNotice record={today.record} place="hero" />
-      </HeroPanel>
+      {/* One block, so that the column's gap does not open under an empty outcome. */}
+      <View>
+        <HeroPanel
+          name={worker?.name}
+          greetingLine={`${greeting(new Date(now))}, ${firstName(worker?.name)} 👋`}
+          subLine={`${worker?.role || 'Worker'} · ${siteName}`}
+          onSite={heroShift.kind === 'on-site'}
+          marks={heroMarks(
+            heroShift,
+            today.pending.length,
+            online,
+            now,
+            attendanceRead?.fromCache ? attendanceRead.savedAt : undefined,
+          )}
+          retry={heroAction.kind === 'retry' ? { onRetry: refresh, retrying: refreshing } : undefined}
+          checkInAt={
+            heroAction.kind === 'check-in-at'
+              ? {
+                  siteName: heroAction.site.name,
+                  onCheckIn: () => void roads.checkIn(heroAction.site),
+                  busy: roads.phase !== null,
+                }
+              : undefined
+          }
+          finished={heroAction.kind === 'finished'}
+        >
+          <DeadSpotNotice record={today.record} place="hero" />
+        </HeroPanel>
+        <CheckInOutcome notice={checkInNotice} />
+      </View>
       <ArrivalBanner now={now} />
       <View style={styles.statRow}>
         <StatCard
@@ -152,7 +191,7 @@ export function TodayScreen() {
         />
       ) : null}
       {upNext.length > 0 ? <UpNextCard tasks={upNext} /> : null}
-      <QuickActions currentTask={current} />
+      <QuickActions currentTask={current} can={can} />
       <SiteBriefCard
         location={today.loading ? undefined : site?.location || site?.name}
         scheduledToday={figures?.tasksToday}

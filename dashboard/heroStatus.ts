@@ -1,4 +1,7 @@
-import type { ShiftState } from '../attendance/records';
+import { canCheckIn } from '../attendance/checkInView';
+import type { Fix } from '../attendance/gpsFix';
+import { siteAt } from '../attendance/nearestSites';
+import { formatHours, type AttendanceRecord, type Project, type ShiftState } from '../attendance/records';
 import { SHIFT_UNREAD_TEXT, shiftUnreadReason, type ShiftRead } from '../attendance/shiftRead';
 import { formatSiteTime } from '../attendance/siteTime';
 import { colors } from '../ui/theme';
@@ -46,12 +49,7 @@ export function heroMarks(
     marks.push({ kind: 'note', text: `Checked in ${formatSiteTime(shift.record, 'in') ?? ''}`, icon: 'time-outline' });
     marks.push({ kind: 'note', text: `${timeOnSite(shift, now)} on site`, icon: 'timer-outline' });
   } else if (shift.kind === 'finished') {
-    marks.push({
-      kind: 'pill',
-      text: `Checked out ${formatSiteTime(shift.record, 'out') ?? ''}`,
-      color: colors.navyText,
-      dot: true,
-    });
+    marks.push({ kind: 'pill', text: finishedShiftText(shift.record), color: colors.navyText, dot: true });
   } else {
     marks.push({ kind: 'pill', text: 'Not checked in', color: colors.navyText, dot: true });
   }
@@ -61,4 +59,42 @@ export function heroMarks(
   if (savedAt !== undefined && (shift.kind === 'not-started' || shift.kind === 'on-site' || shift.kind === 'finished'))
     marks.push({ kind: 'note', text: savedCopyText(savedAt, now), icon: 'phone-portrait-outline' });
   return marks;
+}
+
+/** The finished shift in one line: "Checked out 16:02 · 7 h 12 min on site" (the hours once the service has them). */
+export function finishedShiftText(record: AttendanceRecord): string {
+  const out = `Checked out ${formatSiteTime(record, 'out') ?? ''}`;
+  const hours = record.hoursWorked;
+  return hours === null || hours === undefined ? out : `${out} · ${formatHours(hours)} on site`;
+}
+
+/** What the band's button does. */
+export type HeroAction =
+  /** Today's attendance could not be read: read it again. */
+  | { kind: 'retry' }
+  /** The phone stands on this site and no shift is open: the tap checks in there. */
+  | { kind: 'check-in-at'; site: Project }
+  /** Open the check-in screen, to check in or out there. */
+  | { kind: 'open-check-in' }
+  | { kind: 'open-check-out' }
+  /** The day's shift is over and cannot be reopened from the phone: no button, the way to My hours. */
+  | { kind: 'finished' };
+
+export interface HeroActionInputs {
+  shift: HeroShift;
+  /** The active sites one can check in at. */
+  sites: Project[];
+  /** The phone's last good fix (fresh and precise), if any. */
+  fix: Fix | undefined;
+  /** A check-in waits on the phone. */
+  checkInKept: boolean;
+}
+
+export function heroActionOf({ shift, sites, fix, checkInKept }: HeroActionInputs): HeroAction {
+  if (shift.kind === 'unread') return { kind: 'retry' };
+  if (shift.kind === 'reading') return { kind: 'open-check-in' };
+  if (shift.kind === 'on-site') return { kind: 'open-check-out' };
+  if (!canCheckIn(shift)) return { kind: 'finished' };
+  const site = checkInKept ? undefined : siteAt(sites, fix);
+  return site ? { kind: 'check-in-at', site } : { kind: 'open-check-in' };
 }

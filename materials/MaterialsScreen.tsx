@@ -28,11 +28,11 @@ import {
   requestPlace,
   requesterName,
   requestTitle,
-  requestsViewOf,
   waitingRequestItems,
   type MaterialOutboxItem,
 } from './materialRequest';
 import { SavedCopyLine } from '../ui/SavedCopyLine';
+import { materialRightsOf } from './materialRights';
 
 const ignore = () => undefined;
 const refusedRequests = outboxFilters.failedOfKind('material-request');
@@ -130,9 +130,8 @@ export function MaterialsScreen() {
   }, []);
 
   // Without a viewing right the work state makes no read; asking for one would only be refused.
-  const view = requestsViewOf(can);
+  const { view, mayCreate } = materialRightsOf(can);
   const mayView = view !== undefined;
-  const mayCreate = can('material_requests.create');
   const waiting = useMemo(() => waitingRequestItems(items), [items]);
   const listed = useMemo(() => (requests.data ? newestRequestsFirst(requests.data.data) : undefined), [requests.data]);
   const taskData = tasks.data?.data;

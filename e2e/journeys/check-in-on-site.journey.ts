@@ -14,7 +14,7 @@ const checkInOnSite: Journey = async (context) => {
   await seen(page, 'Which site are you at?');
   const checkIn = page.getByRole('button', { name: 'Check in', exact: true });
   assert.equal(await checkIn.isDisabled(), true, 'no site chosen yet');
-  await seen(page, 'Choose your site above first.');
+  await seen(page, 'Choose your site below first.');
   await page.getByRole('radio', { name: riverside.name }).click();
   assert.equal(await page.getByRole('radio', { name: riverside.name }).getAttribute('aria-checked'), 'true');
   await shot(page, 'checkin-site-chosen');

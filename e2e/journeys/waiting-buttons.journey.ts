@@ -91,7 +91,7 @@ const waitingButtons: Journey = async (context) => {
 
   await page.goto('/checkin');
   await seen(page, 'Verify you are on site');
-  await waitsFor(page, 'Check in', 'Choose your site above first.');
+  await waitsFor(page, 'Check in', 'Choose your site below first.');
   await context.audit(page, 'check-in waiting for a site');
   await screenShot(page, 'waiting-check-in');
 
