@@ -9,8 +9,11 @@ import { Card } from '../ui/Card';
 import { space, type } from '../ui/theme';
 import { useArrivalPrompt } from './useArrivalPrompt';
 
-/** "You’re at {site}": the arrival reminder on Today, with the check-in there in one tap. */
-export function ArrivalBanner({ now }: { now: number }) {
+/**
+ * "You’re at {site}": the arrival reminder on Today, with the check-in there in one tap; without its
+ * own button where the band above already offers that tap, so that one site has one button.
+ */
+export function ArrivalBanner({ now, withButton = true }: { now: number; withButton?: boolean }) {
   const online = useOnline();
   const { today } = useAttendance();
   const site = useArrivalPrompt(now);
@@ -21,13 +24,15 @@ export function ArrivalBanner({ now }: { now: number }) {
     <View style={styles.column}>
       {site ? (
         <Card tone="info" icon="location-outline" title={arrivalText(site.name)} live>
-          <Button
-            title="Check in"
-            accessibilityLabel={`Check in at ${site.name}`}
-            icon="log-in-outline"
-            loading={roads.phase !== null}
-            onPress={() => void roads.checkIn(site)}
-          />
+          {withButton ? (
+            <Button
+              title="Check in"
+              accessibilityLabel={`Check in at ${site.name}`}
+              icon="log-in-outline"
+              loading={roads.phase !== null}
+              onPress={() => void roads.checkIn(site)}
+            />
+          ) : null}
         </Card>
       ) : null}
       {notice ? (

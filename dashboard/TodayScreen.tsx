@@ -150,7 +150,10 @@ export function TodayScreen() {
         </HeroPanel>
         <CheckInOutcome notice={checkInNotice} />
       </View>
-      <ArrivalBanner now={now} />
+      {/* After a shift that cannot be reopened, a reminder to check in would lead nowhere. */}
+      {heroAction.kind === 'finished' ? null : (
+        <ArrivalBanner now={now} withButton={heroAction.kind !== 'check-in-at'} />
+      )}
       <View style={styles.statRow}>
         <StatCard
           label="Tasks today"
