@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../journey';
 import { controlBoxes, focusRings, installProbes, narrowLayout, sampledContrast } from '../outdoors';
 import { DEMO } from '../../service/seed';
-import { atSite, openCheckIn, openTab, SHOTS, seen, shot, signIn, startServiceAt } from './attendanceSteps';
+import { atSite, openCheckIn, SHOTS, seen, shot, signIn, startServiceAt } from './attendanceSteps';
 
 /** The phone's screen, and the same screen at 200 % zoom: the layout of a screen half as wide. */
 const PHONE = { width: 390, height: 844 };
@@ -82,8 +82,9 @@ const finishShift = async (page: Page) => {
     await page.getByRole('button', { name: 'Check out', exact: true }).filter({ visible: true }).first().click();
     await page.getByRole('dialog').getByRole('button', { name: 'Check out' }).click();
     await seen(page, 'Checked out. See you next shift.');
-    await openTab(page, 'Today');
   }
+  // Today afresh, as every state is measured: the check-in tab kept in the page would be measured too.
+  await page.goto('/');
   await seen(page, /^Checked out \d\d:\d\d · /);
   await page.waitForTimeout(400);
 };
