@@ -49,8 +49,9 @@ test('on Riverside’s ground the screen opens with it first and chosen, Cape To
   // The look as the screen opened never asked for the permission.
   expect(locationFake.counts().foregroundPrompts).toBe(0);
 
-  const fold = screen.getByRole('button', { name: 'Other sites, 1 more than 50 km away' });
+  const fold = screen.getByRole('button', { name: /^Other sites/ });
   expect(fold).not.toBeExpanded();
+  expect(screen.getByText('1 more than 50 km away')).toBeOnTheScreen();
   fireEvent.press(fold);
   expect(radioNames()).toEqual([riverside.name, marlboro.name, harbour.name]);
   expect(fold).toBeExpanded();

@@ -118,12 +118,11 @@ export function SiteCard({
                 accessibilityRole="button"
                 aria-expanded={othersShown}
                 accessibilityState={{ expanded: othersShown }}
-                accessibilityLabel={`Other sites, ${otherSites.length} more than 50 km away`}
                 onPress={() => setOthersOpen(!othersShown)}
                 style={({ pressed }) => [styles.fold, pressed && styles.pressed]}
               >
                 <Text style={styles.foldText}>Other sites</Text>
-                <Text style={type.muted}>{`${otherSites.length} more than 50 km away`}</Text>
+                <Text style={[type.muted, styles.foldCount]}>{`${otherSites.length} more than 50 km away`}</Text>
                 {/* The icon font holds the forward chevron only: turned, it points down or up. */}
                 <View style={othersShown ? styles.chevronUp : styles.chevronDown}>
                   <Icon name="chevron-forward" size={18} color={colors.foreground} />
@@ -153,14 +152,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.88 },
   fold: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: space.sm,
+    gap: space.sm,
     minHeight: minPressable,
     paddingHorizontal: space.xs,
   },
   chevronDown: { transform: [{ rotate: '90deg' }] },
   chevronUp: { transform: [{ rotate: '-90deg' }] },
-  foldText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: colors.foreground, flexGrow: 1 },
+  foldText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: colors.foreground },
+  foldCount: { flex: 1, textAlign: 'right' },
   detailLabel: { fontFamily: fonts.bodySemibold, color: colors.foreground },
 });

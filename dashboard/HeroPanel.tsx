@@ -124,7 +124,9 @@ const styles = StyleSheet.create({
   // A long site name wraps inside the band rather than run out of it.
   checkInAt: { flexShrink: 1 },
   marks: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  // A long pill wraps inside the band on a narrow screen rather than run off it.
   pill: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -133,7 +135,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   dot: { width: 7, height: 7, borderRadius: 4 },
-  pillText: { fontFamily: fonts.bodySemibold, fontSize: 12.5 },
+  pillText: { fontFamily: fonts.bodySemibold, fontSize: 12.5, flexShrink: 1 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   noteText: { fontFamily: fonts.bodyMedium, fontSize: 12.5, color: tint(colors.primaryText, 0.8) },
 });

@@ -13,8 +13,12 @@ const checkInOnSite: Journey = async (context) => {
   await openCheckIn(page);
   await seen(page, 'Which site are you at?');
   const checkIn = page.getByRole('button', { name: 'Check in', exact: true });
-  assert.equal(await checkIn.isDisabled(), true, 'no site chosen yet');
-  await seen(page, 'Choose your site below first.');
+  // The phone stands on Riverside: the screen chooses it as it opens.
+  await page.waitForFunction(
+    (name) => document.querySelector(`[role="radio"][aria-label^="${name}"]`)?.getAttribute('aria-checked') === 'true',
+    riverside.name,
+  );
+  assert.equal(await checkIn.isDisabled(), false, 'the site the phone stands on is chosen');
   await page.getByRole('radio', { name: riverside.name }).click();
   assert.equal(await page.getByRole('radio', { name: riverside.name }).getAttribute('aria-checked'), 'true');
   await shot(page, 'checkin-site-chosen');

@@ -168,7 +168,10 @@ const materials: Journey = async (context) => {
   // A worker whose role may not ask for material.
   const other = await context.newPage({ path: '/' });
   await signIn(other, sipho);
-  await other.getByText('Request Material').click();
+  // Today offers no shortcut to a page that holds nothing for him; the page, opened by its address, says why.
+  await shown(other, 'Report Issue');
+  assert.equal(await other.getByText('Request Material', { exact: true }).count(), 0);
+  await other.goto('/materials');
   await shown(other, 'Your role can’t ask for material. Speak to your supervisor.');
   assert.equal(await visible(other, 'button', 'Request material').count(), 0);
   await shown(other, 'You haven’t asked for anything yet.');

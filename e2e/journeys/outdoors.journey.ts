@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../journey';
 import { controlBoxes, focusRings, installProbes, narrowLayout, sampledContrast } from '../outdoors';
-import { atSite, SHOTS, seen, shot, signIn, startServiceAt } from './attendanceSteps';
+import { DEMO } from '../../service/seed';
+import { atSite, openCheckIn, SHOTS, seen, shot, signIn, startServiceAt } from './attendanceSteps';
 import { afterDeadSpot } from './deadSpotState';
 
 /** The phone's screen, and the same screen at 200 % zoom: the layout of a screen half as wide. */
@@ -59,6 +60,36 @@ const openByKeyboard = (name: string | RegExp, dialog: string) => async (page: P
   await page.waitForTimeout(400);
 };
 
+/**
+ * Checks in at the site the phone stands on and out again by hand, once (the other page then finds
+ * the shift finished already): Today's band shows the finished shift and the way to My hours.
+ */
+const finishShift = async (page: Page) => {
+  const shift = page
+    .getByText(/^(Not checked in|Checked out .*)$/)
+    .filter({ visible: true })
+    .first();
+  await shift.waitFor({ timeout: 30_000 });
+  if ((await shift.innerText()) === 'Not checked in') {
+    await openCheckIn(page);
+    const checkIn = page.getByRole('button', { name: 'Check in', exact: true }).filter({ visible: true }).first();
+    await page.waitForFunction(
+      () => document.querySelector('[role="radio"][aria-checked="true"]') !== null,
+      undefined,
+      { timeout: 30_000 },
+    );
+    await checkIn.click();
+    await seen(page, `Checked in at ${DEMO.sites.riverside.name}`);
+    await page.getByRole('button', { name: 'Check out', exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Check out' }).click();
+    await seen(page, 'Checked out. See you next shift.');
+  }
+  // Today afresh, as every state is measured: the check-in tab kept in the page would be measured too.
+  await page.goto('/');
+  await seen(page, /^Checked out \d\d:\d\d · /);
+  await page.waitForTimeout(400);
+};
+
 const SCREENS: ScreenCase[] = [
   { screen: 'Login', path: '/', ready: 'Sign in to your Quarnel workspace.', signedIn: false },
   {
@@ -90,7 +121,23 @@ const SCREENS: ScreenCase[] = [
       },
     ],
   },
-  { screen: 'Check in', path: '/checkin', ready: 'Verify you are on site', sections: ['Which site are you at?'] },
+  {
+    screen: 'Check in',
+    path: '/checkin',
+    ready: 'Verify you are on site',
+    sections: ['Which site are you at?'],
+    states: [
+      // The phone stands on Riverside: it is chosen, and Cape Town folded under "Other sites".
+      { name: 'on a site, far ones folded' },
+      {
+        name: 'other sites open',
+        open: async (page) => {
+          await page.getByRole('button', { name: /^Other sites/ }).click();
+          await page.getByRole('radio', { name: new RegExp(`^${DEMO.sites.harbour.name}`) }).waitFor();
+        },
+      },
+    ],
+  },
   {
     screen: 'Tasks',
     path: '/tasks',
@@ -141,7 +188,7 @@ const SCREENS: ScreenCase[] = [
   // The heading shows while the inbox is still read; "Load more" comes with its rows.
   { screen: 'Notifications', path: '/notifications', ready: 'Load more' },
   { screen: 'My hours', path: '/hours', ready: 'Last week', sections: ['This week', 'Last week'] },
-  // Last, since the shift it leaves behind would change the screens measured after it.
+  // Near the end, since the shifts they leave behind would change the screens measured after them.
   {
     screen: 'Today',
     path: '/',
@@ -160,6 +207,8 @@ const SCREENS: ScreenCase[] = [
     ready: 'Last week',
     states: [{ name: 'after a dead spot', open: afterDeadSpot }],
   },
+  // Last: it leaves the day's shift finished.
+  { screen: 'Today', path: '/', ready: 'Worker Dashboard', states: [{ name: 'shift finished', open: finishShift }] },
 ];
 
 /** A page pushed over another, opened from a control that has the focus. */
@@ -405,7 +454,8 @@ const outdoors: Journey = async (context) => {
     apkUrl: 'https://quarnel.app/app/quarnel-1.1.0.apk',
     notes: 'Faster photo uploads.',
   });
-  // At Riverside with no shift, so that Today shows the arrival prompt with its check-in button too.
+  // Both phones stand on Riverside with no shift: Today offers to check in there and shows the arrival
+  // prompt, the check-in screen chooses it.
   const geolocation = atSite(context.demo.sites.riverside);
   const phone = await context.newPage({ viewport: PHONE, geolocation });
   const zoomed = await context.newPage({ viewport: ZOOMED, geolocation });
