@@ -1,5 +1,6 @@
 import type { Fix } from './gpsFix';
-import { distanceBetweenM, siteAt, siteHolds, siteListing, sitesByDistance } from './nearestSites';
+import { distanceM } from './siteDistance';
+import { siteAt, siteHolds, siteListing, sitesByDistance } from './nearestSites';
 import type { Project } from './records';
 
 // The seed's sites: Riverside (200 m), Marlboro (no radius of its own) about 5.5 km away, Harbour
@@ -26,7 +27,7 @@ const fix = (at: Project, northM = 0, accuracyM: number | null = 10): Fix => ({
 const ids = (sites: Project[]) => sites.map((s) => s.id);
 
 test('distances: Riverside to Harbour View is about 1 270 km', () => {
-  const km = distanceBetweenM(-26.1076, 28.0567, -33.9036, 18.4207) / 1000;
+  const km = distanceM({ lat: -26.1076, lng: 28.0567 }, { lat: -33.9036, lng: 18.4207 }) / 1000;
   expect(Math.round(km / 10) * 10).toBe(1270);
 });
 

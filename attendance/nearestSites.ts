@@ -2,6 +2,7 @@
 // lists them in, the one it chooses already, and the one Today's button offers.
 import { isWeakFix, type Fix } from './gpsFix';
 import type { Project } from './records';
+import { distanceM, liesOutside, siteCentre } from './siteDistance';
 
 /** Sites further than this from the phone fold under "Other sites". */
 export const NEAR_SITE_M = 50_000;
@@ -12,21 +13,10 @@ export const NEAR_SITE_M = 50_000;
  */
 export const ASSUMED_SITE_RADIUS_M = 100;
 
-const EARTH_RADIUS_M = 6_371_008.8;
-
-/** Great-circle distance in metres between two points (haversine). */
-export function distanceBetweenM(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
 /** How far the fix lies from the site's centre; undefined for a site without one. */
 export function siteDistanceM(site: Project, fix: Fix): number | undefined {
-  if (typeof site.siteLat !== 'number' || typeof site.siteLng !== 'number') return undefined;
-  return distanceBetweenM(fix.lat, fix.lng, site.siteLat, site.siteLng);
+  const centre = siteCentre(site);
+  return centre ? distanceM(fix, centre) : undefined;
 }
 
 /** A fix counts as outside the site only when its whole circle of uncertainty lies outside the radius. */
@@ -34,7 +24,7 @@ export function siteHolds(site: Project, fix: Fix): boolean {
   const distance = siteDistanceM(site, fix);
   if (distance === undefined) return false;
   const radius = site.siteRadiusM ? site.siteRadiusM : ASSUMED_SITE_RADIUS_M;
-  return distance - (fix.accuracyM ?? 0) <= radius;
+  return !liesOutside(distance, fix.accuracyM, radius);
 }
 
 /** The sites nearest first; ties, and sites without a centre (last), keep their order. */
