@@ -101,6 +101,14 @@ export async function openCheckIn(page: Page) {
 export const seen = (page: Page, text: string | RegExp, timeout = WAIT_MS) =>
   page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 
+/** Checks in at the site from the check-in screen, as a worker taps it, and waits for the check-in to be told. */
+export async function checkInByHand(page: Page, site: DemoSite) {
+  await openCheckIn(page);
+  await page.getByRole('radio', { name: site.name }).click();
+  await page.getByRole('button', { name: 'Check in', exact: true }).click();
+  await seen(page, `Checked in at ${site.name}`);
+}
+
 /** A picture of the whole screen: the page scrolls inside the app, so the window is made tall enough for it. */
 export async function shot(page: Page, name: string) {
   const size = page.viewportSize() ?? { width: 390, height: 844 };

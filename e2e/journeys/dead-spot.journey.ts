@@ -13,6 +13,7 @@ import {
   SHOTS,
   signIn,
   startServiceAt,
+  checkInByHand,
 } from './attendanceSteps';
 import { serviceAttendanceOf } from './serviceRecords';
 
@@ -77,10 +78,7 @@ const deadSpot: Journey = async (context) => {
   const at = startServiceAt(context, '10:40');
   const page = await pageAt(context, at, atSite(riverside));
   await signIn(page, thandi);
-  await openCheckIn(page);
-  await page.getByRole('radio', { name: riverside.name }).click();
-  await page.getByRole('button', { name: 'Check in', exact: true }).click();
-  await seen(page, `Checked in at ${riverside.name}`);
+  await checkInByHand(page, riverside);
   await seen(page, /^\d\d:\d\d: on site \(\d+ m from the site centre\)\.$/);
 
   // The signal goes; the heartbeat goes on ticking and the phone keeps each fix it could not send.

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { addDays, clockIn, dateIn } from '../../service/siteTime';
 import type { JourneyContext, Journey } from '../journey';
-import { atSite, openCheckIn, openTab, pageAt, seen, shot, SHOTS, signIn, startServiceAt } from './attendanceSteps';
+import { atSite, openTab, pageAt, seen, shot, SHOTS, signIn, startServiceAt, checkInByHand } from './attendanceSteps';
 import { serviceAttendanceOn, type ServiceAttendance } from './serviceRecords';
 
 const WAIT_MS = 30_000;
@@ -128,10 +128,7 @@ const hours: Journey = async (context) => {
   await signIn(page, context.demo.workers.thandi);
 
   // A shift open now.
-  await openCheckIn(page);
-  await page.getByRole('radio', { name: riverside.name }).click();
-  await page.getByRole('button', { name: 'Check in', exact: true }).click();
-  await seen(page, `Checked in at ${riverside.name}`);
+  await checkInByHand(page, riverside);
 
   // One day's read never gets through: the rest of the two weeks load.
   const today = dateIn(context.service.clock.now(), context.demo.timezone);

@@ -1,5 +1,5 @@
 import type { Journey } from '../journey';
-import { atSite, moveClocksOn, openCheckIn, pageAt, seen, shot, signIn, startServiceAt } from './attendanceSteps';
+import { atSite, moveClocksOn, pageAt, seen, shot, signIn, startServiceAt, checkInByHand } from './attendanceSteps';
 
 const HEARTBEAT_MS = 120_000;
 
@@ -9,10 +9,7 @@ const presenceLeftSite: Journey = async (context) => {
   const at = startServiceAt(context);
   const page = await pageAt(context, at, atSite(riverside));
   await signIn(page, context.demo.workers.thandi);
-  await openCheckIn(page);
-  await page.getByRole('radio', { name: riverside.name }).click();
-  await page.getByRole('button', { name: 'Check in', exact: true }).click();
-  await seen(page, `Checked in at ${riverside.name}`);
+  await checkInByHand(page, riverside);
   await seen(
     page,
     'On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.',

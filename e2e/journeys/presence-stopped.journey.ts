@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import type { Journey } from '../journey';
-import { atSite, moveClocksOn, openCheckIn, pageAt, seen, shot, signIn, startServiceAt } from './attendanceSteps';
+import {
+  atSite,
+  moveClocksOn,
+  openCheckIn,
+  pageAt,
+  seen,
+  shot,
+  signIn,
+  startServiceAt,
+  checkInByHand,
+} from './attendanceSteps';
 
 const HEARTBEAT_MS = 120_000;
 const ON_WHILE_OPEN =
@@ -15,10 +25,7 @@ const presenceStopped: Journey = async (context) => {
   const at = startServiceAt(context);
   const page = await pageAt(context, at, atSite(riverside));
   await signIn(page, context.demo.workers.thandi);
-  await openCheckIn(page);
-  await page.getByRole('radio', { name: riverside.name }).click();
-  await page.getByRole('button', { name: 'Check in', exact: true }).click();
-  await seen(page, `Checked in at ${riverside.name}`);
+  await checkInByHand(page, riverside);
   await seen(page, ON_WHILE_OPEN);
   await seen(page, /^\d\d:\d\d: on site \(\d+ m from the site centre\)\.$/);
 

@@ -6,13 +6,13 @@ import type { Journey } from '../journey';
 import {
   atSite,
   moveClocksOn,
-  openCheckIn,
   pageAt,
   seen,
   shot,
   SHOTS,
   signIn,
   startServiceAt,
+  checkInByHand,
 } from './attendanceSteps';
 import { serviceAttendanceOf, type ServiceAttendance } from './serviceRecords';
 
@@ -47,10 +47,7 @@ const secondShift: Journey = async (context) => {
   const at = startServiceAt(context);
   const page = await pageAt(context, at, atSite(riverside));
   await signIn(page, thandi);
-  await openCheckIn(page);
-  await page.getByRole('radio', { name: riverside.name }).click();
-  await page.getByRole('button', { name: 'Check in', exact: true }).click();
-  await seen(page, `Checked in at ${riverside.name}`);
+  await checkInByHand(page, riverside);
   await seen(page, /^\d\d:\d\d: on site \(\d+ m from the site centre\)\.$/);
 
   // The worker walks off site; each heartbeat is answered before the next falls due, and the

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { bandedPng } from '../../service/png';
 import type { Journey } from '../journey';
-import { atSite, openCheckIn, openTab, pageAt, seen, shot, signIn, startServiceAt } from './attendanceSteps';
+import { atSite, openTab, pageAt, seen, shot, signIn, startServiceAt, checkInByHand } from './attendanceSteps';
 
 const WAIT_MS = 30_000;
 
@@ -58,10 +58,7 @@ const siteUpdate: Journey = async (context) => {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await seen(page, 'Quick Actions');
 
-  await openCheckIn(page);
-  await page.getByRole('radio', { name: riverside.name }).click();
-  await page.getByRole('button', { name: 'Check in', exact: true }).click();
-  await seen(page, `Checked in at ${riverside.name}`);
+  await checkInByHand(page, riverside);
 
   await openTab(page, 'Today');
   await page.getByRole('button', { name: 'Site Update' }).click();

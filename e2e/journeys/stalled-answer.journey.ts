@@ -11,6 +11,7 @@ import {
   shot,
   signIn,
   startServiceAt,
+  checkInByHand,
 } from './attendanceSteps';
 import { callsTo, shown } from './taskSteps';
 import { workerHeaders } from './serviceRecords';
@@ -50,10 +51,7 @@ const stalledAnswer: Journey = async (context) => {
   const at = startServiceAt(context);
   const page = await pageAt(context, at, atSite(riverside));
   await signIn(page, thandi);
-  await openCheckIn(page);
-  await page.getByRole('radio', { name: riverside.name }).click();
-  await page.getByRole('button', { name: 'Check in', exact: true }).click();
-  await seen(page, `Checked in at ${riverside.name}`);
+  await checkInByHand(page, riverside);
   await seen(page, ON_SITE_LINE);
 
   // An issue report: the service makes it and sends the status of its answer, then nothing more.
