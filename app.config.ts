@@ -51,6 +51,8 @@ const config: ExpoConfig = {
   web: { output: 'single', bundler: 'metro' },
   plugins: [
     'expo-router',
+    // Android 13+ offers each app's own language in its settings from this list.
+    ['expo-localization', { supportedLocales: ['en-ZA', 'zu-ZA', 'xh-ZA', 'af-ZA'] }],
     ['expo-font', { fonts: EMBEDDED_FONTS }],
     [
       'expo-location',

@@ -1,7 +1,7 @@
 // The service reads uploads with file-type, which ships as ES modules only, as do the readers it uses.
 const esmOnly = 'file-type|strtok3|token-types|@tokenizer/.*|uint8array-extras|@borewit/.*';
 const transformIgnorePatterns = [
-  `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tanstack/.*|react-native-svg|standard-navigation|${esmOnly}))`,
+  `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tanstack/.*|@formatjs/.*|@lingui/.*|react-native-svg|standard-navigation|${esmOnly}))`,
 ];
 
 /** @type {import('jest').Config} */

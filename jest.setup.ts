@@ -21,7 +21,9 @@ import { remoteImageFake } from './platform/remoteImage.fake';
 import { secureStoreFake } from './platform/secureStore.fake';
 import { updatesFake } from './platform/updates.fake';
 import { uploadFake } from './platform/upload.fake';
+import { phoneLocalesFake } from './platform/phoneLocales.fake';
 import { configure } from '@testing-library/react-native';
+import { activateLanguage } from './i18n/i18n';
 import { listRendering } from './ui/listRendering';
 
 // Screens under test wait on a real local service; a loaded CI machine needs more than a second.
@@ -54,10 +56,25 @@ jest.mock('./platform/audioRecorder', () => jest.requireActual('./platform/audio
 jest.mock('./platform/audioPlayer', () => jest.requireActual('./platform/audioPlayer.fake'));
 jest.mock('./platform/geofencing', () => jest.requireActual('./platform/geofencing.fake'));
 jest.mock('./platform/localNotifications', () => jest.requireActual('./platform/localNotifications.fake'));
+jest.mock('./platform/phoneLocales', () => jest.requireActual('./platform/phoneLocales.fake'));
+
+// The app draws every screen under the language provider; a test that renders one screen alone
+// reads the texts of the active language, as the provider would give them.
+jest.mock('@lingui/react', () => {
+  const actual = jest.requireActual('@lingui/react');
+  const { useContext } = jest.requireActual('react');
+  const { i18n } = jest.requireActual('@lingui/core');
+  return {
+    ...actual,
+    useLingui: () => useContext(actual.LinguiContext) ?? { i18n, _: i18n._.bind(i18n), defaultComponent: undefined },
+  };
+});
 
 // Icons load their font on first use; loading it once up front keeps that state change out of tests.
 
 beforeEach(() => {
+  activateLanguage('en');
+  phoneLocalesFake.reset();
   keyValueStoreFake.reset();
   secureStoreFake.reset();
   networkFake.reset();

@@ -7,6 +7,7 @@ import type { SavedProfileStart } from '../auth/restoreSignIn';
 import { workerScope } from '../auth/workerScope';
 import { followNetworkStatus, makeQueryClient } from '../core/queryClient';
 import { showTodayCopiesFirst } from '../dashboard/todayCopies';
+import { LanguageProvider } from '../i18n/LanguageProvider';
 import { RootNavigator } from '../shell/RootNavigator';
 import { DialogHost } from '../ui/DialogHost';
 import '../ui/focusRing';
@@ -15,7 +16,9 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <AppRoot />
+      <LanguageProvider>
+        <AppRoot />
+      </LanguageProvider>
     </SafeAreaProvider>
   );
 }

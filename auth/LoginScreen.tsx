@@ -7,6 +7,7 @@ import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { GridBackground } from '../ui/GridBackground';
 import { Icon } from '../ui/Icon';
+import { LanguageChoice } from '../ui/LanguageChoice';
 import { colors, fonts, radius, shadowCard, smallText, space, tint, type } from '../ui/theme';
 import { useTitleSize } from '../ui/PageHeading';
 import { useAuth } from './AuthProvider';
@@ -162,6 +163,10 @@ export function LoginScreen() {
           </Pressable>
         )}
 
+        <View style={styles.language}>
+          <LanguageChoice />
+        </View>
+
         <Text style={styles.terms}>By continuing you agree to Quarnel’s terms of use.</Text>
       </ScrollView>
     </View>
@@ -170,6 +175,13 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  language: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
   column: {
     flexGrow: 1,
     width: '100%',

@@ -2,6 +2,7 @@ import { http } from '../platform/http';
 import type { HttpAnswer } from '../platform/http.types';
 import { upload } from '../platform/upload';
 import { ApiError } from './apiError';
+import { activeLanguageTag } from '../i18n/i18n';
 import { API_BASE_URL } from './config';
 import { session } from './session';
 
@@ -102,6 +103,11 @@ function finish(answer: Answer, fanOut401: boolean): unknown {
   throw new ApiError(messageOf(parsed, answer.status), answer.status, parsed);
 }
 
+/** Every call asks for JSON in the worker's language, so a service that can answer in it does. */
+function languageHeaders(): Record<string, string> {
+  return { Accept: 'application/json', 'Accept-Language': activeLanguageTag() };
+}
+
 async function send(
   path: string,
   method: string,
@@ -110,7 +116,7 @@ async function send(
   timeoutMs: number,
   anonymous: boolean,
 ): Promise<unknown> {
-  const headers: Record<string, string> = { Accept: 'application/json', ...extraHeaders };
+  const headers: Record<string, string> = { ...languageHeaders(), ...extraHeaders };
   if (!anonymous) {
     const token = await session.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
@@ -162,7 +168,7 @@ export function requestForm<T = unknown>(
 /** Uploads a local file with text fields; always authenticated, no cache headers, no 304 retry. */
 export async function uploadFile<T = unknown>(path: string, fileUri: string, options: UploadOptions): Promise<T> {
   const token = await session.getToken();
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = languageHeaders();
   if (token) headers.Authorization = `Bearer ${token}`;
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
   const answer = await attempt(

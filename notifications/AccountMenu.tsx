@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useArrivalChoice } from '../attendance/useArrivalChoice';
 import type { Worker } from '../auth/types';
 import { Icon } from '../ui/Icon';
+import { LanguageChoice } from '../ui/LanguageChoice';
 import { useReturnFocus } from '../ui/returnFocus';
 import { colors, fonts, radius, shadowCard, space, type } from '../ui/theme';
 
@@ -89,6 +90,7 @@ export function AccountMenu({
             <View style={[styles.knob, remindersOn ? styles.knobOn : styles.knobOff]} />
           </View>
         </Pressable>
+        <LanguageChoice />
         <Pressable
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={onSignOut}

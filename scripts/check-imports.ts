@@ -8,6 +8,7 @@ const ROOT = path.resolve(__dirname, '..');
 /** The app's folders from the ground up; a file may import its own layer and those below it. */
 const LAYERS: readonly (readonly string[])[] = [
   ['platform'],
+  ['i18n'],
   ['core'],
   ['ui'],
   ['auth'],

@@ -1,50 +1,68 @@
-// Short English time texts in the phone's own time zone. Every date goes through `formatDate`, in
-// the South African English form of the platform's locale data, so all screens write a date alike.
+import { t } from '@lingui/core/macro';
+import { monthName, weekdayName } from '../i18n/calendar';
+
+// Time texts in the phone's own time zone, in the chosen language. Every date goes through
+// `formatDate`, so all screens write a date alike; the month and weekday names and the order of
+// the parts come from the catalogue, so every platform writes the same words.
 
 export type Instant = number | string | Date;
 
 /** The forms a date takes on the screens; the examples are 2 January 2027, a Saturday. */
 export type DateForm = 'day-month' | 'day-month-year' | 'weekday-day-month' | 'weekday-day-full-month';
 
-const DATE_FORMS: Record<DateForm, Intl.DateTimeFormatOptions> = {
-  'day-month': { day: 'numeric', month: 'short' }, // 02 Jan
-  'day-month-year': { day: 'numeric', month: 'short', year: 'numeric' }, // 02 Jan 2027
-  'weekday-day-month': { weekday: 'long', day: 'numeric', month: 'short' }, // Saturday, 02 Jan
-  'weekday-day-full-month': { weekday: 'long', day: 'numeric', month: 'long' }, // Saturday, 02 January
-};
-
-// A formatter is costly to make and the lists write many dates.
-const formatters = new Map<DateForm, Intl.DateTimeFormat>();
-function formatterFor(form: DateForm): Intl.DateTimeFormat {
-  let formatter = formatters.get(form);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-ZA', DATE_FORMS[form]);
-    formatters.set(form, formatter);
-  }
-  return formatter;
-}
-
 function toDate(instant: Instant): Date {
   return instant instanceof Date ? instant : new Date(instant);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function dateText(d: Date, form: DateForm): string {
+  const day = two(d.getDate());
+  const weekday = weekdayName(d.getDay());
+  const month = monthName(d.getMonth(), form === 'weekday-day-full-month' ? 'long' : 'short');
+  const year = String(d.getFullYear());
+  switch (form) {
+    case 'day-month':
+      return t({ message: `${day} ${month}`, context: 'date: 02 Jan' });
+    case 'day-month-year':
+      return t({ message: `${day} ${month} ${year}`, context: 'date: 02 Jan 2027' });
+    case 'weekday-day-month':
+      return t({ message: `${weekday}, ${day} ${month}`, context: 'date: Saturday, 02 Jan' });
+    case 'weekday-day-full-month':
+      return t({ message: `${weekday}, ${day} ${month}`, context: 'date: Saturday, 02 January' });
+  }
 }
 
 /** The local day of `date` in one of the screens' forms; "" for a date that cannot be read. */
 export function formatDate(date: Instant, form: DateForm): string {
   const d = toDate(date);
-  return Number.isNaN(d.getTime()) ? '' : formatterFor(form).format(d);
+  return Number.isNaN(d.getTime()) ? '' : dateText(d, form);
 }
 
 /** "17 – 23 Mar", or "31 Mar – 06 Apr" across a month's end: the days as `formatDate` writes them. */
 export function dateRange(start: Instant, end: Instant): string {
-  const [from, to] = [start, end].map((date) => formatterFor('day-month').formatToParts(toDate(date)));
-  const part = (parts: Intl.DateTimeFormatPart[], type: Intl.DateTimeFormatPartTypes) =>
-    parts.find((p) => p.type === type)?.value;
-  const whole = (parts: Intl.DateTimeFormatPart[]) => parts.map((p) => p.value).join('');
-  const day = part(from, 'day');
-  return day && part(from, 'month') === part(to, 'month') ? `${day} – ${whole(to)}` : `${whole(from)} – ${whole(to)}`;
+  const [from, to] = [toDate(start), toDate(end)];
+  if (Number.isNaN(from.getTime()) || Number.isNaN(to.getTime())) return '';
+  const last = formatDate(to, 'day-month');
+  if (from.getMonth() === to.getMonth() && from.getFullYear() === to.getFullYear()) {
+    const first = two(from.getDate());
+    return t({ message: `${first} – ${last}`, context: 'days of one month: 17 – 23 Mar' });
+  }
+  const first = formatDate(from, 'day-month');
+  return t({ message: `${first} – ${last}`, context: 'days across months: 31 Mar – 06 Apr' });
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** "2,5" in English and Afrikaans, "2.5" in isiZulu and isiXhosa: the language's decimal mark. */
+export function formatDecimal(value: number, maxFractionDigits = 1): string {
+  const factor = 10 ** maxFractionDigits;
+  const rounded = Math.round(value * factor) / factor;
+  const [whole, fraction] = String(rounded).split('.');
+  return fraction ? `${whole}${decimalMark()}${fraction}` : whole;
+}
+
+export function decimalMark(): string {
+  return t({ message: ',', context: 'decimal mark' });
+}
 
 /** "07:05": local hour and minute on the 24-hour clock. */
 export function clockTime(instant: Instant): string {
@@ -70,15 +88,16 @@ export function eventTime(instant: Instant, now: Instant = new Date()): string {
 /** "just now", "{n} min ago" or "{n} h ago"; an instant in the future is "just now". */
 export function ago(instantMs: number, nowMs: number = Date.now()): string {
   const minutes = Math.max(0, Math.round((nowMs - instantMs) / 60_000));
-  if (minutes < 1) return 'just now';
-  if (minutes < 60) return `${minutes} min ago`;
-  return `${Math.round(minutes / 60)} h ago`;
+  if (minutes < 1) return t`just now`;
+  if (minutes < 60) return t`${minutes} min ago`;
+  const hours = Math.round(minutes / 60);
+  return t`${hours} h ago`;
 }
 
 /** Greeting by the local hour: morning before 12, afternoon until 16:59, evening from 17. */
 export function greeting(date: Instant = new Date()): string {
   const hour = toDate(date).getHours();
-  if (hour < 12) return 'Good morning';
-  if (hour < 17) return 'Good afternoon';
-  return 'Good evening';
+  if (hour < 12) return t`Good morning`;
+  if (hour < 17) return t`Good afternoon`;
+  return t`Good evening`;
 }

@@ -1,0 +1,61 @@
+import type { Messages } from '@lingui/core';
+import type { CompiledMessage, CompiledMessageToken } from '@lingui/message-utils/compileMessage';
+
+// Letters with a mark, still readable as the English they stand for, and all in the app's own
+// faces (Latin-1), so the pseudo-language measures the boxes as a real language would.
+const ACCENTED: Record<string, string> = {
+  a: 'á',
+  c: 'ç',
+  d: 'ð',
+  e: 'é',
+  i: 'í',
+  n: 'ñ',
+  o: 'ö',
+  u: 'ü',
+  y: 'ý',
+  A: 'Á',
+  C: 'Ç',
+  E: 'É',
+  I: 'Í',
+  N: 'Ñ',
+  O: 'Ö',
+  U: 'Ü',
+  Y: 'Ý',
+};
+
+const accent = (text: string) => text.replace(/[A-Za-z]/g, (letter) => ACCENTED[letter] ?? letter);
+
+function literalLength(message: CompiledMessage): number {
+  return message.reduce((sum, token) => sum + (typeof token === 'string' ? token.length : 0), 0);
+}
+
+function accentTokens(message: CompiledMessage): CompiledMessage {
+  return message.map((token): CompiledMessageToken => {
+    if (typeof token === 'string') return accent(token);
+    const [name, type, format] = token;
+    // A plural's or select's branches are texts too; a variable's own value is never changed.
+    if (format && typeof format === 'object' && !Array.isArray(format)) {
+      const branches = Object.fromEntries(
+        Object.entries(format as Record<string, unknown>).map(([key, value]) => [
+          key,
+          Array.isArray(value) ? accentTokens(value as CompiledMessage) : value,
+        ]),
+      );
+      return [name, type, branches];
+    }
+    return token;
+  });
+}
+
+/** "Check in" becomes "[Çhéçk íñ ~~~~]": accented, in brackets, and 40% longer at the least. */
+export function pseudoMessage(message: CompiledMessage | string): CompiledMessage {
+  const tokens = typeof message === 'string' ? [message] : message;
+  const padding = '~'.repeat(Math.max(1, Math.ceil(literalLength(tokens) * 0.4)));
+  return ['[', ...accentTokens(tokens), ` ${padding}]`];
+}
+
+export function pseudoMessages(source: Messages): Messages {
+  return Object.fromEntries(
+    Object.entries(source).map(([id, message]) => [id, pseudoMessage(message as CompiledMessage | string)]),
+  );
+}
