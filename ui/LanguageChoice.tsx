@@ -17,6 +17,7 @@ export function LanguageChoice({ onChosen }: { onChosen?: () => void }) {
   const { t } = useLingui();
   const { language, choose } = useLanguage();
   const [open, setOpen] = useState(false);
+  // Named by what it shows, "Language English", so a voice command reading the screen finds it.
   const current = languageOf(language).name;
   return (
     <View>
@@ -26,7 +27,6 @@ export function LanguageChoice({ onChosen }: { onChosen?: () => void }) {
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
-        accessibilityLabel={t`Language: ${current}`}
       >
         <Icon name="chatbubble-outline" size={20} color={colors.foreground} />
         <Text style={[styles.entry, styles.grow]}>{t`Language`}</Text>
