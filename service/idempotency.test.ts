@@ -145,6 +145,8 @@ describe('uploads', () => {
 
   test('an upload whose answer was lost, sent again with its key, answers the file already held', async () => {
     const before = fileCount();
+    const ids = () => (service.db.prepare('SELECT id FROM files').all() as { id: string }[]).map((row) => row.id);
+    const heldBefore = new Set(ids());
     service.faults.add({ method: 'POST', path: '/api/files', kind: 'lose-answer' });
     await expect(upload('item-1')).rejects.toThrow();
     expect(fileCount()).toBe(before + 1);
@@ -158,10 +160,9 @@ describe('uploads', () => {
       ownerId: 'task-slab',
     });
     expect(fileCount()).toBe(before + 1);
-    const held = service.db.prepare('SELECT id FROM files ORDER BY created_at DESC, rowid DESC LIMIT 1').get() as {
-      id: string;
-    };
-    expect(repeat.body.id).toBe(held.id);
+    // The file the lost answer made: found by what is new, as the seed's files may be dated later.
+    const held = ids().filter((id) => !heldBefore.has(id));
+    expect(held).toEqual([repeat.body.id]);
   });
 
   test('the same key sent twice at once makes one file', async () => {
