@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Prebuilds the Android project into a throw-away copy and checks that its manifest holds what the
-# presence heartbeat and the arrival reminders need, and that the fonts are embedded. Needs no Android toolchain.
+# presence heartbeat and the arrival reminders need, the app's languages, and that the fonts are embedded. Needs no Android toolchain.
 # Usage: npm run check:android
 set -euo pipefail
 
@@ -67,6 +67,23 @@ if grep -q 'android:name="expo.modules.notifications.default_notification_color"
   echo "ok      expo-notifications is configured for the arrival reminder"
 else
   echo "MISSING expo-notifications' notification colour (its config plugin in app.config.ts)" >&2
+  missing=1
+fi
+
+# Android 13+ offers the app's own language in its settings from the locale list that
+# expo-localization's config plugin writes.
+locales="$work/android/app/src/main/res/xml/locales_config.xml"
+if grep -q 'android:localeConfig="@xml/locales_config"' "$manifest" && [ -f "$locales" ]; then
+  for tag in en-ZA zu-ZA xh-ZA af-ZA; do
+    if grep -q "android:name=\"$tag\"" "$locales"; then
+      echo "ok      the app's language setting offers $tag"
+    else
+      echo "MISSING $tag in $locales" >&2
+      missing=1
+    fi
+  done
+else
+  echo "MISSING the app's locale list (expo-localization's config plugin in app.config.ts)" >&2
   missing=1
 fi
 
