@@ -21,7 +21,8 @@ import { useMyProofs } from './useMyProofs';
 /** "25 tasks with photos · 3 done", over the whole gallery. */
 export function countsLine(counts: NonNullable<ProofGallery['counts']>): string {
   const done = counts.completed;
-  return t`${plural(counts.total, { one: `# task with photos · ${done} done`, other: `# tasks with photos · ${done} done` })}`;
+  const taskCount = counts.total;
+  return t`${plural(taskCount, { one: `# task with photos · ${done} done`, other: `# tasks with photos · ${done} done` })}`;
 }
 
 /**

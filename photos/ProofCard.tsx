@@ -17,6 +17,7 @@ export const PHOTO_STRIP_HEIGHT = 140;
 export const ProofCard = memo(function ProofCard({ item }: { item: ProofGalleryItem }) {
   const { t } = useLingui();
   const taskTitle = item.title;
+  const commentCount = item.commentCount;
   const extra = item.additionalPhotos ?? [];
   const updateOnly = !item.before && !item.after && extra.length > 0;
   const dateText = item.proofDate ? longDate(item.proofDate) : t`No date`;
@@ -67,7 +68,7 @@ export const ProofCard = memo(function ProofCard({ item }: { item: ProofGalleryI
             <View
               style={styles.comments}
               accessible
-              accessibilityLabel={t`${plural(item.commentCount, { one: '# comments', other: '# comments' })}`}
+              accessibilityLabel={t`${plural(commentCount, { one: '# comments', other: '# comments' })}`}
             >
               <Icon name="chatbubble-outline" size={15} color={colors.muted} />
               <Text style={type.mono}>{item.commentCount}</Text>
