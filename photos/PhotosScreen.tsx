@@ -1,3 +1,5 @@
+import { msg, plural, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Button } from '../ui/Button';
@@ -18,7 +20,9 @@ import { useMyProofs } from './useMyProofs';
 
 /** "25 tasks with photos · 3 done", over the whole gallery. */
 export function countsLine(counts: NonNullable<ProofGallery['counts']>): string {
-  return `${counts.total} ${counts.total === 1 ? 'task' : 'tasks'} with photos · ${counts.completed} done`;
+  const done = counts.completed;
+  const taskCount = counts.total;
+  return t`${plural(taskCount, { one: `# task with photos · ${done} done`, other: `# tasks with photos · ${done} done` })}`;
 }
 
 /**
@@ -38,13 +42,14 @@ type KeyedItem = ReturnType<typeof withKeys>[number];
 const cardKey = (row: KeyedItem) => row.key;
 const renderCard = (row: KeyedItem) => <ProofCard item={row.item} />;
 
-const EMPTY_TEXT: Record<ProofFilter, string> = {
-  all: 'No photos yet. Add before and after photos from a task, and they’ll appear here.',
-  'needs-after': 'Every task with a before photo has its after photo too.',
-};
+const EMPTY_TEXT = {
+  all: msg`No photos yet. Add before and after photos from a task, and they’ll appear here.`,
+  'needs-after': msg`Every task with a before photo has its after photo too.`,
+} satisfies Record<ProofFilter, unknown>;
 
 /** The Photos tab: one card per task with photos, before and after side by side, a page at a time. */
 export function PhotosScreen() {
+  const { t, i18n } = useLingui();
   const [filter, setFilter] = useState<ProofFilter>('all');
   const [refreshing, setRefreshing] = useState(false);
   const proofs = useMyProofs(filter);
@@ -62,14 +67,19 @@ export function PhotosScreen() {
   let body = null;
   if (proofs.loading) {
     body = (
-      <ActivityIndicator color={colors.primary} size="large" style={styles.spinner} aria-label="Loading your photos" />
+      <ActivityIndicator
+        color={colors.primary}
+        size="large"
+        style={styles.spinner}
+        aria-label={t`Loading your photos`}
+      />
     );
   } else if (proofs.error && proofs.items.length === 0) {
     body = (
       <Card tone="danger">
-        <Text style={type.body}>Couldn’t load your photos.</Text>
+        <Text style={type.body}>{t`Couldn’t load your photos.`}</Text>
         <Button
-          title="Try again"
+          title={t`Try again`}
           variant="secondary"
           size="sm"
           style={styles.retry}
@@ -80,7 +90,7 @@ export function PhotosScreen() {
   } else if (proofs.items.length === 0) {
     body = (
       <Card>
-        <Text style={type.muted}>{EMPTY_TEXT[filter]}</Text>
+        <Text style={type.muted}>{i18n._(EMPTY_TEXT[filter])}</Text>
       </Card>
     );
   }
@@ -94,15 +104,21 @@ export function PhotosScreen() {
       renderRow={renderCard}
       top={
         <>
-          <PageHeading kicker="Visual proof" title="My photos" subtitle="Before and after photos from your tasks." />
+          <PageHeading
+            kicker={t`Visual proof`}
+            title={t`My photos`}
+            subtitle={t`Before and after photos from your tasks.`}
+          />
           {counts ? <Text style={type.muted}>{countsLine(counts)}</Text> : null}
           <Chips
             options={PROOF_FILTERS}
             value={filter}
-            label={(value) => PROOF_FILTER_LABEL[value]}
+            label={(value) => i18n._(PROOF_FILTER_LABEL[value])}
             onChange={setFilter}
           />
-          {proofs.fromCache ? <Text style={type.muted}>No signal. Showing the photos saved on your phone.</Text> : null}
+          {proofs.fromCache ? (
+            <Text style={type.muted}>{t`No signal. Showing the photos saved on your phone.`}</Text>
+          ) : null}
           {body}
         </>
       }
@@ -110,11 +126,13 @@ export function PhotosScreen() {
         proofs.nextPageFailed || proofs.hasNextPage ? (
           <>
             {proofs.nextPageFailed ? (
-              <Text style={[type.muted, styles.centred]}>Couldn’t load more. Check your signal and try again.</Text>
+              <Text
+                style={[type.muted, styles.centred]}
+              >{t`Couldn’t load more. Check your signal and try again.`}</Text>
             ) : null}
             {proofs.hasNextPage ? (
               <Button
-                title={proofs.nextPageFailed ? 'Try again' : 'Load more'}
+                title={proofs.nextPageFailed ? t`Try again` : t`Load more`}
                 variant="secondary"
                 loading={proofs.fetchingNextPage}
                 onPress={() => void proofs.fetchNextPage()}

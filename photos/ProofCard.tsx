@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openTask } from '../shell/navigation';
@@ -13,14 +15,17 @@ export const PHOTO_STRIP_HEIGHT = 140;
 
 /** One task of the gallery; the whole card opens the task, with the tasks list beneath it. */
 export const ProofCard = memo(function ProofCard({ item }: { item: ProofGalleryItem }) {
+  const { t } = useLingui();
+  const taskTitle = item.title;
+  const commentCount = item.commentCount;
   const extra = item.additionalPhotos ?? [];
   const updateOnly = !item.before && !item.after && extra.length > 0;
-  const dateText = item.proofDate ? longDate(item.proofDate) : 'No date';
+  const dateText = item.proofDate ? longDate(item.proofDate) : t`No date`;
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${item.title}, open task`}
+      accessibilityLabel={t`${taskTitle}, open task`}
       onPress={() => openTask(item.taskId)}
       style={({ pressed }) => pressed && styles.pressed}
     >
@@ -29,12 +34,24 @@ export const ProofCard = memo(function ProofCard({ item }: { item: ProofGalleryI
           {updateOnly ? (
             <View style={styles.whole}>
               <AuthImage apiPath={picturePath(extra[0])} style={styles.picture} />
-              <PhotoTag text="Update" color={colors.primary} side="left" />
+              <PhotoTag text={t({ message: 'Update', context: 'a photo tag' })} color={colors.primary} side="left" />
             </View>
           ) : (
             <>
-              <Half label="Before" photo={item.before} tagColor={tint(colors.foreground, 0.85)} side="left" />
-              <Half label="After" photo={item.after} tagColor={colors.success} side="right" />
+              <Half
+                label={t`Before`}
+                missingText={t`No before photo`}
+                photo={item.before}
+                tagColor={tint(colors.foreground, 0.85)}
+                side="left"
+              />
+              <Half
+                label={t`After`}
+                missingText={t`No after photo`}
+                photo={item.after}
+                tagColor={colors.success}
+                side="right"
+              />
             </>
           )}
         </View>
@@ -48,7 +65,11 @@ export const ProofCard = memo(function ProofCard({ item }: { item: ProofGalleryI
         <View style={styles.footer}>
           <StatusTag status={item.status} />
           {item.commentCount > 0 ? (
-            <View style={styles.comments} accessible accessibilityLabel={`${item.commentCount} comments`}>
+            <View
+              style={styles.comments}
+              accessible
+              accessibilityLabel={t`${plural(commentCount, { one: '# comments', other: '# comments' })}`}
+            >
               <Icon name="chatbubble-outline" size={15} color={colors.muted} />
               <Text style={type.mono}>{item.commentCount}</Text>
             </View>
@@ -64,11 +85,14 @@ export const ProofCard = memo(function ProofCard({ item }: { item: ProofGalleryI
 /** One side of the strip: the photo with its tag, or a grey ground saying which photo is missing. */
 export function Half({
   label,
+  missingText,
   photo,
   tagColor,
   side,
 }: {
   label: string;
+  /** Said on the grey ground when the photo is missing: "No before photo". */
+  missingText: string;
   photo: GalleryPhoto | null;
   tagColor: string;
   side: 'left' | 'right';
@@ -83,7 +107,7 @@ export function Half({
       ) : (
         <View style={styles.missing}>
           <Icon name="image-outline" size={22} color={colors.muted} />
-          <Text style={styles.missingText}>{`No ${label.toLowerCase()} photo`}</Text>
+          <Text style={styles.missingText}>{missingText}</Text>
         </View>
       )}
     </View>

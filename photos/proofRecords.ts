@@ -1,3 +1,6 @@
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+
 /** One picture of the gallery: host-relative paths of the photo and, where there is one, a small version. */
 export interface GalleryPhoto {
   url: string;
@@ -29,9 +32,10 @@ export type ProofFilter = 'all' | 'needs-after';
 
 export const PROOF_FILTERS: readonly ProofFilter[] = ['all', 'needs-after'];
 
-export const PROOF_FILTER_LABEL: Record<ProofFilter, string> = {
-  all: 'All',
-  'needs-after': 'Needs after photo',
+/** The filters' chip labels, worded at use: `i18n._(PROOF_FILTER_LABEL[filter])`. */
+export const PROOF_FILTER_LABEL: Record<ProofFilter, MessageDescriptor> = {
+  all: msg({ message: 'All', context: 'photo filter' }),
+  'needs-after': msg`Needs after photo`,
 };
 
 /** The picture a photo is drawn from: its small version when the service made one. */

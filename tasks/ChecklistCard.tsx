@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
@@ -17,8 +18,11 @@ export function ChecklistCard({
   disabled: boolean;
   onToggle: (entry: ChecklistItem) => void;
 }) {
+  const { t } = useLingui();
+  // Two spaces keep the marker apart from the label it follows on the same line.
+  const required = `  ${t({ message: 'REQUIRED', context: 'a checklist item that must be ticked' })}`;
   return (
-    <Card title="QA checklist" icon="list-outline">
+    <Card title={t`QA checklist`} icon="list-outline">
       {entries.map((entry, index) => (
         <Pressable
           key={entry.id}
@@ -37,7 +41,7 @@ export function ChecklistCard({
           />
           <Text style={[type.body, styles.checkLabel, entry.done && styles.doneLabel]}>
             {entry.label}
-            {entry.required ? <Text style={styles.required}>{'  REQUIRED'}</Text> : null}
+            {entry.required ? <Text style={styles.required}>{required}</Text> : null}
           </Text>
           {pendingChecks[entry.id] ? <PendingTag /> : null}
         </Pressable>

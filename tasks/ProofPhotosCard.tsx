@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 import { AuthImage } from '../ui/AuthImage';
 import { Button } from '../ui/Button';
@@ -26,8 +28,23 @@ function Problem({ text }: { text: string }) {
   );
 }
 
+// Each slot's words whole, so a language can word "Before" in each of them as it needs.
+const SLOT_TEXT = {
+  before: {
+    label: msg`Before`,
+    empty: msg`No before photo yet`,
+    add: msg`Add photo: Before`,
+    replace: msg`Replace: Before`,
+  },
+  after: {
+    label: msg`After`,
+    empty: msg`No after photo yet`,
+    add: msg`Add photo: After`,
+    replace: msg`Replace: After`,
+  },
+};
+
 function Slot({
-  label,
   view,
   slot,
   problem,
@@ -35,7 +52,6 @@ function Slot({
   busy,
   onAdd,
 }: {
-  label: string;
   view: TaskView;
   slot: 'before' | 'after';
   problem: string | undefined;
@@ -43,11 +59,13 @@ function Slot({
   busy: boolean;
   onAdd: () => void;
 }) {
+  const { t, i18n } = useLingui();
+  const text = SLOT_TEXT[slot];
   const picture = slotPicture(view, slot);
   const refusal = picture.kind === 'kept' && picture.failed ? picture.item.error : undefined;
   return (
     <View style={styles.slot} testID={`proof-slot-${slot}`}>
-      <Text style={type.label}>{label}</Text>
+      <Text style={type.label}>{i18n._(text.label)}</Text>
       {picture.kind === 'kept' ? (
         <View style={styles.kept}>
           <AuthImage localUri={picture.item.localUri} style={styles.slotPicture} />
@@ -59,7 +77,7 @@ function Slot({
         <View
           style={[styles.slotPicture, styles.emptyFrame]}
           accessibilityRole="image"
-          accessibilityLabel={`No ${slot} photo yet`}
+          accessibilityLabel={i18n._(text.empty)}
         >
           <Icon name="camera-outline" size={26} color={colors.muted} />
         </View>
@@ -67,8 +85,8 @@ function Slot({
       {refusal ? <Problem text={refusal} /> : null}
       {problem ? <Problem text={problem} /> : null}
       <Button
-        title={picture.kind === 'empty' ? 'Add photo' : 'Replace'}
-        accessibilityLabel={`${picture.kind === 'empty' ? 'Add photo' : 'Replace'}: ${label}`}
+        title={picture.kind === 'empty' ? t`Add photo` : t`Replace`}
+        accessibilityLabel={i18n._(picture.kind === 'empty' ? text.add : text.replace)}
         variant="secondary"
         size="sm"
         loading={busy}
@@ -91,7 +109,9 @@ export function ProofPhotosCard({
   problem?: PhotoProblem | null;
   onAdd: (slot: PhotoSlot) => void;
 }) {
+  const { t } = useLingui();
   const photos = taskPhotos(view);
+  const photoCount = photos.length;
   const gallery = view.pendingPhotos.filter((item) => item.slot === 'gallery');
   const problemOf = (slot: PhotoSlot) => (problem?.slot === slot ? problem.text : undefined);
   const galleryProblem = problemOf('gallery');
@@ -101,12 +121,11 @@ export function ProofPhotosCard({
   ];
   const disabled = busyKey !== null;
   return (
-    <Card title="Proof photos" icon="camera-outline">
+    <Card title={t`Proof photos`} icon="camera-outline">
       <View style={styles.slots}>
         {(['before', 'after'] as const).map((slot) => (
           <Slot
             key={slot}
-            label={slot === 'before' ? 'Before' : 'After'}
             view={view}
             slot={slot}
             problem={problemOf(slot)}
@@ -118,7 +137,7 @@ export function ProofPhotosCard({
       </View>
       {photos.length > 0 ? (
         <View style={styles.all}>
-          <Text style={type.label}>{`All photos · ${photos.length}`}</Text>
+          <Text style={type.label}>{t`All photos · ${photoCount}`}</Text>
           <TaskPhotoRow photos={photos} />
         </View>
       ) : null}
@@ -127,7 +146,7 @@ export function ProofPhotosCard({
       ))}
       {galleryProblem ? <Problem text={galleryProblem} /> : null}
       <Button
-        title="Add another photo"
+        title={t`Add another photo`}
         variant="secondary"
         size="sm"
         icon="images-outline"

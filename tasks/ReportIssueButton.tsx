@@ -1,18 +1,21 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '../ui/Icon';
 import { colors, fonts, radius, touchTarget } from '../ui/theme';
 
 /** A secondary button whose warning sign stands out in the danger colour. */
 export function ReportIssueButton({ onPress }: { onPress: () => void }) {
+  const { t } = useLingui();
+  const label = t`Report site issue`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Report site issue"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Icon name="warning-outline" size={19} color={colors.destructive} />
-      <Text style={styles.title}>Report site issue</Text>
+      <Text style={styles.title}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ui/Icon';
@@ -17,10 +18,11 @@ export type TaskCardProps = {
 
 /** One task of the list, as a button that opens it. Drawn again only when one of its props changes. */
 export const TaskCard = memo(function TaskCard({ view, projectName, siteDay, onOpen }: TaskCardProps) {
+  const { t } = useLingui();
   const { task } = view;
   const due = deadlineLine(task, siteDay);
   const tags = cardTags(view);
-  const site = projectName || 'Site';
+  const site = projectName || t({ message: 'Site', context: 'a task without its site’s name' });
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,8 +32,8 @@ export const TaskCard = memo(function TaskCard({ view, projectName, siteDay, onO
         site,
         due?.text,
         tags.checklist,
-        tags.waits ? 'Not sent yet' : undefined,
-        tags.failed ? 'Not accepted' : undefined,
+        tags.waits ? t`Not sent yet` : undefined,
+        tags.failed ? t`Not accepted` : undefined,
       ]
         .filter(Boolean)
         .join(', ')}

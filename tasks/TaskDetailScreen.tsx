@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -38,6 +39,7 @@ function detailDate(date: string): string {
 
 /** One task: its status controls, QA checklist, proof photos and voice notes. */
 export function TaskDetailScreen() {
+  const { t } = useLingui();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeParam(params.id);
   const { items, submit, workerId, outbox } = useWork();
@@ -55,10 +57,10 @@ export function TaskDetailScreen() {
     if (!tasksRead.data && tasksRead.isError) {
       return (
         <InnerPage>
-          <Card tone="danger" title="Couldn’t load this task" live>
+          <Card tone="danger" title={t`Couldn’t load this task`} live>
             {tasksRead.error.message ? <Text style={type.body}>{tasksRead.error.message}</Text> : null}
             <Button
-              title="Try again"
+              title={t`Try again`}
               variant="secondary"
               size="sm"
               style={styles.retry}
@@ -73,9 +75,9 @@ export function TaskDetailScreen() {
       <InnerPage>
         <View style={styles.centre}>
           {tasksRead.data ? (
-            <Text style={[type.muted, styles.centred]}>This task isn’t on your list any more.</Text>
+            <Text style={[type.muted, styles.centred]}>{t`This task isn’t on your list any more.`}</Text>
           ) : (
-            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading the task" />
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t`Loading the task`} />
           )}
         </View>
       </InnerPage>
@@ -119,15 +121,19 @@ export function TaskDetailScreen() {
     if (runner.isRunning()) return;
     const open = openRequiredItems(task);
     if (open.length > 0) {
+      // The checklist's own names, as the service has them, in checklist order.
+      const labels = open
+        .map((entry) => entry.label)
+        .join(t({ message: ', ', context: 'between the names of a list' }));
       setNotice({
         tone: 'danger',
-        title: 'Finish the checklist first',
-        body: `Still to tick: ${open.map((entry) => entry.label).join(', ')}.`,
+        title: t`Finish the checklist first`,
+        body: t`Still to tick: ${labels}.`,
       });
       return;
     }
-    if (await confirm('Mark this task done?', task.title, 'Mark done')) {
-      await changeStatus('completed', 'Task marked done');
+    if (await confirm(t`Mark this task done?`, task.title, t`Mark done`)) {
+      await changeStatus('completed', t`Task marked done`);
     }
   };
 
@@ -155,7 +161,7 @@ export function TaskDetailScreen() {
         localUri = await takePhoto(source);
       } catch (error) {
         if (error instanceof PhotoPermissionError)
-          return { tone: 'danger', title: 'Camera needed', body: error.message };
+          return { tone: 'danger', title: t`Camera needed`, body: error.message };
         // Told at the slot the worker chose the file for.
         if (error instanceof NotAPhotoError) return { tone: 'danger', title: error.message, slot };
         throw error;
@@ -170,12 +176,13 @@ export function TaskDetailScreen() {
         takenAt: new Date().toISOString(),
         takenBy: workerId,
       });
-      const outcome = noticeFor(result, 'Photo added');
+      const outcome = noticeFor(result, t`Photo added`);
       // A refused photo shows its reason beside its picture in the slot, where the worker looks.
       return outcome.tone === 'danger' ? null : outcome;
     });
 
   const status = task.status;
+  const dueDate = task.deadline ? detailDate(task.deadline) : '';
   return (
     <InnerPage>
       <SavedCopyLine read={tasksRead.data} />
@@ -188,16 +195,20 @@ export function TaskDetailScreen() {
           {task.title}
         </Text>
         {place ? <Text style={type.muted}>{place}</Text> : null}
-        {task.deadline ? <Text style={type.muted}>{`Due ${detailDate(task.deadline)}`}</Text> : null}
+        {task.deadline ? <Text style={type.muted}>{t`Due ${dueDate}`}</Text> : null}
       </View>
       {task.description ? <Text style={type.body}>{task.description}</Text> : null}
       {task.weatherRisk && task.weatherRisk !== 'low' && task.weatherNote ? (
-        <Card tone="warning" title="Weather" icon="rainy-outline">
+        <Card tone="warning" title={t`Weather`} icon="rainy-outline">
           <Text style={type.body}>{task.weatherNote}</Text>
         </Card>
       ) : null}
       {status === 'blocked' && task.blockedReason ? (
-        <Card tone="danger" title="Blocked" icon="hand-left-outline">
+        <Card
+          tone="danger"
+          title={t({ message: 'Blocked', context: 'why a task is blocked' })}
+          icon="hand-left-outline"
+        >
           <Text style={type.body}>{task.blockedReason}</Text>
         </Card>
       ) : null}
@@ -237,14 +248,14 @@ export function TaskDetailScreen() {
 
       {can('material_requests.create') ? (
         <Button
-          title="Request material for this task"
+          title={t`Request material for this task`}
           variant="secondary"
           icon="cube-outline"
           onPress={() => openNewMaterialRequest(task.id)}
         />
       ) : null}
       <Button
-        title="Report an issue about this task"
+        title={t`Report an issue about this task`}
         variant="secondary"
         icon="warning-outline"
         onPress={() => openNewIssue({ taskId: task.id, projectId: task.projectId })}

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthImage } from '../ui/AuthImage';
@@ -7,37 +10,39 @@ import { colors, fonts, minPressable, radius, space, textFill, tint } from '../u
 import { photoName, type TaskPhoto } from './taskPhotos';
 
 const THUMB_SIZE = 72;
-const MARK: Record<'before' | 'after', { text: string; color: string }> = {
-  before: { text: 'Before', color: tint(colors.foreground, 0.85) },
-  after: { text: 'After', color: colors.success },
+const MARK: Record<'before' | 'after', { text: MessageDescriptor; color: string }> = {
+  before: { text: msg`Before`, color: tint(colors.foreground, 0.85) },
+  after: { text: msg`After`, color: colors.success },
 };
 
 const viewed = (photo: TaskPhoto, index: number, count: number): ViewedPhoto => ({
   ...photo.full,
   name: photoName(photo, index, count),
-  note: photo.pending === 'failed' ? 'Not accepted' : photo.pending === 'waiting' ? 'Not sent yet' : undefined,
+  note: photo.pending === 'failed' ? t`Not accepted` : photo.pending === 'waiting' ? t`Not sent yet` : undefined,
 });
 
 /** Every photo of the task as a thumbnail; any of them opens across the whole screen. */
 export function TaskPhotoRow({ photos }: { photos: TaskPhoto[] }) {
+  const { t, i18n } = useLingui();
   const [open, setOpen] = useState<ViewedPhoto | null>(null);
   if (photos.length === 0) return null;
   return (
     <View style={styles.row}>
       {photos.map((photo, index) => {
         const mark = photo.mark ? MARK[photo.mark] : null;
+        const name = photoName(photo, index, photos.length);
         return (
           <View key={photo.key} style={styles.cell}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${photoName(photo, index, photos.length)}, open full screen`}
+              accessibilityLabel={t`${name}, open full screen`}
               onPress={() => setOpen(viewed(photo, index, photos.length))}
               style={({ pressed }) => [styles.thumb, pressed && styles.pressed]}
             >
               <AuthImage {...photo.thumb} style={styles.picture} />
               {mark ? (
                 <View style={[styles.mark, { backgroundColor: textFill(mark.color) }]}>
-                  <Text style={styles.markText}>{mark.text}</Text>
+                  <Text style={styles.markText}>{i18n._(mark.text)}</Text>
                 </View>
               ) : null}
             </Pressable>

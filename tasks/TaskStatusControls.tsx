@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
@@ -21,6 +22,7 @@ export function TaskStatusControls({
   changeStatus: (status: StatusTarget, successTitle: string, blockedReason?: string) => Promise<void>;
   markDone: () => Promise<void>;
 }) {
+  const { t } = useLingui();
   const [blockOpen, setBlockOpen] = useState(false);
   const [reason, setReason] = useState('');
   const busy = busyKey !== null;
@@ -30,50 +32,50 @@ export function TaskStatusControls({
     if (!trimmed || isRunning()) return;
     setBlockOpen(false);
     setReason('');
-    void changeStatus('blocked', 'Marked blocked. Your manager can see why.', trimmed);
+    void changeStatus('blocked', t`Marked blocked. Your manager can see why.`, trimmed);
   };
 
   return (
     <>
       {status === 'pending' || status === 'scheduled' ? (
         <Button
-          title="Start work"
+          title={t`Start work`}
           icon="play"
           loading={busyKey === 'in-progress'}
           disabled={busy}
-          onPress={() => void changeStatus('in-progress', 'Started. Good luck.')}
+          onPress={() => void changeStatus('in-progress', t`Started. Good luck.`)}
         />
       ) : status === 'blocked' || status === 'escalated' ? (
         <Button
-          title="Carry on working"
+          title={t`Carry on working`}
           icon="play"
           loading={busyKey === 'in-progress'}
           disabled={busy}
-          onPress={() => void changeStatus('in-progress', 'Back in progress')}
+          onPress={() => void changeStatus('in-progress', t`Back in progress`)}
         />
       ) : status === 'in-progress' ? (
         <View style={styles.controls}>
           <Button
-            title="Mark done"
+            title={t`Mark done`}
             icon="checkmark-done"
             loading={busyKey === 'completed'}
             disabled={busy}
             onPress={() => void markDone()}
           />
           {blockOpen ? (
-            <Card title="What’s stopping you?">
+            <Card title={t`What’s stopping you?`}>
               <TextBox
                 value={reason}
                 onChangeText={setReason}
-                placeholder="e.g. No cement delivered yet"
-                accessibilityLabel="What’s stopping you"
+                placeholder={t`e.g. No cement delivered yet`}
+                accessibilityLabel={t`What’s stopping you`}
                 multiline
                 autoFocus
                 style={styles.reason}
               />
               <View style={styles.row}>
                 <Button
-                  title="Mark blocked"
+                  title={t`Mark blocked`}
                   variant="danger"
                   size="sm"
                   // Shown off while another action runs, rather than taking a press it would ignore.
@@ -82,7 +84,7 @@ export function TaskStatusControls({
                   style={styles.rowButton}
                 />
                 <Button
-                  title="Cancel"
+                  title={t`Cancel`}
                   variant="secondary"
                   size="sm"
                   onPress={() => setBlockOpen(false)}
@@ -92,7 +94,7 @@ export function TaskStatusControls({
             </Card>
           ) : (
             <Button
-              title="I can’t continue"
+              title={t`I can’t continue`}
               variant="secondary"
               icon="hand-left-outline"
               loading={busyKey === 'blocked'}
@@ -102,7 +104,7 @@ export function TaskStatusControls({
           )}
         </View>
       ) : status === 'completed' ? (
-        <Text style={type.muted}>This task is done. If it needs more work, ask your manager to reopen it.</Text>
+        <Text style={type.muted}>{t`This task is done. If it needs more work, ask your manager to reopen it.`}</Text>
       ) : null}
     </>
   );

@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { siteToday } from '../attendance/siteTime';
@@ -27,6 +29,7 @@ const rowKey = (row: Row) => (row.kind === 'task' ? `task:${row.view.task.id}` :
 
 /** The Tasks tab: the worker's tasks, open ones first, with what waits to be sent. */
 export function TasksScreen() {
+  const { t } = useLingui();
   const { items, flush } = useWork();
   const tasksRead = useMyTasks();
   const projectsRead = useProjects();
@@ -41,6 +44,8 @@ export function TasksScreen() {
   const projectData = projectsRead.data?.data;
   const projectNames = useMemo(() => new Map((projectData ?? []).map((p) => [p.id, p.name])), [projectData]);
   const siteDay = siteToday(undefined, now);
+  const taskCount = views.length;
+  const age = saved ? ago(saved.savedAt, now) : '';
 
   const refresh = () => {
     setRefreshing(true);
@@ -72,23 +77,24 @@ export function TasksScreen() {
       if (row.kind === 'nothing-open') {
         return (
           <Card>
-            <Text style={type.body}>Nothing open. Well done.</Text>
+            <Text style={type.body}>{t`Nothing open. Well done.`}</Text>
           </Card>
         );
       }
+      const finishedCount = finished.length;
       return (
         <Pressable
           accessibilityRole="button"
           onPress={() => setShowFinished((shown) => !shown)}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
-          <Text
-            style={styles.toggleText}
-          >{`${showFinished ? 'Hide' : 'Show'} finished tasks (${finished.length})`}</Text>
+          <Text style={styles.toggleText}>
+            {showFinished ? t`Hide finished tasks (${finishedCount})` : t`Show finished tasks (${finishedCount})`}
+          </Text>
         </Pressable>
       );
     },
-    [projectNames, siteDay, showFinished, finished.length],
+    [projectNames, siteDay, showFinished, finished.length, t],
   );
 
   let body = null;
@@ -98,15 +104,15 @@ export function TasksScreen() {
         color={colors.primary}
         size="large"
         style={styles.spinner}
-        accessibilityLabel="Loading your tasks"
+        accessibilityLabel={t`Loading your tasks`}
       />
     );
   } else if (!saved) {
     body = (
-      <Card tone="danger" title="Couldn’t load your tasks" live>
+      <Card tone="danger" title={t`Couldn’t load your tasks`} live>
         {tasksRead.error?.message ? <Text style={type.body}>{tasksRead.error.message}</Text> : null}
         <Button
-          title="Try again"
+          title={t`Try again`}
           variant="secondary"
           size="sm"
           onPress={refresh}
@@ -117,8 +123,8 @@ export function TasksScreen() {
     );
   } else if (views.length === 0) {
     body = (
-      <Card title="No tasks yet">
-        <Text style={type.muted}>When your manager assigns you work, it shows up here.</Text>
+      <Card title={t`No tasks yet`}>
+        <Text style={type.muted}>{t`When your manager assigns you work, it shows up here.`}</Text>
       </Card>
     );
   }
@@ -133,14 +139,14 @@ export function TasksScreen() {
       rowGap={LIST_GAP}
       top={
         <>
-          <PageHeading kicker="Site worker app" title="My Tasks" />
+          <PageHeading kicker={t`Site worker app`} title={t`My Tasks`} />
           {saved ? (
-            <Card title="Offline job pack" icon={online ? 'cloud-done-outline' : 'cloud-offline-outline'}>
-              <Text style={type.bodyStrong}>Saved on this phone</Text>
-              <Text style={type.body}>{`${views.length}/${views.length} tasks ready`}</Text>
+            <Card title={t`Offline job pack`} icon={online ? 'cloud-done-outline' : 'cloud-offline-outline'}>
+              <Text style={type.bodyStrong}>{t`Saved on this phone`}</Text>
               <Text
-                style={type.mono}
-              >{`${saved.fromCache ? 'No signal · ' : ''}Updated ${ago(saved.savedAt, now)}`}</Text>
+                style={type.body}
+              >{t`${plural(taskCount, { one: '#/# tasks ready', other: '#/# tasks ready' })}`}</Text>
+              <Text style={type.mono}>{saved.fromCache ? t`No signal · Updated ${age}` : t`Updated ${age}`}</Text>
             </Card>
           ) : null}
           <ReportIssueButton onPress={() => openNewIssue(null)} />

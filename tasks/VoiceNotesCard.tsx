@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -26,10 +27,11 @@ export function VoiceNotesCard({
   notes: VoiceNote[];
   onRecord: () => void;
 }) {
+  const { t } = useLingui();
   const player = useVoicePlayback();
   const newestFirst = [...notes].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
   return (
-    <Card title="Voice notes" icon="mic-outline">
+    <Card title={t`Voice notes`} icon="mic-outline">
       {waiting.map((item) => (
         <View key={item.id} style={styles.noteRow}>
           <Icon name="mic-outline" size={18} color={colors.muted} />
@@ -42,30 +44,31 @@ export function VoiceNotesCard({
       {newestFirst.map((note) => {
         const playing = player.playingId === note.id;
         const length = voiceDuration(note.durationSec);
+        const day = noteDay(note.createdAt);
         return (
           <View key={note.id} style={styles.noteRow}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={playing ? `Stop voice note, ${length}` : `Play voice note, ${length}`}
+              accessibilityLabel={playing ? t`Stop voice note, ${length}` : t`Play voice note, ${length}`}
               onPress={() => (playing ? player.stop() : void player.play(note))}
               style={({ pressed }) => [styles.play, playing && styles.playing, pressed && styles.pressed]}
             >
               <Icon name={playing ? 'stop' : 'play'} size={20} color={playing ? colors.card : colors.primary} />
             </Pressable>
             <View style={styles.noteText}>
-              <Text style={type.body}>{note.transcript || 'Voice note'}</Text>
-              <Text style={type.mono}>{`${playing ? 'Playing · ' : ''}${length} · ${noteDay(note.createdAt)}`}</Text>
+              <Text style={type.body}>{note.transcript || t`Voice note`}</Text>
+              <Text style={type.mono}>{playing ? t`Playing · ${length} · ${day}` : `${length} · ${day}`}</Text>
               {player.failedId === note.id ? (
-                <Text style={styles.failed}>Couldn’t play this note. Check your signal and try again.</Text>
+                <Text style={styles.failed}>{t`Couldn’t play this note. Check your signal and try again.`}</Text>
               ) : null}
             </View>
           </View>
         );
       })}
       {waiting.length === 0 && notes.length === 0 ? (
-        <Text style={type.muted}>No voice notes on this task yet.</Text>
+        <Text style={type.muted}>{t`No voice notes on this task yet.`}</Text>
       ) : null}
-      <Button title="Record a voice note" variant="secondary" size="sm" icon="mic-outline" onPress={onRecord} />
+      <Button title={t`Record a voice note`} variant="secondary" size="sm" icon="mic-outline" onPress={onRecord} />
     </Card>
   );
 }

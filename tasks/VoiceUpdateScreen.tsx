@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +15,7 @@ import type { Notice } from '../ui/notice';
 import { PageHeading } from '../ui/PageHeading';
 import { SavedCopyLine } from '../ui/SavedCopyLine';
 import { colors, fonts, radius, space, tint, touchTarget, type } from '../ui/theme';
+import { BRAND } from './brand';
 import { keepFile } from '../work/photoCapture';
 import type { Task } from '../work/records';
 import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
@@ -22,17 +25,18 @@ import { useVoiceRecorder, type StartOutcome } from './voiceRecorder';
 import { durationSecOf, OFFERED_TASKS, openTasksOf, selectedTaskOf, timerText } from './voiceRules';
 
 function startNotice(outcome: StartOutcome): Notice | null {
+  const brand = BRAND;
   switch (outcome.kind) {
     case 'refused':
       return {
         tone: 'danger',
-        title: 'Microphone needed',
+        title: t`Microphone needed`,
         body: outcome.canAskAgain
-          ? 'Tap Record again and allow the microphone.'
-          : 'Microphone access is off for Quarnel. Turn it on in Settings.',
+          ? t`Tap Record again and allow the microphone.`
+          : t`Microphone access is off for ${brand}. Turn it on in Settings.`,
       };
     case 'failed':
-      return { tone: 'danger', title: 'Couldn’t start the recording', body: messageOf(outcome.error) };
+      return { tone: 'danger', title: t`Couldn’t start the recording`, body: messageOf(outcome.error) };
     default:
       return null;
   }
@@ -40,6 +44,7 @@ function startNotice(outcome: StartOutcome): Notice | null {
 
 /** Record a short spoken update for one open task, add a typed note, and send both through the outbox. */
 export function VoiceUpdateScreen() {
+  const { t } = useLingui();
   const params = useLocalSearchParams<{ taskId?: string | string[] }>();
   const routeTaskId = routeParam(params.taskId);
   const router = useRouter();
@@ -104,7 +109,7 @@ export function VoiceUpdateScreen() {
         else router.replace('/tasks');
       }
     } catch (error) {
-      if (mounted.current) setNotice({ tone: 'danger', title: 'Couldn’t save the recording', body: messageOf(error) });
+      if (mounted.current) setNotice({ tone: 'danger', title: t`Couldn’t save the recording`, body: messageOf(error) });
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
@@ -113,17 +118,17 @@ export function VoiceUpdateScreen() {
 
   const shownMs = recording ? recorder.liveMs : recorder.recordedMs;
   const statusLine = recording
-    ? 'Recording…'
+    ? t`Recording…`
     : recorder.recordingUri
-      ? 'Recorded. Send it, or record again.'
-      : 'Up to 2 minutes';
+      ? t`Recorded. Send it, or record again.`
+      : t`Up to 2 minutes`;
 
   return (
     <InnerPage>
       <PageHeading
-        kicker="Voice update"
-        title="Say what’s happening"
-        subtitle="Record a short update about your task. Your manager hears it with the task."
+        kicker={t`Voice update`}
+        title={t`Say what’s happening`}
+        subtitle={t`Record a short update about your task. Your manager hears it with the task.`}
       />
       <SavedCopyLine read={tasks.data} />
 
@@ -132,19 +137,19 @@ export function VoiceUpdateScreen() {
           color={colors.primary}
           size="large"
           style={styles.spinner}
-          accessibilityLabel="Loading your tasks"
+          accessibilityLabel={t`Loading your tasks`}
         />
       ) : tasks.data === undefined && tasks.error ? (
-        <Card title="Couldn’t load your tasks" tone="danger">
+        <Card title={t`Couldn’t load your tasks`} tone="danger">
           <Text style={type.body}>{messageOf(tasks.error)}</Text>
-          <Button title="Try again" variant="secondary" onPress={() => void tasks.refetch()} />
+          <Button title={t`Try again`} variant="secondary" onPress={() => void tasks.refetch()} />
         </Card>
       ) : openTasks.length === 0 ? (
-        <Card title="No open task" tone="warning">
-          <Text style={type.body}>Voice updates attach to a task, and you have no open tasks.</Text>
+        <Card title={t`No open task`} tone="warning">
+          <Text style={type.body}>{t`Voice updates attach to a task, and you have no open tasks.`}</Text>
         </Card>
       ) : (
-        <Card title="About" icon="clipboard-outline">
+        <Card title={t({ message: 'About', context: 'the task a voice update is about' })} icon="clipboard-outline">
           <View style={styles.rows} accessibilityRole="radiogroup">
             {openTasks.slice(0, OFFERED_TASKS).map((task) => (
               <TaskRow
@@ -164,7 +169,7 @@ export function VoiceUpdateScreen() {
           <Text style={[type.muted, styles.center]}>{statusLine}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={recording ? 'Stop recording' : 'Start recording'}
+            accessibilityLabel={recording ? t`Stop recording` : t`Start recording`}
             aria-disabled={recorderDisabled}
             accessibilityState={{ disabled: recorderDisabled }}
             disabled={recorderDisabled}
@@ -181,13 +186,13 @@ export function VoiceUpdateScreen() {
         </View>
       </Card>
 
-      <Card title="Add a note (optional)">
+      <Card title={t`Add a note (optional)`}>
         <TextBox
           value={note}
           onChangeText={setNote}
           multiline
-          placeholder="e.g. Waiting for the concrete truck, back after lunch"
-          accessibilityLabel="Note"
+          placeholder={t`e.g. Waiting for the concrete truck, back after lunch`}
+          accessibilityLabel={t({ message: 'Note', context: 'a voice update’s typed note' })}
           style={styles.note}
         />
       </Card>
@@ -199,13 +204,15 @@ export function VoiceUpdateScreen() {
       ) : null}
 
       <Button
-        title="Send voice update"
+        title={t`Send voice update`}
         icon="send"
         loading={sending}
         disabled={!selected || !recorder.recordingUri || recording}
         onPress={() => void onSend()}
       />
-      <Text style={[type.muted, styles.center]}>No signal? It’s saved on your phone and sends by itself later.</Text>
+      <Text
+        style={[type.muted, styles.center]}
+      >{t`No signal? It’s saved on your phone and sends by itself later.`}</Text>
     </InnerPage>
   );
 }

@@ -1,4 +1,5 @@
 // The texts and tags of a task's card: its deadline line and its bottom row.
+import { t } from '@lingui/core/macro';
 import { calendarDay } from '../ui/calendarDay';
 import { formatDate } from '../ui/format';
 import type { TaskView } from '../work/viewTask';
@@ -20,23 +21,24 @@ export function deadlineLine(
   siteDay: string,
 ): { text: string; overdue: boolean } | undefined {
   if (!task.deadline) return undefined;
-  const date = cardDate(task.deadline);
+  const dueDate = cardDate(task.deadline);
   return isOverdue(task, siteDay)
-    ? { text: `Overdue · was due ${date}`, overdue: true }
-    : { text: `Due ${date}`, overdue: false };
+    ? { text: t`Overdue · was due ${dueDate}`, overdue: true }
+    : { text: t`Due ${dueDate}`, overdue: false };
 }
 
 /** The card's bottom row: the checklist count and the outbox tags. */
 export function cardTags(view: TaskView): { checklist?: string; waits: boolean; failed: boolean } {
   const list = view.task.checklist ?? [];
   const done = list.filter((entry) => entry.done === true).length;
+  const total = list.length;
   // A waiting voice note is left out: it is shown on the task itself, not on the card.
   const waits =
     view.pendingStatus !== undefined ||
     Object.keys(view.pendingChecks).length > 0 ||
     view.pendingPhotos.some((item) => item.state === 'waiting');
   return {
-    checklist: list.length > 0 ? `QA checklist ${done}/${list.length}` : undefined,
+    checklist: total > 0 ? t`QA checklist ${done}/${total}` : undefined,
     waits,
     failed: view.failed.length > 0,
   };

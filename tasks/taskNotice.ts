@@ -1,4 +1,6 @@
 // What the task detail tells the worker about the outcome of an action.
+import { t } from '@lingui/core/macro';
+import { BRAND } from './brand';
 import type { Notice } from '../ui/notice';
 import type { PhotoSlot } from './proofSlots';
 import type { OutboxItem } from '../work/outboxItem';
@@ -12,7 +14,11 @@ export interface TaskNotice extends Notice {
   slot?: PhotoSlot;
 }
 
-export const SENT_TITLE = 'Sent to Quarnel';
+/** "Sent to Quarnel", in the language of the moment it is shown. */
+export function sentTitle(): string {
+  const brand = BRAND;
+  return t`Sent to ${brand}`;
+}
 
 /** The notice for one submit: refused, sent, or kept on the phone. */
 export function noticeFor(result: SubmitResult, successTitle: string): TaskNotice {
@@ -34,7 +40,7 @@ export function shownNotice(
 ): TaskNotice | null {
   if (!notice?.itemId) return notice;
   const item = items.find((candidate) => candidate.id === notice.itemId);
-  if (!item) return wasSent(notice.itemId) ? { tone: 'success', title: SENT_TITLE } : null;
+  if (!item) return wasSent(notice.itemId) ? { tone: 'success', title: sentTitle() } : null;
   return item.state === 'failed' ? null : notice;
 }
 
@@ -42,6 +48,6 @@ export function shownNotice(
 export function failureNotice(error: unknown): TaskNotice {
   const message = error instanceof Error ? error.message : undefined;
   return message
-    ? { tone: 'danger', title: 'Something went wrong', body: message }
-    : { tone: 'danger', title: 'Something went wrong' };
+    ? { tone: 'danger', title: t`Something went wrong`, body: message }
+    : { tone: 'danger', title: t`Something went wrong` };
 }

@@ -1,4 +1,5 @@
 // Every photo of a task, as its thumbnail row shows them: those on the service, then those still on the phone.
+import { select, t } from '@lingui/core/macro';
 import type { OutboxItem } from '../work/outboxItem';
 import type { ProofPhoto } from '../work/records';
 import type { TaskView } from '../work/viewTask';
@@ -69,8 +70,8 @@ export function taskPhotos(view: TaskView): TaskPhoto[] {
 
 /** What a photo is called to a screen reader and above it in the viewer: "Photo 2 of 5, before". */
 export function photoName(photo: TaskPhoto, index: number, count: number): string {
-  const parts = [`Photo ${index + 1} of ${count}`];
-  if (photo.mark) parts.push(photo.mark);
-  if (photo.pending) parts.push(photo.pending === 'failed' ? 'not accepted' : 'not sent yet');
-  return parts.join(', ');
+  const position = index + 1;
+  const mark = photo.mark ?? 'none';
+  const pending = photo.pending ?? 'none';
+  return t`Photo ${position} of ${count}${select(mark, { before: ', before', after: ', after', other: '' })}${select(pending, { failed: ', not accepted', waiting: ', not sent yet', other: '' })}`;
 }
