@@ -56,7 +56,7 @@ export function HeroPanel({
   children,
 }: HeroPanelProps) {
   const { t } = useLingui();
-  const checkInSiteName = checkInAt?.siteName;
+  const siteName = checkInAt?.siteName;
   return (
     <LinearGradient
       colors={gradients.dark.colors}
@@ -88,7 +88,7 @@ export function HeroPanel({
           />
         ) : checkInAt ? (
           <Button
-            title={t`Check in at ${checkInSiteName}`}
+            title={t`Check in at ${siteName}`}
             size="sm"
             icon="log-in-outline"
             loading={checkInAt.busy}

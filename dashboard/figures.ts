@@ -88,10 +88,10 @@ export function dueText(deadline: string): string {
 /** "2h 42m" from the check-in to now; 0h 0m without a usable check-in time. */
 export function timeOnSite(shift: ShiftState, now: number = Date.now()): string {
   const since = shift.kind === 'not-started' ? undefined : checkInTime(shift.record);
-  const minutes = since === undefined || !Number.isFinite(since) ? 0 : Math.max(0, Math.floor((now - since) / 60_000));
-  const hours = Math.floor(minutes / 60);
-  const restMinutes = minutes % 60;
-  return t({ message: `${hours}h ${restMinutes}m`, context: 'time on site: 2h 42m' });
+  const total = since === undefined || !Number.isFinite(since) ? 0 : Math.max(0, Math.floor((now - since) / 60_000));
+  const hours = Math.floor(total / 60);
+  const minutes = total % 60;
+  return t({ message: `${hours}h ${minutes}m`, context: 'time on site: 2h 42m' });
 }
 
 /** The site the dashboard talks about: the shift's, else the first check-in site. */
