@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { messageOf } from '../core/errorMessage';
@@ -11,6 +12,7 @@ import { useMyActivity } from './useMyActivity';
 
 /** The worker's five latest status changes. */
 export function ActivityCard() {
+  const { t } = useLingui();
   const activity = useMyActivity();
   const events = latestEvents(activity.data?.data);
   // Without an answer, fresh or saved, nothing is known of the day: it is never said to be empty.
@@ -22,13 +24,13 @@ export function ActivityCard() {
     void activity.refetch().finally(() => setRetrying(false));
   };
   return (
-    <Card title="Your Activity" icon="pulse-outline">
+    <Card title={t`Your Activity`} icon="pulse-outline">
       {failed ? (
         <>
-          <Text style={type.body}>Couldn’t load your activity.</Text>
+          <Text style={type.body}>{t`Couldn’t load your activity.`}</Text>
           {activity.error ? <Text style={type.muted}>{messageOf(activity.error)}</Text> : null}
           <Button
-            title="Try again"
+            title={t`Try again`}
             variant="secondary"
             size="sm"
             style={styles.retry}
@@ -37,7 +39,7 @@ export function ActivityCard() {
           />
         </>
       ) : events.length === 0 ? (
-        <Text style={type.muted}>{activity.isLoading ? 'Loading…' : 'No activity recorded yet today.'}</Text>
+        <Text style={type.muted}>{activity.isLoading ? t`Loading…` : t`No activity recorded yet today.`}</Text>
       ) : (
         events.map((event) => (
           <View key={event.id} style={styles.line}>

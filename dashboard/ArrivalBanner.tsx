@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 import { arrivalText } from '../attendance/arrival';
 import { useAttendance } from '../attendance/AttendanceProvider';
@@ -14,20 +15,22 @@ import { useArrivalPrompt } from './useArrivalPrompt';
  * own button where the band above already offers that tap, so that one site has one button.
  */
 export function ArrivalBanner({ now, withButton = true }: { now: number; withButton?: boolean }) {
+  const { t } = useLingui();
   const online = useOnline();
   const { today } = useAttendance();
   const site = useArrivalPrompt(now);
   const roads = useCheckInRoads({ today, online, chosenSite: site });
   const notice = noticeShows(roads.notice, today.shift) ? roads.notice : null;
   if (!site && !notice) return null;
+  const siteName = site?.name;
   return (
     <View style={styles.column}>
       {site ? (
         <Card tone="info" icon="location-outline" title={arrivalText(site.name)} live>
           {withButton ? (
             <Button
-              title="Check in"
-              accessibilityLabel={`Check in at ${site.name}`}
+              title={t`Check in`}
+              accessibilityLabel={t`Check in at ${siteName}`}
               icon="log-in-outline"
               loading={roads.phase !== null}
               onPress={() => void roads.checkIn(site)}

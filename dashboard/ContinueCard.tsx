@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 import { openTask } from '../shell/navigation';
 import { Button } from '../ui/Button';
@@ -12,12 +13,13 @@ export type ContinueCardProps = { task: Task; projectName: string | undefined; t
 
 /** The task under way, with its site, deadline and checklist progress. */
 export function ContinueCard({ task, projectName, today }: ContinueCardProps) {
+  const { t } = useLingui();
   const progress = checklistProgress(task);
   const late = daysOverdue(task.deadline, today);
   return (
     <Card>
       <View style={styles.head}>
-        <Text style={type.kicker}>Continue working</Text>
+        <Text style={type.kicker}>{t`Continue working`}</Text>
         <View>
           <StatusTag status={task.status} />
         </View>
@@ -41,7 +43,7 @@ export function ContinueCard({ task, projectName, today }: ContinueCardProps) {
           <View
             style={styles.track}
             accessibilityRole="progressbar"
-            accessibilityLabel="Checklist"
+            accessibilityLabel={t`Checklist`}
             accessibilityValue={{ min: 0, max: 100, now: progress.percent }}
           >
             <View style={[styles.fill, { width: `${progress.percent}%` }]} />
@@ -49,7 +51,7 @@ export function ContinueCard({ task, projectName, today }: ContinueCardProps) {
           <Text style={type.mono}>{`${progress.percent}%`}</Text>
         </View>
       ) : null}
-      <Button title="Continue Task" icon="arrow-forward" onPress={() => openTask(task.id)} />
+      <Button title={t`Continue Task`} icon="arrow-forward" onPress={() => openTask(task.id)} />
     </Card>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
@@ -54,6 +55,8 @@ export function HeroPanel({
   finished,
   children,
 }: HeroPanelProps) {
+  const { t } = useLingui();
+  const siteName = checkInAt?.siteName;
   return (
     <LinearGradient
       colors={gradients.dark.colors}
@@ -76,7 +79,7 @@ export function HeroPanel({
           <HoursLink />
         ) : retry ? (
           <Button
-            title="Try again"
+            title={t`Try again`}
             variant="outline"
             size="sm"
             icon="sync-outline"
@@ -85,7 +88,7 @@ export function HeroPanel({
           />
         ) : checkInAt ? (
           <Button
-            title={`Check in at ${checkInAt.siteName}`}
+            title={t`Check in at ${siteName}`}
             size="sm"
             icon="log-in-outline"
             loading={checkInAt.busy}
@@ -94,7 +97,7 @@ export function HeroPanel({
           />
         ) : (
           <Button
-            title={onSite ? 'Check Out' : 'Check In'}
+            title={onSite ? t`Check Out` : t`Check In`}
             variant={onSite ? 'outline' : 'primary'}
             size="sm"
             icon={onSite ? 'log-out-outline' : 'log-in-outline'}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, View } from 'react-native';
 import { materialRightsOf } from '../materials/materialRights';
 import { openNewIssue, openPage, openTab, openTask, openVoiceUpdate } from '../shell/navigation';
@@ -15,44 +16,45 @@ export function QuickActions({
   /** The worker's rights. */
   can: (right: string) => boolean;
 }) {
+  const { t } = useLingui();
   const materials = materialRightsOf(can);
   return (
-    <Card title="Quick Actions" icon="flash-outline">
+    <Card title={t`Quick Actions`} icon="flash-outline">
       <View style={styles.grid}>
         <ShortcutTile
-          label="Check In/Out"
+          label={t`Check In/Out`}
           icon="construct-outline"
           color={colors.primary}
           onPress={() => openTab('/checkin')}
         />
         <ShortcutTile
-          label="Upload Photo"
+          label={t`Upload Photo`}
           icon="camera-outline"
           color={colors.info}
           onPress={() => (currentTask ? openTask(currentTask.id) : openTab('/tasks'))}
         />
         <ShortcutTile
-          label="Voice Update"
+          label={t`Voice Update`}
           icon="mic-outline"
           color={colors.success}
           onPress={() => openVoiceUpdate(currentTask?.id)}
         />
         {materials.pageHolds ? (
           <ShortcutTile
-            label="Request Material"
+            label={t`Request Material`}
             icon="cube-outline"
             color={colors.primary}
             onPress={() => openPage('/materials')}
           />
         ) : null}
         <ShortcutTile
-          label="Report Issue"
+          label={t`Report Issue`}
           icon="warning-outline"
           color={colors.destructive}
           onPress={() => openNewIssue(null)}
         />
         <ShortcutTile
-          label="Site Update"
+          label={t`Site Update`}
           icon="images-outline"
           color={colors.info}
           onPress={() => openPage('/site-update')}

@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet } from 'react-native';
 import { siteToday } from '../attendance/siteTime';
 import { Button } from '../ui/Button';
@@ -23,38 +25,42 @@ export function briefTasksText(
   overdue: number | undefined,
   failure: TasksFailure | undefined,
 ): string {
-  if (scheduledToday !== undefined && overdue !== undefined) return `${scheduledToday} scheduled · ${overdue} overdue`;
-  if (failure) return `Couldn’t load your tasks.${failure.message ? ` ${failure.message}` : ''}`;
-  return 'Reading your tasks…';
+  if (scheduledToday !== undefined && overdue !== undefined)
+    return t`${plural(scheduledToday, { one: '# scheduled', other: '# scheduled' })} · ${plural(overdue, { one: '# overdue', other: '# overdue' })}`;
+  const reason = failure?.message;
+  if (reason) return t`Couldn’t load your tasks. ${reason}`;
+  if (failure) return t`Couldn’t load your tasks.`;
+  return t`Reading your tasks…`;
 }
 
 /** The day's weather at the site, the task figures and the safety line. */
 export function SiteBriefCard({ location, scheduledToday, overdue, tasksFailure }: SiteBriefCardProps) {
+  const { t } = useLingui();
   const failed = scheduledToday === undefined && tasksFailure !== undefined;
   const forecast = useSiteForecast(location);
   const day = forecastDayFor(forecast.data?.data, siteToday());
   const weather = day
     ? weatherText(day)
     : forecast.isLoading
-      ? 'Checking the forecast…'
-      : 'Forecast unavailable for this site';
+      ? t`Checking the forecast…`
+      : t`Forecast unavailable for this site`;
   return (
-    <Card title="Today’s Site Brief" icon="document-text-outline">
+    <Card title={t`Today’s Site Brief`} icon="document-text-outline">
       <BriefRow
         icon={day ? describeWeather(day.weatherCode).icon : NO_DAY_WEATHER_ICON}
         color={colors.warning}
-        title="Weather"
+        title={t({ message: 'Weather', context: 'site brief row' })}
         text={weather}
       />
       <BriefRow
         icon={failed ? 'alert-circle-outline' : 'list-outline'}
         color={failed ? colors.destructive : colors.info}
-        title="Tasks"
+        title={t({ message: 'Tasks', context: 'site brief row' })}
         text={briefTasksText(scheduledToday, overdue, tasksFailure)}
       />
       {failed ? (
         <Button
-          title="Try again"
+          title={t`Try again`}
           variant="secondary"
           size="sm"
           style={styles.retry}
@@ -65,8 +71,8 @@ export function SiteBriefCard({ location, scheduledToday, overdue, tasksFailure 
       <BriefRow
         icon="shield-outline"
         color={colors.destructive}
-        title="Safety notice"
-        text="No safety notices right now."
+        title={t`Safety notice`}
+        text={t`No safety notices right now.`}
       />
     </Card>
   );

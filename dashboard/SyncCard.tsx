@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 import { useOnline } from '../core/connectivity';
 import { Button } from '../ui/Button';
@@ -20,28 +22,32 @@ export type SyncCardProps = {
   read?: SyncRead;
 };
 
-const changes = (n: number) => `${n} ${n === 1 ? 'change' : 'changes'}`;
+/** The brand, never translated. */
+const BRAND_NAME = 'Quarnel';
 
 /** Signal but no answer of the service's own: the phone is not in step with Quarnel. */
 const unsynced = (read: SyncRead) => read === 'failed' || read === 'saved';
 
 export function syncTitle(online: boolean, waiting: number, refused = 0, read: SyncRead = 'fresh'): string {
-  if (refused > 0) return `${changes(refused)} not accepted`;
-  if (!online) return 'No signal';
+  if (refused > 0) return t`${plural(refused, { one: '# change not accepted', other: '# changes not accepted' })}`;
+  if (!online) return t`No signal`;
   // The phone's copy is on show; its age is in the line below.
-  if (read === 'saved') return 'Couldn’t reach Quarnel';
-  if (read === 'failed') return 'Couldn’t sync';
-  if (waiting > 0) return 'Sending changes';
-  return read === 'reading' ? 'Syncing…' : 'Online & Synced';
+  if (read === 'saved') return t`Couldn’t reach ${BRAND_NAME}`;
+  if (read === 'failed') return t`Couldn’t sync`;
+  if (waiting > 0) return t`Sending changes`;
+  return read === 'reading' ? t`Syncing…` : t`Online & Synced`;
 }
 
 export function syncLine(waiting: number, lastSyncedAt: number | null | undefined, now: number = Date.now()): string {
-  const synced = lastSyncedAt ? `Last synced: ${ago(lastSyncedAt, now)}` : 'Not synced yet';
-  return `${synced} · ${changes(waiting)} waiting`;
+  if (!lastSyncedAt)
+    return t`Not synced yet · ${plural(waiting, { one: '# change waiting', other: '# changes waiting' })}`;
+  const syncedAgo = ago(lastSyncedAt, now);
+  return t`Last synced: ${syncedAgo} · ${plural(waiting, { one: '# change waiting', other: '# changes waiting' })}`;
 }
 
 /** Connectivity and what is still waiting to be sent. */
 export function SyncCard({ waiting, refused = 0, lastSyncedAt, onSync, onOpenRefused, read = 'fresh' }: SyncCardProps) {
+  const { t } = useLingui();
   const online = useOnline();
   const synced = online && waiting === 0 && read === 'fresh';
   const color = refused > 0 ? colors.destructive : synced ? colors.success : colors.warning;
@@ -65,10 +71,10 @@ export function SyncCard({ waiting, refused = 0, lastSyncedAt, onSync, onOpenRef
         </View>
       </View>
       {refused > 0 && onOpenRefused ? (
-        <Button title="See what wasn’t accepted" variant="secondary" size="sm" onPress={onOpenRefused} />
+        <Button title={t`See what wasn’t accepted`} variant="secondary" size="sm" onPress={onOpenRefused} />
       ) : (
         <Button
-          title={online && !unsynced(read) ? 'Sync now' : 'Try again'}
+          title={online && !unsynced(read) ? t`Sync now` : t`Try again`}
           variant="secondary"
           size="sm"
           icon="sync-outline"

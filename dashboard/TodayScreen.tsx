@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
@@ -45,6 +46,7 @@ export const DASHBOARD_CLOCK_MS = 60_000;
 
 /** The "Today" tab: where the worker stands, in one scroll. */
 export function TodayScreen() {
+  const { t } = useLingui();
   const { worker, can } = useAuth();
   const online = useOnline();
   const { today, lastFix } = useAttendance();
@@ -82,7 +84,7 @@ export function TodayScreen() {
   );
   const allProjects = projectsRead.data?.data ?? today.allProjects;
   const site = dashboardSiteOf(today.shift, today.allProjects, today.sites);
-  const siteName = site?.name ?? 'your site';
+  const siteName = site?.name;
   // Figures come only from an answer, fresh or saved; without one they stay dashes.
   const tasksKnown = tasksRead.data !== undefined;
   const figures = tasksKnown ? taskFigures(tasks, day) : undefined;
@@ -100,7 +102,12 @@ export function TodayScreen() {
   const refused = items.filter((item) => item.state === 'failed');
 
   // Without figures the cards' own words would praise or urge on nothing.
-  const trendOf = (words: string) => (tasksKnown ? words : tasksFailed ? 'Couldn’t load' : 'Loading…');
+  const trendOf = (words: string) => (tasksKnown ? words : tasksFailed ? t`Couldn’t load` : t`Loading…`);
+  const logDate = kickerDate(new Date(now));
+  const greetingWords = greeting(new Date(now));
+  const workerFirstName = firstName(worker?.name);
+  const roleName = worker?.role || t`Worker`;
+  const siteLabel = siteName ?? t`your site`;
 
   const refresh = () => {
     setRefreshing(true);
@@ -115,17 +122,21 @@ export function TodayScreen() {
   return (
     <Screen onRefresh={refresh} refreshing={refreshing}>
       <PageHeading
-        kicker={`Site log · ${kickerDate(new Date(now))}`}
+        kicker={t`Site log · ${logDate}`}
         kickerStyle="log"
-        title="Worker Dashboard"
-        subtitle={`Your shift, assigned work, and site updates for ${siteName}`}
+        title={t`Worker Dashboard`}
+        subtitle={
+          siteName === undefined
+            ? t`Your shift, assigned work, and site updates for your site`
+            : t`Your shift, assigned work, and site updates for ${siteName}`
+        }
       />
       {/* One block, so that the column's gap does not open under an empty outcome. */}
       <View>
         <HeroPanel
           name={worker?.name}
-          greetingLine={`${greeting(new Date(now))}, ${firstName(worker?.name)} 👋`}
-          subLine={`${worker?.role || 'Worker'} · ${siteName}`}
+          greetingLine={t`${greetingWords}, ${workerFirstName} 👋`}
+          subLine={t`${roleName} · ${siteLabel}`}
           onSite={heroShift.kind === 'on-site'}
           marks={heroMarks(
             heroShift,
@@ -156,31 +167,31 @@ export function TodayScreen() {
       )}
       <View style={styles.statRow}>
         <StatCard
-          label="Tasks today"
+          label={t({ message: 'Tasks today', context: 'Today figure' })}
           value={figures?.tasksToday ?? NO_FIGURE}
-          trend={trendOf('Assigned to you')}
+          trend={trendOf(t`Assigned to you`)}
           icon="clipboard-outline"
         />
         <StatCard
-          label="In progress"
+          label={t({ message: 'In progress', context: 'Today figure' })}
           value={figures?.inProgress ?? NO_FIGURE}
-          trend={trendOf('Keep it going')}
+          trend={trendOf(t`Keep it going`)}
           icon="play-circle-outline"
           accent="info"
         />
       </View>
       <View style={styles.statRow}>
         <StatCard
-          label="Completed"
+          label={t({ message: 'Completed', context: 'Today figure' })}
           value={figures?.completedToday ?? NO_FIGURE}
-          trend={trendOf('Well done!')}
+          trend={trendOf(t`Well done!`)}
           icon="checkmark-circle-outline"
           accent="success"
         />
         <StatCard
-          label="Overdue"
+          label={t({ message: 'Overdue', context: 'Today figure' })}
           value={figures?.overdue ?? NO_FIGURE}
-          trend={trendOf('Needs attention')}
+          trend={trendOf(t`Needs attention`)}
           icon="alert-circle-outline"
           accent="destructive"
         />
@@ -214,7 +225,9 @@ export function TodayScreen() {
       />
       <View style={styles.tip}>
         <Icon name="information-circle-outline" size={16} color={colors.muted} />
-        <Text style={[type.mono, styles.tipText]}>Tip: Keep your tasks updated to help your team stay on track.</Text>
+        <Text
+          style={[type.mono, styles.tipText]}
+        >{t`Tip: Keep your tasks updated to help your team stay on track.`}</Text>
       </View>
     </Screen>
   );

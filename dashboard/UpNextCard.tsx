@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openTask } from '../shell/navigation';
 import { Card } from '../ui/Card';
@@ -8,15 +9,18 @@ import { dueText } from './figures';
 
 /** The next tasks due, each opening its task. */
 export function UpNextCard({ tasks }: { tasks: Task[] }) {
+  const { t } = useLingui();
   return (
-    <Card title="Up next" icon="list-outline">
+    <Card title={t`Up next`} icon="list-outline">
       {tasks.map((task, index) => {
-        const due = task.deadline ? dueText(task.deadline) : 'No due date';
+        const due = task.deadline ? dueText(task.deadline) : t`No due date`;
+        const taskTitle = task.title;
+        const statusText = statusTagText(task.status);
         return (
           <Pressable
             key={task.id}
             accessibilityRole="button"
-            accessibilityLabel={`${task.title}, ${due}, ${statusTagText(task.status)}`}
+            accessibilityLabel={t`${taskTitle}, ${due}, ${statusText}`}
             onPress={() => openTask(task.id)}
             style={({ pressed }) => [styles.row, index > 0 && styles.divided, pressed && styles.pressed]}
           >

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { IconName } from '../ui/Icon';
 
 /** One day of the site's forecast. */
@@ -21,17 +22,18 @@ const between = (code: number, low: number, high: number) => code >= low && code
 
 /** Words and an icon for a WMO weather interpretation code; the first matching row wins. */
 export function describeWeather(code: number): WeatherLook {
-  if (code === 0) return { text: 'Clear', icon: 'sunny-outline' };
-  if (code <= 2) return { text: 'Partly cloudy', icon: 'partly-sunny-outline' };
-  if (code === 3) return { text: 'Overcast', icon: 'cloud-outline' };
-  if (code === 45 || code === 48) return { text: 'Fog', icon: 'cloud-outline' };
-  if (between(code, 51, 57)) return { text: 'Drizzle', icon: 'rainy-outline' };
-  if (between(code, 61, 64)) return { text: 'Rain', icon: 'rainy-outline' };
-  if (between(code, 65, 67)) return { text: 'Heavy rain', icon: 'rainy-outline' };
-  if (between(code, 71, 77)) return { text: 'Snow', icon: 'snow-outline' };
-  if (between(code, 80, 82)) return { text: 'Rain showers', icon: 'rainy-outline' };
-  if (code >= 95) return { text: 'Thunderstorm risk', icon: 'thunderstorm-outline' };
-  return { text: 'Mixed conditions', icon: 'cloud-outline' };
+  if (code === 0) return { text: t({ message: 'Clear', context: 'weather' }), icon: 'sunny-outline' };
+  if (code <= 2) return { text: t({ message: 'Partly cloudy', context: 'weather' }), icon: 'partly-sunny-outline' };
+  if (code === 3) return { text: t({ message: 'Overcast', context: 'weather' }), icon: 'cloud-outline' };
+  if (code === 45 || code === 48) return { text: t({ message: 'Fog', context: 'weather' }), icon: 'cloud-outline' };
+  if (between(code, 51, 57)) return { text: t({ message: 'Drizzle', context: 'weather' }), icon: 'rainy-outline' };
+  if (between(code, 61, 64)) return { text: t({ message: 'Rain', context: 'weather' }), icon: 'rainy-outline' };
+  if (between(code, 65, 67)) return { text: t({ message: 'Heavy rain', context: 'weather' }), icon: 'rainy-outline' };
+  if (between(code, 71, 77)) return { text: t({ message: 'Snow', context: 'weather' }), icon: 'snow-outline' };
+  if (between(code, 80, 82)) return { text: t({ message: 'Rain showers', context: 'weather' }), icon: 'rainy-outline' };
+  if (code >= 95)
+    return { text: t({ message: 'Thunderstorm risk', context: 'weather' }), icon: 'thunderstorm-outline' };
+  return { text: t({ message: 'Mixed conditions', context: 'weather' }), icon: 'cloud-outline' };
 }
 
 export const NO_DAY_WEATHER_ICON: IconName = 'partly-sunny-outline';
@@ -44,6 +46,10 @@ export function forecastDayFor(forecast: Forecast | null | undefined, today: str
 
 /** "24°C · Rain · 62% chance of rain"; the rain part only from 40 %. */
 export function weatherText(day: ForecastDay): string {
-  const rain = day.precipitationProbabilityMax >= 40 ? ` · ${day.precipitationProbabilityMax}% chance of rain` : '';
-  return `${Math.round(day.tempMaxC)}°C · ${describeWeather(day.weatherCode).text}${rain}`;
+  const temperature = Math.round(day.tempMaxC);
+  const conditions = describeWeather(day.weatherCode).text;
+  const rainChance = day.precipitationProbabilityMax;
+  return rainChance >= 40
+    ? t`${temperature}°C · ${conditions} · ${rainChance}% chance of rain`
+    : t`${temperature}°C · ${conditions}`;
 }

@@ -1,5 +1,6 @@
 // The dashboard's figures, worked out from the worker's tasks (with waiting changes applied)
 // and today's shift. Dates are YYYY-MM-DD texts and compare as texts.
+import { plural, t } from '@lingui/core/macro';
 import type { Project, ShiftState } from '../attendance/records';
 import { checkInTime } from '../attendance/siteTime';
 import { calendarDay } from '../ui/calendarDay';
@@ -74,20 +75,23 @@ export function daysOverdue(deadline: string | undefined, today: string): number
 }
 
 export function overdueText(days: number): string {
-  return `Overdue by ${days} day${days === 1 ? '' : 's'}`;
+  return t`${plural(days, { one: 'Overdue by # day', other: 'Overdue by # days' })}`;
 }
 
 /** "Due 05 Mar": the deadline as a local date. */
 export function dueText(deadline: string): string {
   const day = calendarDay(deadline);
-  return day ? `Due ${formatDate(day, 'day-month')}` : `Due ${deadline}`;
+  const dueDate = day ? formatDate(day, 'day-month') : deadline;
+  return t`Due ${dueDate}`;
 }
 
 /** "2h 42m" from the check-in to now; 0h 0m without a usable check-in time. */
 export function timeOnSite(shift: ShiftState, now: number = Date.now()): string {
   const since = shift.kind === 'not-started' ? undefined : checkInTime(shift.record);
-  const minutes = since === undefined || !Number.isFinite(since) ? 0 : Math.max(0, Math.floor((now - since) / 60_000));
-  return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
+  const total = since === undefined || !Number.isFinite(since) ? 0 : Math.max(0, Math.floor((now - since) / 60_000));
+  const hours = Math.floor(total / 60);
+  const minutes = total % 60;
+  return t({ message: `${hours}h ${minutes}m`, context: 'time on site: 2h 42m' });
 }
 
 /** The site the dashboard talks about: the shift's, else the first check-in site. */
@@ -103,5 +107,7 @@ export function kickerDate(now: Date = new Date()): string {
 
 export function firstName(name: string | null | undefined): string {
   const trimmed = (name ?? '').trim();
-  return trimmed ? trimmed.split(' ')[0] : 'there';
+  return trimmed
+    ? trimmed.split(' ')[0]
+    : t({ message: 'there', context: 'greeting without a name: Good morning, there' });
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { canCheckIn } from '../attendance/checkInView';
 import type { Fix } from '../attendance/gpsFix';
 import { siteAt } from '../attendance/nearestSites';
@@ -38,24 +39,31 @@ export function heroMarks(
 ): HeroMark[] {
   const marks: HeroMark[] = [];
   if (shift.kind === 'reading') {
-    marks.push({ kind: 'pill', text: 'Reading your shift…', color: colors.navyText, dot: false });
+    marks.push({ kind: 'pill', text: t`Reading your shift…`, color: colors.navyText, dot: false });
   } else if (shift.kind === 'unread') {
     marks.push({ kind: 'pill', text: SHIFT_UNREAD_TEXT, color: colors.primaryGlow, dot: true });
     if (shift.reason) marks.push({ kind: 'note', text: shift.reason, icon: 'alert-circle-outline' });
   } else if (shift.kind === 'on-site') {
-    marks.push({ kind: 'pill', text: 'Checked In', color: ON_SITE_GREEN, dot: true });
+    marks.push({
+      kind: 'pill',
+      text: t({ message: 'Checked In', context: 'shift pill' }),
+      color: ON_SITE_GREEN,
+      dot: true,
+    });
     if (shift.record.gpsVerified === true)
-      marks.push({ kind: 'note', text: 'GPS Verified', icon: 'shield-checkmark-outline' });
-    marks.push({ kind: 'note', text: `Checked in ${formatSiteTime(shift.record, 'in') ?? ''}`, icon: 'time-outline' });
-    marks.push({ kind: 'note', text: `${timeOnSite(shift, now)} on site`, icon: 'timer-outline' });
+      marks.push({ kind: 'note', text: t`GPS Verified`, icon: 'shield-checkmark-outline' });
+    const checkedInAt = formatSiteTime(shift.record, 'in') ?? '';
+    const duration = timeOnSite(shift, now);
+    marks.push({ kind: 'note', text: t`Checked in ${checkedInAt}`, icon: 'time-outline' });
+    marks.push({ kind: 'note', text: t`${duration} on site`, icon: 'timer-outline' });
   } else if (shift.kind === 'finished') {
     marks.push({ kind: 'pill', text: finishedShiftText(shift.record), color: colors.navyText, dot: true });
   } else {
-    marks.push({ kind: 'pill', text: 'Not checked in', color: colors.navyText, dot: true });
+    marks.push({ kind: 'pill', text: t`Not checked in`, color: colors.navyText, dot: true });
   }
   if (pendingCount > 0)
-    marks.push({ kind: 'pill', text: 'Saved on phone, not sent', color: colors.primaryGlow, dot: true });
-  if (!online) marks.push({ kind: 'pill', text: 'No signal', color: colors.primaryGlow, dot: false });
+    marks.push({ kind: 'pill', text: t`Saved on phone, not sent`, color: colors.primaryGlow, dot: true });
+  if (!online) marks.push({ kind: 'pill', text: t`No signal`, color: colors.primaryGlow, dot: false });
   if (savedAt !== undefined && (shift.kind === 'not-started' || shift.kind === 'on-site' || shift.kind === 'finished'))
     marks.push({ kind: 'note', text: savedCopyText(savedAt, now), icon: 'phone-portrait-outline' });
   return marks;
@@ -63,9 +71,11 @@ export function heroMarks(
 
 /** The finished shift in one line: "Checked out 16:02 · 7 h 12 min on site" (the hours once the service has them). */
 export function finishedShiftText(record: AttendanceRecord): string {
-  const out = `Checked out ${formatSiteTime(record, 'out') ?? ''}`;
+  const checkedOutAt = formatSiteTime(record, 'out') ?? '';
   const hours = record.hoursWorked;
-  return hours === null || hours === undefined ? out : `${out} · ${formatHours(hours)} on site`;
+  if (hours === null || hours === undefined) return t`Checked out ${checkedOutAt}`;
+  const hoursOnSite = formatHours(hours);
+  return t`Checked out ${checkedOutAt} · ${hoursOnSite} on site`;
 }
 
 /** What the band's button does. */

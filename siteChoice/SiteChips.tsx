@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { Project } from '../attendance/records';
 import { ChoiceGroup } from '../ui/Chips';
 import { siteChipLabel } from './siteChoice';
@@ -12,9 +13,10 @@ export function SiteChips({
   value: Project | undefined;
   onChange: (siteId: string) => void;
 }) {
+  const { t } = useLingui();
   return (
     <ChoiceGroup
-      title="Which site?"
+      title={t`Which site?`}
       options={sites.map((site) => site.id)}
       value={value?.id}
       label={(id) => siteChipLabel(sites.find((site) => site.id === id)!)}

@@ -1,4 +1,5 @@
 // The site choice the report, request and site-photo forms share, and how their lists name a site.
+import { t } from '@lingui/core/macro';
 import type { Project, ShiftState } from '../attendance/records';
 
 /** The sites a form can send to: the active ones, in the order of the projects list. */
@@ -26,5 +27,8 @@ export const siteChipLabel = (site: Project): string => site.name || site.id;
 
 /** How a site is named on a list card; "Site" when it is not among the projects. */
 export function siteNameOf(projects: readonly Pick<Project, 'id' | 'name'>[], projectId: string | undefined): string {
-  return projects.find((project) => project.id === projectId)?.name || 'Site';
+  return (
+    projects.find((project) => project.id === projectId)?.name ||
+    t({ message: 'Site', context: 'a site not among the projects' })
+  );
 }

@@ -1,5 +1,6 @@
 import type { Project } from '../attendance/records';
-import { siteGap, sitesReadOf, type SitesRead } from './siteGap';
+import { activateLanguage } from '../i18n/i18n';
+import { CHOOSE_A_SITE, SITE_GAP_LINE, siteGap, sitesReadOf, type SitesRead } from './siteGap';
 
 const site = (id: string): Project => ({ id, name: id, status: 'active', siteLat: 0, siteLng: 0 });
 
@@ -21,4 +22,11 @@ test.each([
   [{ data: undefined, isError: false }, 'loading'],
 ] as const)('the sites read %j stands %s', (projects, read) => {
   expect(sitesReadOf(projects)).toBe(read);
+});
+
+test('the lines are worded when read, in the language of the moment', () => {
+  expect(SITE_GAP_LINE.none).toBe('No active site to send to');
+  activateLanguage('pseudo');
+  expect(SITE_GAP_LINE.none).not.toBe('No active site to send to');
+  expect(CHOOSE_A_SITE.what).not.toBe('a site');
 });

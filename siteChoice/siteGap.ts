@@ -1,4 +1,5 @@
 // Why a form that sends to a site has none yet.
+import { t } from '@lingui/core/macro';
 import type { Project } from '../attendance/records';
 import type { Need } from '../ui/needsLine';
 
@@ -18,11 +19,23 @@ export function siteGap(read: SitesRead, active: readonly Project[], site: Proje
   return read === 'ready' ? 'none' : read;
 }
 
-export const CHOOSE_A_SITE: Need = { verb: 'choose', what: 'a site' };
+// Worded when read, so each form says it in the language of the moment.
+export const CHOOSE_A_SITE: Need = {
+  verb: 'choose',
+  get what() {
+    return t({ message: 'a site', context: 'what a form still needs: Choose a site to send' });
+  },
+};
 
-/** What a form says when no site can be picked: nothing else it needs would help. */
-export const SITE_GAP_LINE: Record<Exclude<SiteGap, 'choose'>, string> = {
-  none: 'No active site to send to',
-  loading: 'Loading your sites…',
-  unavailable: 'Couldn’t load your sites',
+/** What a form says when no site can be picked: nothing else it needs would help. Worded when read. */
+export const SITE_GAP_LINE: Readonly<Record<Exclude<SiteGap, 'choose'>, string>> = {
+  get none() {
+    return t`No active site to send to`;
+  },
+  get loading() {
+    return t`Loading your sites…`;
+  },
+  get unavailable() {
+    return t`Couldn’t load your sites`;
+  },
 };

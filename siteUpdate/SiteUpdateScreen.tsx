@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -30,6 +31,7 @@ type SitePhotoItem = Extract<OutboxItem, { type: 'site-photo' }>;
 const isSitePhoto = (item: OutboxItem): item is SitePhotoItem => item.type === 'site-photo';
 
 function BackLink() {
+  const { t } = useLingui();
   const router = useRouter();
   const ref = usePageFocus();
   // Opened from a link with nothing before it, Back leads to Today.
@@ -38,13 +40,13 @@ function BackLink() {
     <Pressable
       ref={ref}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t`Back`}
       hitSlop={8}
       onPress={back}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
       <Icon name="arrow-back" size={18} color={colors.muted} />
-      <Text style={type.muted}>Back</Text>
+      <Text style={type.muted}>{t`Back`}</Text>
     </Pressable>
   );
 }
@@ -61,19 +63,22 @@ type SitesProps = {
 };
 
 function SiteChoice({ sites, selectedId, state, reason, onRetry, onChoose }: SitesProps) {
+  const { t } = useLingui();
   let body;
   if (state === 'loading') {
-    body = <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your sites" />;
+    body = (
+      <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel={t`Loading your sites`} />
+    );
   } else if (state === 'unavailable') {
     body = (
       <>
-        <Text style={type.body}>Couldn’t load your company’s sites.</Text>
+        <Text style={type.body}>{t`Couldn’t load your company’s sites.`}</Text>
         {reason ? <Text style={type.muted}>{reason}</Text> : null}
-        <Button title="Try again" variant="secondary" size="sm" onPress={onRetry} style={styles.retry} />
+        <Button title={t`Try again`} variant="secondary" size="sm" onPress={onRetry} style={styles.retry} />
       </>
     );
   } else if (sites.length === 0) {
-    body = <Text style={type.muted}>No active site to send photos to.</Text>;
+    body = <Text style={type.muted}>{t`No active site to send photos to.`}</Text>;
   } else {
     body = (
       <View style={styles.rows} accessibilityRole="radiogroup">
@@ -98,7 +103,10 @@ function SiteChoice({ sites, selectedId, state, reason, onRetry, onChoose }: Sit
     );
   }
   return (
-    <Card title={sites.length > 1 ? 'Which site?' : 'Site'} icon="location-outline">
+    <Card
+      title={sites.length > 1 ? t`Which site?` : t({ message: 'Site', context: 'card of the one site' })}
+      icon="location-outline"
+    >
       {body}
     </Card>
   );
@@ -106,18 +114,20 @@ function SiteChoice({ sites, selectedId, state, reason, onRetry, onChoose }: Sit
 
 /** The site photos still on the phone, in the order they go out. */
 function KeptPhotos({ photos }: { photos: SitePhotoItem[] }) {
+  const { t } = useLingui();
   return (
-    <Card title="Not sent yet">
+    <Card title={t`Not sent yet`}>
       <View style={styles.grid}>
         {photos.map((photo) => {
           const failed = photo.state === 'failed';
+          const siteName = photo.projectName;
           return (
             <View
               key={photo.id}
               style={styles.cell}
               testID="kept-site-photo"
               accessible
-              accessibilityLabel={`${photo.projectName}: ${failed ? 'Not accepted' : 'Not sent yet'}`}
+              accessibilityLabel={failed ? t`${siteName}: Not accepted` : t`${siteName}: Not sent yet`}
             >
               <AuthImage localUri={photo.localUri} />
               <PendingTag failed={failed} />
@@ -131,6 +141,7 @@ function KeptPhotos({ photos }: { photos: SitePhotoItem[] }) {
 
 /** Share a photo of a site with the office; the page stays open for the next one. */
 export function SiteUpdateScreen() {
+  const { t } = useLingui();
   const { items, submit } = useWork();
   const projects = useProjects();
   const { today } = useAttendance();
@@ -187,9 +198,9 @@ export function SiteUpdateScreen() {
     <Screen>
       <BackLink />
       <PageHeading
-        kicker="Site update"
-        title="Share a site photo"
-        subtitle="Progress, a delivery, the state of the site. The office sees it with the project."
+        kicker={t`Site update`}
+        title={t`Share a site photo`}
+        subtitle={t`Progress, a delivery, the state of the site. The office sees it with the project.`}
       />
       <SavedCopyLine read={projects.data} />
       <SiteChoice
@@ -201,7 +212,7 @@ export function SiteUpdateScreen() {
         onChoose={(chosen) => setPressedId(chosen.id)}
       />
       <Button
-        title="Take a site photo"
+        title={t`Take a site photo`}
         icon="camera-outline"
         disabled={!site}
         loading={adding}

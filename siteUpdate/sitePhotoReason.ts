@@ -1,4 +1,5 @@
 // What "Take a site photo" waits for.
+import { t } from '@lingui/core/macro';
 import type { SiteGap } from '../siteChoice/siteGap';
 
 /**
@@ -6,5 +7,5 @@ import type { SiteGap } from '../siteChoice/siteGap';
  * (none active, or not read), the site card above says so itself.
  */
 export function sitePhotoReason(gap: SiteGap | undefined): string | undefined {
-  return gap === 'choose' ? 'Choose a site above to take a photo' : undefined;
+  return gap === 'choose' ? t`Choose a site above to take a photo` : undefined;
 }

@@ -1,4 +1,5 @@
 // What the site update page tells the worker about the photo just added.
+import { t } from '@lingui/core/macro';
 import type { Notice } from '../ui/notice';
 import { PhotoPermissionError } from '../work/photoCapture';
 import { KEPT_BODY, KEPT_TITLE, REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
@@ -8,15 +9,15 @@ import type { SubmitResult } from '../work/WorkProvider';
 export function sitePhotoNotice(result: SubmitResult, siteName: string): Notice {
   const outcome = submitOutcome(result);
   if (outcome.kind === 'refused') return { tone: 'danger', title: REFUSED_TITLE, body: outcome.error };
-  if (outcome.kind === 'sent') return { tone: 'success', title: `Photo sent to ${siteName}` };
+  if (outcome.kind === 'sent') return { tone: 'success', title: t`Photo sent to ${siteName}` };
   return { tone: 'warning', title: KEPT_TITLE, body: KEPT_BODY };
 }
 
 /** A failure while taking, keeping or queuing the photo. */
 export function addFailureNotice(error: unknown): Notice {
-  if (error instanceof PhotoPermissionError) return { tone: 'danger', title: 'Camera needed', body: error.message };
+  if (error instanceof PhotoPermissionError) return { tone: 'danger', title: t`Camera needed`, body: error.message };
   const message = error instanceof Error && error.message ? error.message : undefined;
   return message
-    ? { tone: 'danger', title: 'Couldn’t add the photo', body: message }
-    : { tone: 'danger', title: 'Couldn’t add the photo' };
+    ? { tone: 'danger', title: t`Couldn’t add the photo`, body: message }
+    : { tone: 'danger', title: t`Couldn’t add the photo` };
 }
