@@ -68,7 +68,7 @@ export const ProofCard = memo(function ProofCard({ item }: { item: ProofGalleryI
             <View
               style={styles.comments}
               accessible
-              accessibilityLabel={t`${plural(commentCount, { one: '# comments', other: '# comments' })}`}
+              accessibilityLabel={t`${plural(commentCount, { one: '# comment', other: '# comments' })}`}
             >
               <Icon name="chatbubble-outline" size={15} color={colors.muted} />
               <Text style={type.mono}>{item.commentCount}</Text>
