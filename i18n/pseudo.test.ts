@@ -48,3 +48,12 @@ test('every message of a catalogue is made pseudo, under the same id', () => {
   expect(Object.keys(made)).toEqual(['a', 'b']);
   expect(made.b).toEqual(['[', 'Héllö ', ['workerName'], ' ~~~]']);
 });
+
+// The padding counts a plural's branches too: a message that is one plural is no shorter in the
+// pseudo-language than any other, so a count's text that clips shows as well.
+test.each([
+  ['{count, plural, one {# change waiting} other {# changes waiting}}', { count: 2 }, '2 changes waiting'],
+  ['{count, plural, one {# task} other {# tasks}} today', { count: 1 }, '1 task today'],
+])('a plural message %p is at least 40% longer', (message, values, english) => {
+  expect(pseudoText(message, values).length).toBeGreaterThanOrEqual(english.length * 1.4);
+});
