@@ -25,8 +25,15 @@ const ACCENTED: Record<string, string> = {
 
 const accent = (text: string) => text.replace(/[A-Za-z]/g, (letter) => ACCENTED[letter] ?? letter);
 
+/** The letters a reader sees: the text outside the placeholders, and of a plural or select its longest branch. */
 function literalLength(message: CompiledMessage): number {
-  return message.reduce((sum, token) => sum + (typeof token === 'string' ? token.length : 0), 0);
+  return message.reduce((sum, token) => {
+    if (typeof token === 'string') return sum + token.length;
+    const format = token[2];
+    if (!format || typeof format !== 'object' || Array.isArray(format)) return sum;
+    const branches = Object.values(format as Record<string, unknown>).filter(Array.isArray) as CompiledMessage[];
+    return sum + Math.max(0, ...branches.map(literalLength));
+  }, 0);
 }
 
 function accentTokens(message: CompiledMessage): CompiledMessage {
