@@ -1,7 +1,8 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DEFAULT_COMPANY, WEB_DOMAIN } from '../core/config';
+import { BRAND_NAME, DEFAULT_COMPANY, WEB_DOMAIN } from '../core/config';
 import { BRAND_MARK } from '../ui/brandMark';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
@@ -18,6 +19,7 @@ const TITLE_SIZE = 32;
 
 /** Sign-in with the company, the registered phone number and the code the site manager sent. */
 export function LoginScreen() {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const { signIn, lastCompany, lastPhone } = useAuth();
   const [startCompany] = useState(() => lastCompany || DEFAULT_COMPANY);
@@ -25,13 +27,17 @@ export function LoginScreen() {
   const [companyShown, setCompanyShown] = useState(startCompany === '');
   const [phone, setPhone] = useState(lastPhone);
   const [code, setCode] = useState('');
-  const [error, setError] = useState<{ text: string; fields: readonly LoginField[] } | null>(null);
+  // The failure itself is kept, and worded when drawn, so that a change of language re-words it.
+  const [error, setError] = useState<{ failure: unknown; fields: readonly LoginField[] } | null>(null);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   const codeField = useRef<TextInput>(null);
   const titleSize = useTitleSize(TITLE_SIZE);
 
   const reason = signInReason({ company, phone, code });
+  const brand = BRAND_NAME;
+  const webDomain = WEB_DOMAIN;
+  const workspace = normaliseCompany(company);
   const canSend = reason === undefined;
 
   // A message about a field goes as soon as the worker changes that field.
@@ -48,7 +54,7 @@ export function LoginScreen() {
     try {
       await signIn({ company, phone, code });
     } catch (failure) {
-      setError({ text: explain(failure), fields: failedFields(failure) });
+      setError({ failure, fields: failedFields(failure) });
       setCode('');
     } finally {
       sending.current = false;
@@ -71,7 +77,7 @@ export function LoginScreen() {
           <View style={styles.markWell}>
             <Image source={BRAND_MARK} style={styles.mark} accessibilityIgnoresInvertColors />
           </View>
-          <Text style={styles.brandName}>Quarnel</Text>
+          <Text style={styles.brandName}>{BRAND_NAME}</Text>
         </View>
 
         <View style={styles.card}>
@@ -83,37 +89,37 @@ export function LoginScreen() {
                 accessibilityRole="header"
                 aria-level={1}
               >
-                Welcome back
+                {t`Welcome back`}
               </Text>
-              <Text style={type.muted}>Sign in to your Quarnel workspace.</Text>
+              <Text style={type.muted}>{t`Sign in to your ${brand} workspace.`}</Text>
             </View>
 
             <View style={styles.note}>
               <Icon name="phone-portrait-outline" size={18} color={colors.info} />
               <Text style={styles.noteText}>
-                Your number must be registered by your site manager, who sends you a login code on WhatsApp.
+                {t`Your number must be registered by your site manager, who sends you a login code on WhatsApp.`}
               </Text>
             </View>
 
             {companyShown ? (
               <Field
-                label="Company"
+                label={t`Company`}
                 required
-                placeholder="e.g. acme"
+                placeholder={t`e.g. acme`}
                 value={company}
                 onChangeText={typed('company', setCompany)}
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="next"
-                hint={`In your WhatsApp message: the word before .${WEB_DOMAIN}`}
+                hint={t`In your WhatsApp message: the word before .${webDomain}`}
               />
             ) : null}
 
             <Field
-              label="Cellphone number"
+              label={t`Cellphone number`}
               required
               // Prefixed so that the sample number cannot be taken for one already typed.
-              placeholder="e.g. 082 555 0100"
+              placeholder={t`e.g. 082 555 0100`}
               value={phone}
               onChangeText={typed('phone', setPhone)}
               keyboardType="phone-pad"
@@ -126,9 +132,9 @@ export function LoginScreen() {
 
             <Field
               ref={codeField}
-              label="Login code"
+              label={t`Login code`}
               required
-              placeholder="e.g. 482913"
+              placeholder={t`e.g. 482913`}
               value={code}
               onChangeText={typed('code', setCode)}
               keyboardType="number-pad"
@@ -142,23 +148,24 @@ export function LoginScreen() {
             {error ? (
               <View style={styles.error} accessible accessibilityRole="alert" aria-live="assertive">
                 <Icon name="alert-circle-outline" size={19} color={colors.destructive} />
-                <Text style={styles.errorText}>{error.text}</Text>
+                <Text style={styles.errorText}>{explain(error.failure)}</Text>
               </View>
             ) : null}
 
-            <Button title="Sign in" loading={busy} disabled={!canSend} reason={reason} onPress={() => void send()} />
+            <Button title={t`Sign in`} loading={busy} disabled={!canSend} reason={reason} onPress={() => void send()} />
           </View>
         </View>
 
         {companyShown ? null : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Workspace: ${normaliseCompany(company)} · Change`}
+            accessibilityLabel={t`Workspace: ${workspace} · Change`}
             onPress={() => setCompanyShown(true)}
             style={({ pressed }) => [styles.workspace, pressed && styles.pressed]}
           >
             <Text style={styles.workspaceText}>
-              Workspace: {normaliseCompany(company)} · <Text style={styles.change}>Change</Text>
+              {t`Workspace: ${workspace}`} ·{' '}
+              <Text style={styles.change}>{t({ message: 'Change', context: 'the company' })}</Text>
             </Text>
           </Pressable>
         )}
@@ -167,7 +174,7 @@ export function LoginScreen() {
           <LanguageChoice />
         </View>
 
-        <Text style={styles.terms}>By continuing you agree to Quarnel’s terms of use.</Text>
+        <Text style={styles.terms}>{t`By continuing you agree to ${brand}’s terms of use.`}</Text>
       </ScrollView>
     </View>
   );

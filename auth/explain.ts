@@ -1,16 +1,19 @@
+import { t } from '@lingui/core/macro';
 import { isApiError } from '../core/apiError';
+import { BRAND_NAME } from '../core/config';
 
-/** What a failed sign-in tells the worker. */
+/** What a failed sign-in tells the worker; the service's own sentences are shown as they came. */
 export function explain(error: unknown): string {
-  if (!isApiError(error)) return 'Something went wrong. Try again.';
+  if (!isApiError(error)) return t`Something went wrong. Try again.`;
   if (error.offline) return error.message;
   if (error.status === 404 && /tenant/i.test(error.message)) {
-    return "We couldn't find that company. Check the web address in your WhatsApp message.";
+    return t`We couldn't find that company. Check the web address in your WhatsApp message.`;
   }
-  if (error.status === 403) return "Your company's Quarnel account isn't active. Speak to your manager.";
+  const brand = BRAND_NAME;
+  if (error.status === 403) return t`Your company's ${brand} account isn't active. Speak to your manager.`;
   if (error.status !== 401) return error.message;
   if (/expired/i.test(error.message)) return error.message;
-  return "That phone number and code don't match. Check the code your manager sent you.";
+  return t`That phone number and code don't match. Check the code your manager sent you.`;
 }
 
 export type LoginField = 'company' | 'phone' | 'code';

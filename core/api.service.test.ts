@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FaultKind } from '../service/faults';
 import { DEMO, startTestService, type TestService } from '../service/testing';
 import { storeSession, tokenFor } from '../testing/appProviders';
-import { request, requestForm, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE, uploadFile } from './api';
+import { request, requestForm, timeoutMessage, unreachableMessage, uploadFile } from './api';
 import { ApiError } from './apiError';
 
 /**
@@ -79,8 +79,8 @@ const calls: [string, string, (key: string) => Promise<unknown>, () => number][]
 ];
 
 describe.each([
-  ['stall-body', 'a body that never comes', TIMEOUT_MESSAGE],
-  ['cut-body', 'a body cut short', UNREACHABLE_MESSAGE],
+  ['stall-body', 'a body that never comes', timeoutMessage()],
+  ['cut-body', 'a body cut short', unreachableMessage()],
 ] as [FaultKind, string, string][])('%s: %s', (kind, _what, message) => {
   test.each(calls)('%s is a lost answer; its repeat makes nothing new', async (_name, path, call, held) => {
     const before = held();

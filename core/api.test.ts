@@ -1,14 +1,15 @@
 import { writeFile, mkdtemp } from 'fs/promises';
 import { tmpdir } from 'os';
 import { join } from 'path';
+import { activateLanguage } from '../i18n/i18n';
 import { secureStoreFake } from '../platform/secureStore.fake';
 import { startLocalServer, type Handler } from '../testing/localServer';
 import {
   onUnauthorised,
   request,
   requestForm,
-  TIMEOUT_MESSAGE,
-  UNREACHABLE_MESSAGE,
+  timeoutMessage,
+  unreachableMessage,
   uploadFile,
   authHeaders,
 } from './api';
@@ -145,15 +146,34 @@ describe('304 retry', () => {
       } // the retry never answers
     });
     const error = await failure(request('/auth/me', { timeoutMs: 300 }));
-    expect(error).toMatchObject({ status: 0, offline: true, message: TIMEOUT_MESSAGE, body: undefined });
+    expect(error).toMatchObject({ status: 0, offline: true, message: timeoutMessage(), body: undefined });
   });
 });
 
 test('a dropped connection gives the unreachable message', async () => {
   server.setHandler((_req, res) => res.socket?.destroy());
   const error = await failure(request('/x'));
-  expect(error).toMatchObject({ status: 0, offline: true, message: UNREACHABLE_MESSAGE });
+  expect(error).toMatchObject({ status: 0, offline: true, message: unreachableMessage() });
 });
+
+test.each<[string, Handler, string]>([
+  ['no answer', (_req, res) => res.socket?.destroy(), "Can't reach Quarnel. Check your signal and try again."],
+  ['a refusal without a sentence', (_req, res) => res.writeHead(500).end(), 'Request failed (500)'],
+])(
+  '%s: the app’s own wording follows a change of language while the error is held',
+  async (_name, handler, english) => {
+    server.setHandler(handler);
+    const error = await failure(request('/x'));
+    expect(error.message).toBe(english);
+    try {
+      activateLanguage('pseudo');
+      expect(error.message).not.toBe(english);
+    } finally {
+      activateLanguage('en');
+    }
+    expect(error.message).toBe(english);
+  },
+);
 
 describe('401 fan-out', () => {
   test('authenticated calls and uploads tell every listener in order, before the caller hears', async () => {

@@ -1,9 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { http } from '../platform/http';
 import type { HttpAnswer } from '../platform/http.types';
 import { upload } from '../platform/upload';
 import { ApiError } from './apiError';
 import { activeLanguageTag } from '../i18n/i18n';
-import { API_BASE_URL } from './config';
+import { API_BASE_URL, BRAND_NAME } from './config';
 import { session } from './session';
 
 export interface RequestOptions {
@@ -28,8 +29,22 @@ export interface UploadOptions {
 const DEFAULT_TIMEOUT_MS = 20_000;
 const FORM_TIMEOUT_MS = 90_000;
 
-export const TIMEOUT_MESSAGE = 'Quarnel took too long to answer. The upload may be too slow on this connection.';
-export const UNREACHABLE_MESSAGE = "Can't reach Quarnel. Check your signal and try again.";
+/** No answer in time; worded when read, in the worker's language. */
+export function timeoutMessage(): string {
+  const brand = BRAND_NAME;
+  return t`${brand} took too long to answer. The upload may be too slow on this connection.`;
+}
+
+/** No answer at all; worded when read, in the worker's language. */
+export function unreachableMessage(): string {
+  const brand = BRAND_NAME;
+  return t`Can't reach ${brand}. Check your signal and try again.`;
+}
+
+/** A refusal that came without a sentence of the service's own. */
+export function requestFailedMessage(status: number): string {
+  return t`Request failed (${status})`;
+}
 
 const listeners: (() => void)[] = [];
 
@@ -46,10 +61,14 @@ function notifyUnauthorised() {
   for (const listener of [...listeners]) listener();
 }
 
+/** The Authorization header's value for a token. */
+// eslint-disable-next-line lingui/no-unlocalized-strings -- an HTTP scheme, no text
+const bearer = (token: string) => `Bearer ${token}`;
+
 /** The bearer header for callers that load a server file outside `request`, such as pictures. */
 export async function authHeaders(): Promise<Record<string, string>> {
   const token = await session.getToken();
-  return token ? { Authorization: `Bearer ${token}` } : {};
+  return token ? { Authorization: bearer(token) } : {};
 }
 
 /** What came back whole: the status and the body's text. */
@@ -73,7 +92,7 @@ async function attempt(send: (signal: AbortSignal) => Promise<HttpAnswer>, timeo
     const answer = await send(controller.signal);
     return { status: answer.status, text: await answer.text() };
   } catch {
-    throw new ApiError(timedOut ? TIMEOUT_MESSAGE : UNREACHABLE_MESSAGE, 0);
+    throw new ApiError(timedOut ? timeoutMessage : unreachableMessage, 0);
   } finally {
     clearTimeout(timer);
   }
@@ -88,12 +107,12 @@ function parseAnswer(text: string): unknown {
   }
 }
 
-function messageOf(answer: unknown, status: number): string {
+function messageOf(answer: unknown, status: number): string | (() => string) {
   if (answer !== null && typeof answer === 'object' && !Array.isArray(answer)) {
     const message = (answer as { message?: unknown }).message;
     if (typeof message === 'string') return message;
   }
-  return `Request failed (${status})`;
+  return () => requestFailedMessage(status);
 }
 
 function finish(answer: Answer, fanOut401: boolean): unknown {
@@ -119,7 +138,7 @@ async function send(
   const headers: Record<string, string> = { ...languageHeaders(), ...extraHeaders };
   if (!anonymous) {
     const token = await session.getToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
+    if (token) headers.Authorization = bearer(token);
   }
   headers['Cache-Control'] = 'no-cache';
   headers.Pragma = 'no-cache';
@@ -169,7 +188,7 @@ export function requestForm<T = unknown>(
 export async function uploadFile<T = unknown>(path: string, fileUri: string, options: UploadOptions): Promise<T> {
   const token = await session.getToken();
   const headers: Record<string, string> = languageHeaders();
-  if (token) headers.Authorization = `Bearer ${token}`;
+  if (token) headers.Authorization = bearer(token);
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
   const answer = await attempt(
     (signal) =>

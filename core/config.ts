@@ -43,3 +43,6 @@ export const VERSION_FILE_URL = SETTINGS.versionFileUrl.trim() || `${SERVICE_HOS
 
 /** The service's web domain that the login screen names: the company is the word in front of it. */
 export const WEB_DOMAIN = SETTINGS.webDomain.trim() || 'quarnel.app';
+
+/** The brand, never translated: texts take it as a placeholder. */
+export const BRAND_NAME = 'Quarnel';

@@ -1,5 +1,6 @@
 // Every path the app calls on the service, written once. Segments and query values are encoded here.
 const seg = encodeURIComponent;
+const MISSING_AFTER_PAIRING = '&pairing=missing-after';
 
 export const endpoints = {
   workerLogin: () => '/auth/worker-login',
@@ -12,7 +13,7 @@ export const endpoints = {
   tasksOf: (workerId: string) => `/tasks?assigneeId=${seg(workerId)}`,
   task: (id: string) => `/tasks/${seg(id)}`,
   proofs: (page: number, pageSize: number, missingAfter = false) =>
-    `/tasks/proofs?page=${page}&pageSize=${pageSize}${missingAfter ? '&pairing=missing-after' : ''}`,
+    `/tasks/proofs?page=${page}&pageSize=${pageSize}${missingAfter ? MISSING_AFTER_PAIRING : ''}`,
   issues: () => '/issues',
   materialRequests: () => '/materials/requests',
   materialRequestStatus: (id: string) => `/materials/requests/${seg(id)}/status`,

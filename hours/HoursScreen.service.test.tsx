@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { storeSession, tokenFor } from '../testing/appProviders';
 import { stopPresence } from '../attendance/presenceHeartbeat';
 import { siteToday } from '../attendance/siteTime';
-import { UNREACHABLE_MESSAGE } from '../core/api';
+import { unreachableMessage } from '../core/api';
 import { cacheKey } from '../core/cachedRead';
 import { httpFake } from '../platform/http.fake';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
@@ -164,7 +164,7 @@ describe('on a fixed day', () => {
     networkFake.goOffline();
     await act(async () => router.navigate('/hours'));
     await settled(() => expect(screen.getByText('Couldn’t load your hours')).toBeTruthy());
-    expect(screen.getByText(UNREACHABLE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(unreachableMessage())).toBeTruthy();
     expect(screen.getAllByText('Not loaded yet')).toHaveLength(9);
     expect(day(wednesday).getByText('No shift')).toBeTruthy();
     expect(screen.getAllByText('No shift')).toHaveLength(1);

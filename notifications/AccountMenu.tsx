@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,9 +27,11 @@ export function AccountMenu({
   onClose: () => void;
   onSignOut: () => void;
 }) {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const role = worker?.role || 'Worker';
+  const someone = t({ message: 'Worker', context: 'a worker without a name or role' });
+  const role = worker?.role || someone;
   const arrival = useArrivalChoice();
   // Until the phone's choice is read it shows as on, the way it starts.
   const remindersOn = arrival.on !== false;
@@ -43,13 +46,13 @@ export function AccountMenu({
       animationType={visible && Platform.OS !== 'web' ? 'fade' : 'none'}
       onRequestClose={onClose}
       statusBarTranslucent
-      aria-label="Account menu"
+      aria-label={t`Account menu`}
     >
       <Pressable
         style={styles.veil}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close account menu"
+        accessibilityLabel={t`Close account menu`}
       />
       <View
         style={[
@@ -61,7 +64,7 @@ export function AccountMenu({
         testID={MENU_ID}
       >
         <View style={styles.who}>
-          <Text style={styles.name}>{worker?.name || 'Worker'}</Text>
+          <Text style={styles.name}>{worker?.name || someone}</Text>
           <Text style={styles.role}>{worker?.phone ? `${role} · ${worker.phone}` : role}</Text>
         </View>
         <View style={styles.divider} />
@@ -74,7 +77,7 @@ export function AccountMenu({
           accessibilityRole="link"
         >
           <Icon name="calendar-outline" size={20} color={colors.foreground} />
-          <Text style={styles.entry}>My hours</Text>
+          <Text style={styles.entry}>{t`My hours`}</Text>
         </Pressable>
         <Pressable
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -85,7 +88,7 @@ export function AccountMenu({
           aria-checked={remindersOn}
         >
           <Icon name="location-outline" size={20} color={colors.foreground} />
-          <Text style={[styles.entry, styles.grow]}>Arrival reminders</Text>
+          <Text style={[styles.entry, styles.grow]}>{t`Arrival reminders`}</Text>
           <View style={[styles.track, remindersOn ? styles.trackOn : styles.trackOff]}>
             <View style={[styles.knob, remindersOn ? styles.knobOn : styles.knobOff]} />
           </View>
@@ -95,10 +98,10 @@ export function AccountMenu({
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={onSignOut}
           accessibilityRole="button"
-          accessibilityLabel="Sign out"
+          accessibilityLabel={t({ message: 'Sign out', context: 'button' })}
         >
           <Icon name="log-out-outline" size={20} color={colors.destructive} />
-          <Text style={styles.signOut}>Sign out</Text>
+          <Text style={styles.signOut}>{t({ message: 'Sign out', context: 'button' })}</Text>
         </Pressable>
       </View>
     </Modal>

@@ -1,9 +1,11 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAttendance } from '../attendance/AttendanceProvider';
 import { useAuth } from '../auth/AuthProvider';
+import { BRAND_NAME } from '../core/config';
 import { BRAND_MARK } from '../ui/brandMark';
 import { confirm } from '../ui/dialogs';
 import { Icon } from '../ui/Icon';
@@ -19,6 +21,8 @@ import { useWork } from '../work/WorkProvider';
 
 /** The top of every signed-in page: the brand, the bell with the unread count and the account menu. */
 export function AppHeader() {
+  const { t } = useLingui();
+  const brand = BRAND_NAME;
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { worker, signOut } = useAuth();
@@ -50,14 +54,14 @@ export function AppHeader() {
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
       <View style={styles.row}>
-        <View style={styles.brand} accessible role="img" aria-label="Quarnel, site management">
+        <View style={styles.brand} accessible role="img" aria-label={t`${brand}, site management`}>
           <View style={styles.markWell}>
             <Image source={BRAND_MARK} style={styles.mark} />
           </View>
           {narrow ? null : (
             <View style={styles.words}>
-              <Text style={styles.name}>Quarnel</Text>
-              <Text style={styles.tagline}>Site management</Text>
+              <Text style={styles.name}>{brand}</Text>
+              <Text style={styles.tagline}>{t`Site management`}</Text>
             </View>
           )}
         </View>
@@ -77,7 +81,7 @@ export function AppHeader() {
           <Pressable
             onPress={() => setMenuOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel="Account menu"
+            accessibilityLabel={t`Account menu`}
             style={({ pressed }) => [styles.target, pressed && styles.pressed]}
           >
             {/* The initials only picture the worker; the button's name says what it does. */}

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { linking } from '../platform/linking';
@@ -9,13 +11,17 @@ import type { AppUpdate } from './appUpdate';
 import { useAppUpdate } from './useAppUpdate';
 import { useUpdateWaiting } from './useUpdateWaiting';
 
+/** The release notes come from the published version file and are shown as they are. */
 export function updateText(update: AppUpdate): string {
-  const notes = update.notes ? ` ${update.notes}` : '';
-  return `Version ${update.versionName}.${notes} Download it and install it over this one. You stay signed in, and nothing waiting to send is lost.`;
+  const { versionName, notes } = update;
+  return notes
+    ? t`Version ${versionName}. ${notes} Download it and install it over this one. You stay signed in, and nothing waiting to send is lost.`
+    : t`Version ${versionName}. Download it and install it over this one. You stay signed in, and nothing waiting to send is lost.`;
 }
 
 /** Tells the worker about a newer build to download, or an over-the-air update waiting for a restart. */
 export function AppUpdateBanner() {
+  useLingui();
   const { update, dismiss } = useAppUpdate();
   const waiting = useUpdateWaiting();
   const [restarting, setRestarting] = useState(false);
@@ -25,18 +31,18 @@ export function AppUpdateBanner() {
       <Card
         live
         tone={update.required ? 'warning' : 'info'}
-        title={update.required ? 'Update the app to keep using it' : 'A new version of the app is available'}
+        title={update.required ? t`Update the app to keep using it` : t`A new version of the app is available`}
       >
         <Text style={type.body}>{updateText(update)}</Text>
         <View style={styles.buttons}>
           <Button
             size="sm"
-            title="Download update"
+            title={t`Download update`}
             onPress={() => {
               linking.openUrl(update.apkUrl).catch(() => {});
             }}
           />
-          {update.required ? null : <Button size="sm" variant="secondary" title="Later" onPress={dismiss} />}
+          {update.required ? null : <Button size="sm" variant="secondary" title={t`Later`} onPress={dismiss} />}
         </View>
       </Card>
     );
@@ -52,10 +58,10 @@ export function AppUpdateBanner() {
       }
     };
     return (
-      <Card live tone="info" title="An update is ready">
-        <Text style={type.body}>It installs by itself the next time you open the app.</Text>
+      <Card live tone="info" title={t`An update is ready`}>
+        <Text style={type.body}>{t`It installs by itself the next time you open the app.`}</Text>
         <View style={styles.buttons}>
-          <Button size="sm" variant="secondary" title="Restart now" loading={restarting} onPress={restart} />
+          <Button size="sm" variant="secondary" title={t`Restart now`} loading={restarting} onPress={restart} />
         </View>
       </Card>
     );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '../ui/Icon';
@@ -31,6 +32,7 @@ export type NotificationRowProps = { notification: Notification; onOpen: (notifi
  * again only when its notification changes, so a page more leaves the rows above alone.
  */
 export const NotificationRow = memo(function NotificationRow({ notification, onOpen }: NotificationRowProps) {
+  const { t } = useLingui();
   const unread = notification.read !== true;
   const age = ageOf(notification.createdAt);
   return (
@@ -40,7 +42,9 @@ export const NotificationRow = memo(function NotificationRow({ notification, onO
       style={({ pressed }) => [styles.row, unread && styles.unread, pressed && styles.pressed]}
     >
       {/* First, so that the row's name begins with it; drawn at the row's end. */}
-      {unread ? <View style={styles.dot} role="img" aria-label="Unread" /> : null}
+      {unread ? (
+        <View style={styles.dot} role="img" aria-label={t({ message: 'Unread', context: 'a notification' })} />
+      ) : null}
       <View style={styles.iconWell}>
         <Icon name={notificationIcon(notification.type)} size={20} color={colors.primary} />
       </View>

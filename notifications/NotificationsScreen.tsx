@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
@@ -24,6 +25,7 @@ function goBack() {
 
 /** The worker's inbox, in the service's order, paged; a row opens what it is about. */
 export function NotificationsScreen() {
+  const { t } = useLingui();
   const list = useNotifications();
   const markRead = useMarkRead();
   const [refreshing, setRefreshing] = useState(false);
@@ -67,9 +69,13 @@ export function NotificationsScreen() {
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           >
             <Icon name="arrow-back" size={18} color={colors.muted} />
-            <Text style={styles.backText}>Back</Text>
+            <Text style={styles.backText}>{t`Back`}</Text>
           </Pressable>
-          <PageHeading kicker="Inbox" title="Notifications" subtitle="Updates about your work and your shifts." />
+          <PageHeading
+            kicker={t`Inbox`}
+            title={t`Notifications`}
+            subtitle={t`Updates about your work and your shifts.`}
+          />
           {list.savedAt !== undefined ? (
             <SavedCopyLine read={{ fromCache: list.fromCache, savedAt: list.savedAt }} />
           ) : null}
@@ -78,19 +84,19 @@ export function NotificationsScreen() {
               size="large"
               color={colors.primary}
               style={styles.spinner}
-              accessibilityLabel="Loading your notifications"
+              accessibilityLabel={t`Loading your notifications`}
             />
           ) : list.isError && list.items.length === 0 ? (
             // A first read that failed is no empty inbox.
             <ReadFailedCard
-              title="Couldn’t load your notifications"
+              title={t`Couldn’t load your notifications`}
               message={list.error?.message}
               retrying={refreshing}
               onRetry={refresh}
             />
           ) : list.items.length === 0 ? (
             <Card>
-              <Text style={type.body}>Nothing yet. When your manager assigns you work, you’ll see it here.</Text>
+              <Text style={type.body}>{t`Nothing yet. When your manager assigns you work, you’ll see it here.`}</Text>
             </Card>
           ) : null}
         </>
@@ -99,12 +105,12 @@ export function NotificationsScreen() {
         moreFailed || list.hasNextPage ? (
           <>
             {moreFailed ? (
-              <Text style={styles.moreFailed}>Couldn’t load more. Check your signal and try again.</Text>
+              <Text style={styles.moreFailed}>{t`Couldn’t load more. Check your signal and try again.`}</Text>
             ) : null}
             {list.hasNextPage ? (
               <Button
                 variant="secondary"
-                title={moreFailed ? 'Try again' : 'Load more'}
+                title={moreFailed ? t`Try again` : t`Load more`}
                 loading={list.isFetchingNextPage}
                 onPress={() => void list.fetchNextPage()}
               />

@@ -13,7 +13,11 @@ test.each([
 });
 
 test('the bell reads the count out and the badge caps it at 9+', () => {
-  expect([bellLabel(0), bellLabel(12)]).toEqual(['Notifications', 'Notifications, 12 unread']);
+  expect([bellLabel(0), bellLabel(1), bellLabel(12)]).toEqual([
+    'Notifications',
+    'Notifications, 1 unread',
+    'Notifications, 12 unread',
+  ]);
   expect([badgeText(3), badgeText(9), badgeText(12)]).toEqual(['3', '9', '9+']);
 });
 

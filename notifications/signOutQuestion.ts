@@ -1,4 +1,5 @@
 // What the sign-out question says, and what it counts as still waiting to be sent.
+import { plural, t } from '@lingui/core/macro';
 import type { AttendanceEvent } from '../attendance/offlineQueue';
 import { shownState } from '../attendance/pendingEntryText';
 
@@ -17,15 +18,15 @@ export function changesWaiting(
   return outbox + attendance;
 }
 
-const NEED_CODE = 'You’ll need your login code to sign in again.';
-
 /** The sign-out question; with changes waiting it says how many, and that they stay for this worker. */
 export function signOutQuestion(waiting: number): { title: string; message: string; confirm: string } {
   const message =
     waiting <= 0
-      ? NEED_CODE
-      : waiting === 1
-        ? `1 change is still waiting to be sent. It stays on this phone for you and is sent after you sign in again. ${NEED_CODE}`
-        : `${waiting} changes are still waiting to be sent. They stay on this phone for you and are sent after you sign in again. ${NEED_CODE}`;
-  return { title: 'Sign out?', message, confirm: 'Sign out' };
+      ? t`You’ll need your login code to sign in again.`
+      : t`${plural(waiting, {
+          one: '# change is still waiting to be sent. It stays on this phone for you and is sent after you sign in again. You’ll need your login code to sign in again.',
+          other:
+            '# changes are still waiting to be sent. They stay on this phone for you and are sent after you sign in again. You’ll need your login code to sign in again.',
+        })}`;
+  return { title: t`Sign out?`, message, confirm: t({ message: 'Sign out', context: 'button' }) };
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { AudioPlayerFacility, PlaybackEnd } from './audioPlayer.types';
 
 // An <audio> element cannot send headers, so a file that needs them is fetched with them and
@@ -28,7 +29,10 @@ export const audioPlayer = {
       let address = uri;
       if (Object.keys(headers).length > 0) {
         const res = await fetch(uri, { headers, signal: controller.signal });
-        if (!res.ok) throw new Error(`The sound could not be loaded (${res.status}).`);
+        if (!res.ok) {
+          const status = res.status;
+          throw new Error(t`The sound could not be loaded (${status}).`);
+        }
         const blob = await res.blob();
         if (over) return;
         objectUrl = URL.createObjectURL(blob);

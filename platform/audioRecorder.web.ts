@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import {
   RECORDER_STATUS_INTERVAL_MS,
   type AudioRecorderFacility,
@@ -9,6 +10,7 @@ import {
 // The browser records with MediaRecorder. MPEG-4 audio first, as the phone makes it (AAC, else
 // whatever codec the browser puts in MP4); a browser without MP4 recording falls back to WebM or
 // Ogg with Opus, which the service also takes as voice files.
+/* eslint-disable lingui/no-unlocalized-strings -- MIME types with their codecs */
 export const RECORDING_TYPES = [
   'audio/mp4;codecs=mp4a.40.2',
   'audio/mp4',
@@ -17,6 +19,7 @@ export const RECORDING_TYPES = [
   'audio/ogg;codecs=opus',
   'audio/ogg',
 ] as const;
+/* eslint-enable lingui/no-unlocalized-strings */
 
 const BITS_PER_SECOND = 64_000;
 
@@ -28,7 +31,7 @@ export function recordingType(): string | undefined {
 
 function mediaDevices(): MediaDevices {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
-    throw new Error('This browser cannot record audio here.');
+    throw new Error(t`This browser cannot record audio here.`);
   }
   return navigator.mediaDevices;
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 export interface PickedImage {
   uri: string;
   width?: number;
@@ -19,7 +20,7 @@ export interface PickOptions {
 /** The file the worker chose is no picture (the browser's file input lets any file through). */
 export class NotAPictureError extends Error {
   constructor() {
-    super('The chosen file is not a picture.');
+    super(t`The chosen file is not a picture.`);
     this.name = 'NotAPictureError';
     Object.setPrototypeOf(this, NotAPictureError.prototype);
   }

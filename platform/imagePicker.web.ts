@@ -16,12 +16,15 @@ async function sizeOf(file: Blob): Promise<{ width?: number; height?: number }> 
   }
 }
 
+/** The file input's filter: every image type. */
+const ANY_PICTURE = 'image/*';
+
 /** Opens the browser's file input for one picture; null when the worker closes it without one. */
 function choosePicture(capture: boolean): Promise<PickedImage[] | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = ANY_PICTURE;
     if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let settled = false;

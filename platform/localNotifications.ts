@@ -1,9 +1,9 @@
+import { t } from '@lingui/core/macro';
 import * as Notifications from 'expo-notifications';
 import type { LocalNotificationsFacility, NotificationPermission } from './localNotifications.types';
 
 /** Android groups the app's notices in channels the worker can silence one by one. */
 const CHANNEL_ID = 'arrival';
-const CHANNEL_NAME = 'Arrival reminders';
 
 // A notice that comes while the app is in front still shows: the worker may be on another screen.
 Notifications.setNotificationHandler({
@@ -18,7 +18,8 @@ Notifications.setNotificationHandler({
 let channelMade: Promise<unknown> | null = null;
 const ensureChannel = () => {
   channelMade ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-    name: CHANNEL_NAME,
+    // Worded in the language of the first notice since the app started.
+    name: t`Arrival reminders`,
     importance: Notifications.AndroidImportance.HIGH,
   }).catch((error: unknown) => {
     channelMade = null;

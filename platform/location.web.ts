@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { LocationFacility, LocationPermission, LocationPosition } from './location.types';
 
 // The browser's geolocation. It has no background updates: the heartbeat runs in foreground mode there.
@@ -23,7 +24,7 @@ function readPosition(options: Reading): Promise<LocationPosition> {
   return new Promise((resolve, reject) => {
     const g = geo();
     if (!g) {
-      reject(new Error('This browser has no location service.'));
+      reject(new Error(t`This browser has no location service.`));
       return;
     }
     g.getCurrentPosition(

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { Tabs } from 'expo-router';
 import { useAttendance } from '../attendance/AttendanceProvider';
 import { useArrivalReminders } from '../attendance/useArrivalReminders';
@@ -18,16 +21,27 @@ interface Counts {
 const none = () => undefined;
 const openToday = () => openTab('/');
 
-const TABS: { name: string; title: string; icon: IconName; count: (c: Counts) => Tally | undefined }[] = [
-  { name: 'index', title: 'Today', icon: 'grid-outline', count: none },
-  { name: 'checkin', title: 'Check in', icon: 'location-outline', count: (c) => c.queued },
-  { name: 'tasks', title: 'Tasks', icon: 'clipboard-outline', count: (c) => c.tasks },
-  { name: 'issues', title: 'Issues', icon: 'warning-outline', count: (c) => c.issues },
-  { name: 'photos', title: 'Photos', icon: 'images-outline', count: none },
+const TABS: { name: string; title: MessageDescriptor; icon: IconName; count: (c: Counts) => Tally | undefined }[] = [
+  { name: 'index', title: msg({ message: 'Today', context: 'tab' }), icon: 'grid-outline', count: none },
+  {
+    name: 'checkin',
+    title: msg({ message: 'Check in', context: 'tab' }),
+    icon: 'location-outline',
+    count: (c) => c.queued,
+  },
+  { name: 'tasks', title: msg({ message: 'Tasks', context: 'tab' }), icon: 'clipboard-outline', count: (c) => c.tasks },
+  {
+    name: 'issues',
+    title: msg({ message: 'Issues', context: 'tab' }),
+    icon: 'warning-outline',
+    count: (c) => c.issues,
+  },
+  { name: 'photos', title: msg({ message: 'Photos', context: 'tab' }), icon: 'images-outline', count: none },
 ];
 
 /** The five tabs of the signed-in area; each badge counts what is kept on the phone, and its name says in which state. */
 export function AppTabs() {
+  const { _ } = useLingui();
   const { items } = useWork();
   const { today } = useAttendance();
   useArrivalReminders(openToday);
@@ -37,7 +51,8 @@ export function AppTabs() {
     issues: issueItemTally(items),
   };
 
-  const entries: TabEntry[] = TABS.map(({ name, title, icon, count }) => {
+  const titled = TABS.map((tab) => ({ ...tab, title: _(tab.title) }));
+  const entries: TabEntry[] = titled.map(({ name, title, icon, count }) => {
     const tally = count(counts);
     return { name, title, icon, label: tabLabel(title, tally), badge: badge(tally ? tallyTotal(tally) : 0) };
   });
@@ -48,7 +63,7 @@ export function AppTabs() {
       tabBar={(props) => <TabBar {...props} tabs={entries} />}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
     >
-      {TABS.map(({ name, title }) => (
+      {titled.map(({ name, title }) => (
         <Tabs.Screen key={name} name={name} options={{ title }} />
       ))}
       <Tabs.Screen name="notifications" options={{ href: null }} />

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router, type ErrorBoundaryProps } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { colors, space, type } from '../ui/theme';
  * outside the screen, keep sending it.
  */
 export function ScreenError({ retry }: ErrorBoundaryProps) {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const goToToday = () => {
     router.navigate('/');
@@ -24,13 +26,13 @@ export function ScreenError({ retry }: ErrorBoundaryProps) {
       <View style={styles.column} role="alert">
         <Icon name="alert-circle-outline" size={32} color={colors.foreground} />
         <Text style={type.heading} accessibilityRole="header">
-          This screen stopped working
+          {t`This screen stopped working`}
         </Text>
-        <Text style={type.body}>Your saved work is safe on your phone.</Text>
+        <Text style={type.body}>{t`Your saved work is safe on your phone.`}</Text>
       </View>
       <View style={styles.actions}>
-        <Button title="Try again" icon="sync-outline" onPress={() => void retry()} />
-        <Button title="Go to Today" icon="grid-outline" variant="secondary" onPress={goToToday} />
+        <Button title={t`Try again`} icon="sync-outline" onPress={() => void retry()} />
+        <Button title={t`Go to Today`} icon="grid-outline" variant="secondary" onPress={goToToday} />
       </View>
     </View>
   );

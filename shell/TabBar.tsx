@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { CommonActions } from 'expo-router/react-navigation';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -27,6 +28,7 @@ export interface TabEntry {
  * cut labels short. The badge is drawn for the eye only: the tab's name already says the count.
  */
 export function TabBar({ state, navigation, insets, tabs }: BottomTabBarProps & { tabs: readonly TabEntry[] }) {
+  const { t } = useLingui();
   const bottom = tabBarBottomMargin(insets.bottom);
   const routes = state.routes.flatMap((route, index) => {
     const tab = tabs.find((entry) => entry.name === route.name);
@@ -34,7 +36,11 @@ export function TabBar({ state, navigation, insets, tabs }: BottomTabBarProps & 
   });
 
   return (
-    <View style={[styles.bar, { paddingBottom: bottom }]} role="navigation" aria-label="Main">
+    <View
+      style={[styles.bar, { paddingBottom: bottom }]}
+      role="navigation"
+      aria-label={t({ message: 'Main', context: 'the tab bar' })}
+    >
       <View style={styles.row} role="tablist">
         {routes.map(({ route, tab, focused }) => {
           const onPress = () => {

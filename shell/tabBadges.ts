@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+
 export interface OutboxKind {
   type: string;
   state: string;
@@ -65,10 +67,10 @@ export function tabBarBottomMargin(bottomInset: number): number {
 
 /** What a screen reader says for a tab: its title, then what its badge counts, each state on its own. */
 export function tabLabel(title: string, tally: Tally = NONE): string {
+  const { waiting, notAccepted, needsAction } = tally;
   const parts = [title];
-  if (tally.waiting > 0) parts.push(`${tally.waiting} waiting to send`);
-  if (tally.notAccepted > 0) parts.push(`${tally.notAccepted} not accepted`);
-  if (tally.needsAction > 0)
-    parts.push(`${tally.needsAction} ${tally.needsAction === 1 ? 'needs' : 'need'} you to act`);
-  return parts.join(', ');
+  if (waiting > 0) parts.push(t`${plural(waiting, { one: '# waiting to send', other: '# waiting to send' })}`);
+  if (notAccepted > 0) parts.push(t`${plural(notAccepted, { one: '# not accepted', other: '# not accepted' })}`);
+  if (needsAction > 0) parts.push(t`${plural(needsAction, { one: '# needs you to act', other: '# need you to act' })}`);
+  return parts.join(t({ message: ', ', context: 'between the parts of a tab’s spoken name' }));
 }

@@ -6,10 +6,12 @@ import { focusWhenShown, rememberFocus } from '../ui/returnFocus';
 /** What takes the focus: the arrow itself, or the first control in the box that the ref is on. */
 const CONTROL = '[tabindex="0"], button, a[href]';
 
+const MAIN = '[role="main"]';
+
 /** The page that holds an element: the first box around it that holds a page's column too. */
 function pageOf(element: Element | null): Element | null {
   for (let node = element; node; node = node.parentElement) {
-    if (node.matches('[role="main"]') || node.querySelector('[role="main"]')) return node;
+    if (node.matches(MAIN) || node.querySelector(MAIN)) return node;
   }
   return null;
 }

@@ -2,7 +2,7 @@ import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ui/Icon';
-import { PendingTag, StatusTag, TASK_STATUS_PILL } from '../ui/tags';
+import { PendingTag, StatusTag, statusTagText } from '../ui/tags';
 import { colors, radius, shadowCard, space, type } from '../ui/theme';
 import type { TaskView } from '../work/viewTask';
 import { cardTags, deadlineLine } from './taskCardTexts';
@@ -28,7 +28,7 @@ export const TaskCard = memo(function TaskCard({ view, projectName, siteDay, onO
       accessibilityRole="button"
       accessibilityLabel={[
         task.title,
-        TASK_STATUS_PILL[task.status]?.text ?? task.status,
+        statusTagText(task.status),
         site,
         due?.text,
         tags.checklist,

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { colors, fonts, placeholderText, radius, smallText, touchTarget, type } from './theme';
@@ -30,26 +31,30 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
   { label, hint, required = false, accessibilityLabel, 'aria-label': ariaLabel, ...input },
   ref,
 ) {
+  const { t } = useLingui();
   const name = ariaLabel ?? accessibilityLabel ?? label;
   return (
     <View style={styles.column}>
       <Text style={type.label}>
         {label}
-        {required ? <Text style={styles.required}>{REQUIRED_MARK}</Text> : null}
+        {/* Set apart from the label as the task checklist sets apart its required entries. */}
+        {required ? (
+          <Text style={styles.required}>
+            {'  '}
+            {t`REQUIRED`}
+          </Text>
+        ) : null}
       </Text>
       <TextBox
         ref={ref}
         {...input}
-        accessibilityLabel={required ? `${name}, required` : name}
+        accessibilityLabel={required ? t`${name}, required` : name}
         aria-required={required || undefined}
       />
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
   );
 });
-
-// As the task checklist marks its required entries.
-const REQUIRED_MARK = '  REQUIRED';
 
 // The drawn #8a929c reads 2.86:1 on the input's fill; placeholders take the nearest shade with 4.5:1.
 const PLACEHOLDER = placeholderText;

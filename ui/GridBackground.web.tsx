@@ -1,3 +1,4 @@
+/* eslint-disable lingui/no-unlocalized-strings -- SVG and CSS only, no text for the worker */
 import type { CSSProperties } from 'react';
 import { colors, GRID_CELL } from './theme';
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import {
   Modal,
@@ -52,6 +53,7 @@ export function PhotoViewer({ photo, onClose }: { photo: ViewedPhoto | null; onC
 }
 
 function ViewerBody({ photo, onClose }: { photo: ViewedPhoto; onClose: () => void }) {
+  const { t } = useLingui();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [zoomed, setZoomed] = useState(false);
@@ -102,8 +104,14 @@ function ViewerBody({ photo, onClose }: { photo: ViewedPhoto; onClose: () => voi
           </Text>
           {photo.note ? <Text style={styles.note}>{photo.note}</Text> : null}
         </View>
-        <Button title={zoomed ? 'Zoom out' : 'Zoom in'} variant="secondary" size="sm" onPress={toggleZoom} />
-        <Button title="Close" accessibilityLabel="Close photo" variant="secondary" size="sm" onPress={onClose} />
+        <Button title={zoomed ? t`Zoom out` : t`Zoom in`} variant="secondary" size="sm" onPress={toggleZoom} />
+        <Button
+          title={t({ message: 'Close', context: 'photo viewer' })}
+          accessibilityLabel={t`Close photo`}
+          variant="secondary"
+          size="sm"
+          onPress={onClose}
+        />
       </View>
       <ScrollView
         ref={across}

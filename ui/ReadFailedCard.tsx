@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from './Button';
 import { Card } from './Card';
@@ -12,11 +13,12 @@ export interface ReadFailedCardProps {
 
 /** A first read that failed: what went wrong and a way to try again, never an empty list. */
 export function ReadFailedCard({ title, message, retrying, onRetry }: ReadFailedCardProps) {
+  const { t } = useLingui();
   return (
     <Card tone="danger" title={title} live>
       {message ? <Text style={type.body}>{message}</Text> : null}
       <Button
-        title="Try again"
+        title={t`Try again`}
         variant="secondary"
         size="sm"
         style={styles.retry}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { colors, radius, shadowCard, space, tint, type } from './theme';
@@ -13,8 +14,9 @@ export type StatCardProps = {
 
 /** A dashboard figure; screen readers hear it as one line: "{label}: {value}, {trend}". */
 export function StatCard({ label, value, trend, icon, accent = 'primary' }: StatCardProps) {
+  const { t } = useLingui();
   const color = statAccentColor(accent);
-  const spoken = `${label}: ${value}${trend ? `, ${trend}` : ''}`;
+  const spoken = trend ? t`${label}: ${value}, ${trend}` : t`${label}: ${value}`;
   return (
     <View style={styles.card} accessible accessibilityLabel={spoken}>
       <View style={styles.clip}>

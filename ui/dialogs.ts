@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { dialogs } from '../platform/dialogs';
 
 /**
@@ -7,9 +8,9 @@ import { dialogs } from '../platform/dialogs';
 export async function confirm(
   title: string,
   message: string,
-  confirmText = 'OK',
+  confirmText = t`OK`,
   destructive = false,
-  keepText = 'Cancel',
+  keepText = t`Cancel`,
 ): Promise<boolean> {
   const answer = await dialogs.show({
     title,
@@ -27,8 +28,8 @@ export type PhotoSource = 'camera' | 'library';
 /** Asks where a photo should come from; "Cancel" and dismissal give undefined. */
 export async function choosePhotoSource(): Promise<PhotoSource | undefined> {
   const answer = await dialogs.show({
-    title: 'Add a photo',
-    buttons: [{ text: 'Take photo' }, { text: 'Choose from phone' }, { text: 'Cancel', style: 'cancel' }],
+    title: t`Add a photo`,
+    buttons: [{ text: t`Take photo` }, { text: t`Choose from phone` }, { text: t`Cancel`, style: 'cancel' }],
   });
   return answer === 0 ? 'camera' : answer === 1 ? 'library' : undefined;
 }

@@ -114,6 +114,7 @@ export const primaryTextGradient: Gradient = {
 };
 
 // Face names under which the root layout registers the font files.
+/* eslint-disable lingui/no-unlocalized-strings -- font face names */
 export const fonts = {
   body: 'Inter_400Regular',
   bodyMedium: 'Inter_500Medium',
@@ -124,6 +125,7 @@ export const fonts = {
   mono: 'IBMPlexMono_500Medium',
   monoSemibold: 'IBMPlexMono_600SemiBold',
 } as const;
+/* eslint-enable lingui/no-unlocalized-strings */
 
 /** The side of a square of the page's background grid. */
 export const GRID_CELL = 28;

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Stack } from 'expo-router';
 import { stackScreenOptions } from '../../../shell/stackScreenOptions';
 
@@ -8,10 +9,12 @@ export { ScreenError as ErrorBoundary } from '../../../shell/ScreenError';
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function IssuesLayout() {
+  // The titles follow a change of language: this layout draws again with it.
+  const { t } = useLingui();
   return (
     <Stack screenOptions={stackScreenOptions}>
-      <Stack.Screen name="index" options={{ headerShown: false, title: 'Site Issues' }} />
-      <Stack.Screen name="new" options={{ title: 'Report an issue' }} />
+      <Stack.Screen name="index" options={{ headerShown: false, title: t`Site Issues` }} />
+      <Stack.Screen name="new" options={{ title: t`Report an issue` }} />
     </Stack>
   );
 }

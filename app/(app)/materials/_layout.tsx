@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Stack } from 'expo-router';
 import { stackScreenOptions } from '../../../shell/stackScreenOptions';
 
@@ -8,10 +9,12 @@ export { ScreenError as ErrorBoundary } from '../../../shell/ScreenError';
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function MaterialsLayout() {
+  // The titles follow a change of language: this layout draws again with it.
+  const { t } = useLingui();
   return (
     <Stack screenOptions={stackScreenOptions}>
-      <Stack.Screen name="index" options={{ headerShown: false, title: 'Materials' }} />
-      <Stack.Screen name="new" options={{ title: 'Request material' }} />
+      <Stack.Screen name="index" options={{ headerShown: false, title: t`Materials` }} />
+      <Stack.Screen name="new" options={{ title: t`Request material` }} />
     </Stack>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Stack } from 'expo-router';
 import { stackScreenOptions } from '../../../shell/stackScreenOptions';
 
@@ -8,11 +9,13 @@ export { ScreenError as ErrorBoundary } from '../../../shell/ScreenError';
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function TasksLayout() {
+  // The titles follow a change of language: this layout draws again with it.
+  const { t } = useLingui();
   return (
     <Stack screenOptions={stackScreenOptions}>
-      <Stack.Screen name="index" options={{ headerShown: false, title: 'My Tasks' }} />
-      <Stack.Screen name="[id]" options={{ title: 'Task' }} />
-      <Stack.Screen name="voice" options={{ title: 'Voice update' }} />
+      <Stack.Screen name="index" options={{ headerShown: false, title: t`My Tasks` }} />
+      <Stack.Screen name="[id]" options={{ title: t({ message: 'Task', context: 'screen title' }) }} />
+      <Stack.Screen name="voice" options={{ title: t`Voice update` }} />
     </Stack>
   );
 }
