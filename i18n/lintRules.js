@@ -39,7 +39,9 @@ const NOT_TEXT = {
     '^[./#$]',
     '^rgba?\\(',
     '^\\w+://',
-    '^[\\w-]+/[\\w.+-]+$',
+    '^[\\w-]+/[\\w.+*-]+(;[\\w.=-]+)*$',
+    // font faces: Inter_400Regular
+    '^[A-Za-z]+_\\d+[A-Za-z]+$',
     '^[A-Z][a-z]+/[A-Za-z_]+$',
     // a header's name
     '^[A-Z][a-z]+(-[A-Z][a-z]+)+$',
@@ -60,6 +62,7 @@ const NOT_TEXT = {
           '(Key|Url|URL|Path|Id|Route|Type|Mode|Style|Color|Colour|Tag|Code|Kind|Status|Event|Name|Family|Zone)$',
       },
     },
+    { regex: { pattern: '^(Authorization|backgroundImage|backgroundSize)$' } },
     { regex: { pattern: '^aria-(live|hidden|modal|haspopup|current|role)$' } },
   ],
   ignoreFunctions: [
@@ -105,6 +108,9 @@ const NOT_TEXT = {
     '*.replace',
     '*.indexOf',
     '*.has',
+    '*.matches',
+    '*.closest',
+    'document.fonts.load',
     '*.get',
     '*.set',
     '*.delete',
