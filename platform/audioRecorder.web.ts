@@ -10,7 +10,6 @@ import {
 // The browser records with MediaRecorder. MPEG-4 audio first, as the phone makes it (AAC, else
 // whatever codec the browser puts in MP4); a browser without MP4 recording falls back to WebM or
 // Ogg with Opus, which the service also takes as voice files.
-/* eslint-disable lingui/no-unlocalized-strings -- MIME types with their codecs */
 export const RECORDING_TYPES = [
   'audio/mp4;codecs=mp4a.40.2',
   'audio/mp4',
@@ -19,7 +18,6 @@ export const RECORDING_TYPES = [
   'audio/ogg;codecs=opus',
   'audio/ogg',
 ] as const;
-/* eslint-enable lingui/no-unlocalized-strings */
 
 const BITS_PER_SECOND = 64_000;
 

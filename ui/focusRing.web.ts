@@ -33,7 +33,6 @@ if (typeof document !== 'undefined' && !document.getElementById('qn-focus-ring')
   // The browser scrolls a focused input only until its box shows; the ring around it needs the margin too.
   document.addEventListener('focusin', (event) => {
     const target = event.target;
-    // eslint-disable-next-line lingui/no-unlocalized-strings -- a CSS selector
     if (target instanceof HTMLElement && target.matches(':focus-visible')) {
       target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     }

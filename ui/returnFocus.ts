@@ -35,7 +35,6 @@ function outsideDialogs(element: Element | null): HTMLElement | null {
 /** On the page, drawn, and not on a page that another covers. */
 export function inSight(element: Element | null): element is HTMLElement {
   if (!(element instanceof HTMLElement) || !element.isConnected || element === document.body) return false;
-  // eslint-disable-next-line lingui/no-unlocalized-strings -- a CSS selector
   if (element.closest('[aria-hidden="true"], [inert]')) return false;
   return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
 }

@@ -114,7 +114,6 @@ export const primaryTextGradient: Gradient = {
 };
 
 // Face names under which the root layout registers the font files.
-/* eslint-disable lingui/no-unlocalized-strings -- font face names */
 export const fonts = {
   body: 'Inter_400Regular',
   bodyMedium: 'Inter_500Medium',
@@ -125,7 +124,6 @@ export const fonts = {
   mono: 'IBMPlexMono_500Medium',
   monoSemibold: 'IBMPlexMono_600SemiBold',
 } as const;
-/* eslint-enable lingui/no-unlocalized-strings */
 
 /** The side of a square of the page's background grid. */
 export const GRID_CELL = 28;
