@@ -37,6 +37,7 @@ import { shiftUnreadReason } from './shiftRead';
 import { SiteCard } from './SiteCard';
 import { useCheckInRoads } from './useCheckInRoads';
 import { freshFix } from './useLastFix';
+import { BRAND } from './brand';
 
 /** The "Check in" tab: the only place where a worker starts or ends a shift. */
 export function CheckInScreen() {
@@ -121,7 +122,7 @@ export function CheckInScreen() {
       <PageHeading
         kicker={t`GPS site check-in`}
         title={t`Verify you are on site`}
-        subtitle={t`Quarnel checks your location against the site before recording your attendance.`}
+        subtitle={t`${BRAND} checks your location against the site before recording your attendance.`}
       />
       {savedLine ? <Text style={type.muted}>{savedLine}</Text> : null}
       {today.loading ? (

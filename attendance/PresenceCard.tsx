@@ -8,6 +8,7 @@ import { Card } from '../ui/Card';
 import { colors, fonts, smallText, space, type } from '../ui/theme';
 import type { BackgroundPermission, PresenceMode, PresenceRecord } from './presenceHeartbeat';
 import { lastAttemptLine, modeLine, presenceOffers, type PresenceLine } from './presenceLines';
+import { BRAND } from './brand';
 
 export type PresenceCardProps = {
   mode: PresenceMode | null | undefined;
@@ -76,7 +77,7 @@ export function PresenceCard({
         <View style={styles.disclosure}>
           <Text style={type.bodyStrong}>{t`Share your location in the background?`}</Text>
           <Text style={type.body}>
-            {t`While your shift is open, Quarnel collects your phone’s location, even when the app is closed or your phone is locked, to confirm you’re still on site. It’s sent to your employer’s Quarnel account and used for your attendance record. It stops when you check out. With arrival reminders on, your phone also watches for you arriving at your company’s sites, to remind you to check in; that stays on your phone.`}
+            {t`While your shift is open, ${BRAND} collects your phone’s location, even when the app is closed or your phone is locked, to confirm you’re still on site. It’s sent to your employer’s ${BRAND} account and used for your attendance record. It stops when you check out. With arrival reminders on, your phone also watches for you arriving at your company’s sites, to remind you to check in; that stays on your phone.`}
           </Text>
           <Text style={type.muted}>{t`Next, choose “Allow all the time” in the settings that open.`}</Text>
           <View style={styles.buttons}>
@@ -94,7 +95,7 @@ export function PresenceCard({
       {offers.openSettings ? (
         <>
           <Text style={type.muted}>
-            {t`To keep checking with your phone locked, allow location “All the time” for Quarnel in Settings.`}
+            {t`To keep checking with your phone locked, allow location “All the time” for ${BRAND} in Settings.`}
           </Text>
           <Button
             title={t`Open Settings`}

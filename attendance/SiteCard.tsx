@@ -7,6 +7,7 @@ import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { colors, fonts, minPressable, radius, space, tint, type } from '../ui/theme';
 import { formatDistance, type Project } from './records';
+import { BRAND } from './brand';
 
 export type SiteCardProps = {
   sites: Project[];
@@ -111,7 +112,7 @@ export function SiteCard({
         </>
       ) : count === 0 ? (
         <Text style={type.muted}>
-          {t`None of your company’s active sites has a location set up yet. Ask your manager to set the site’s location in Quarnel.`}
+          {t`None of your company’s active sites has a location set up yet. Ask your manager to set the site’s location in ${BRAND}.`}
         </Text>
       ) : (
         <View style={styles.rows} accessibilityRole={choosable ? 'radiogroup' : undefined}>

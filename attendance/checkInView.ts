@@ -6,6 +6,7 @@ import type { AttendanceEvent, AttendanceEventKind } from './offlineQueue';
 import { formatHours, reasonChoice, type Project, type ShiftState } from './records';
 import { shiftUnreadText } from './shiftRead';
 import { formatSiteTime } from './siteTime';
+import { BRAND } from './brand';
 
 /** While a phase is set the screen waits for the phone or the service and blocks every action. */
 export type CheckInPhase = 'locating' | 'sending' | null;
@@ -86,7 +87,7 @@ export function actionCardView({
 
   let status: string;
   if (phase === 'locating') status = t`Finding your location…`;
-  else if (phase === 'sending') status = t`Sending to Quarnel…`;
+  else if (phase === 'sending') status = t`Sending to ${BRAND}…`;
   else if (onSite) {
     const checkInTime = formatSiteTime(shift.record, 'in') ?? '';
     status = t`Checked in since ${checkInTime}`;
@@ -127,7 +128,7 @@ export function closedBecauseText(reason: string): string {
     left_geofence: 'Closed automatically because you left the site.',
     presence_timeout: 'Closed automatically because your location stopped updating.',
     shift_expired: 'Closed automatically because the shift cut-off passed.',
-    other: 'Closed automatically because Quarnel closed your shift.',
+    other: `Closed automatically because ${BRAND} closed your shift.`,
   })}`;
 }
 
@@ -149,7 +150,7 @@ export function dayCardLines(shift: ShiftState, shiftSite: Project | undefined):
   if (shift.kind === 'on-site' && shiftSite?.shiftEndTime) {
     const shiftEndTime = shiftSite.shiftEndTime;
     lines.push({
-      text: t`If you forget to check out, Quarnel closes your shift at ${shiftEndTime}.`,
+      text: t`If you forget to check out, ${BRAND} closes your shift at ${shiftEndTime}.`,
       tone: 'muted',
     });
   }

@@ -2,6 +2,7 @@ import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { location } from '../platform/location';
+import { BRAND } from './brand';
 
 /** One position of the phone. */
 export interface Fix {
@@ -16,8 +17,8 @@ export interface Fix {
 export type FixProblem = 'permission-denied' | 'permission-blocked' | 'services-off' | 'timeout' | 'unavailable';
 
 export const FIX_PROBLEM_TEXT: Record<FixProblem, MessageDescriptor> = {
-  'permission-denied': msg`Quarnel needs your location to check you in. Tap Check in again and choose Allow.`,
-  'permission-blocked': msg`Location is turned off for Quarnel. Open Settings and allow location for Quarnel.`,
+  'permission-denied': msg`${BRAND} needs your location to check you in. Tap Check in again and choose Allow.`,
+  'permission-blocked': msg`Location is turned off for ${BRAND}. Open Settings and allow location for ${BRAND}.`,
   'services-off': msg`Your phone's location is switched off. Turn on Location and try again.`,
   timeout: msg`Your phone couldn't find its location. Move out into the open and try again.`,
   unavailable: msg`Your phone couldn't find its location. Try again in a moment.`,

@@ -7,6 +7,7 @@ import { attendanceApi } from './attendanceApi';
 import { heldByService, type AttendanceRecord } from './records';
 import { session } from '../core/session';
 import { setAside } from '../core/setAside';
+import { BRAND } from './brand';
 
 /** The service stamps attendance with the moment it receives it and takes no time from the phone. */
 export const BACKEND_ACCEPTS_DEVICE_TIME = false;
@@ -69,7 +70,7 @@ export const unreadableQueueKey = (scope: string) => `qn.offline-attendance-unre
 
 const QUEUE_REFUSAL_TEXT: Record<QueueRefusal, MessageDescriptor> = {
   'no-location': msg`This check-in was saved without a location.`,
-  'refused-without-message': msg`Quarnel refused this entry.`,
+  'refused-without-message': msg`${BRAND} refused this entry.`,
 };
 
 /** The words of one of the queue's own refusals, in the language active now. */

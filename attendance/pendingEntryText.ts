@@ -9,6 +9,7 @@ import {
   type AttendanceEvent,
   type AttendanceEventState,
 } from './offlineQueue';
+import { BRAND } from './brand';
 
 const STATE_ORDER: AttendanceEventState[] = ['waiting', 'needs-action', 'expired'];
 
@@ -67,8 +68,8 @@ export function stateLines(entry: AttendanceEvent, now: Date = new Date()): stri
   }
   const reason = refusalText(entry);
   const why = reason
-    ? t`Quarnel didn't accept it: ${reason}`
-    : t`Not recorded. Quarnel can't yet save the time it really happened, so it wasn't sent automatically.`;
+    ? t`${BRAND} didn't accept it: ${reason}`
+    : t`Not recorded. ${BRAND} can't yet save the time it really happened, so it wasn't sent automatically.`;
   const realTime = eventTime(entry.recordedAt, now);
   const recordNow =
     entry.kind === 'check-in'

@@ -15,6 +15,7 @@ import { location } from '../platform/location';
 import type { LocationPermission, LocationUpdatesOptions } from '../platform/location.types';
 import { keepFix } from './deadSpotLog';
 import type { Fix } from './gpsFix';
+import { BRAND } from './brand';
 
 export const PRESENCE_TASK = 'qn-presence-heartbeat';
 export const PRESENCE_CONFIG_KEY = 'qn.presence.config';
@@ -28,7 +29,7 @@ export const HEARTBEAT_TIMEOUT_MS = 15_000;
 
 /** The standing notice while the heartbeat runs in the background, worded in the language active now. */
 export const presenceNotice = () => ({
-  title: t`Quarnel: you’re on shift`,
+  title: t`${BRAND}: you’re on shift`,
   body: t`Checking you’re on site until you check out.`,
   color: '#e25f1d',
 });

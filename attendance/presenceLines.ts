@@ -3,6 +3,7 @@ import { t } from '@lingui/core/macro';
 import { clockTime } from '../ui/format';
 import type { BackgroundPermission, PresenceMode, PresenceRecord } from './presenceHeartbeat';
 import { formatDistance } from './records';
+import { BRAND } from './brand';
 
 export interface PresenceLine {
   text: string;
@@ -11,7 +12,7 @@ export interface PresenceLine {
 }
 
 export const stoppedText = () =>
-  t`Location checking has stopped, so Quarnel no longer knows you’re on site. Check out by hand when you leave.`;
+  t`Location checking has stopped, so ${BRAND} no longer knows you’re on site. Check out by hand when you leave.`;
 
 /**
  * `stopped`: the heartbeat stopped itself on the service's answer; the last-attempt line under this one
@@ -31,13 +32,13 @@ export function modeLine(
   if (stopped && !mode) return { text: stoppedText(), look: 'plain' };
   if (mode === 'background') {
     return {
-      text: t`On. Quarnel checks you’re on site about every 2 minutes, even with your phone locked, and stops when you check out.`,
+      text: t`On. ${BRAND} checks you’re on site about every 2 minutes, even with your phone locked, and stops when you check out.`,
       look: 'plain',
     };
   }
   if (mode === 'foreground') {
     return {
-      text: t`On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.`,
+      text: t`On while ${BRAND} is open. With the app closed, ${BRAND} can’t tell if you leave, so check out by hand.`,
       look: 'plain',
     };
   }
@@ -62,8 +63,8 @@ function outcomeText(record: PresenceRecord): { text: string; warning: boolean }
       if (typeof answer.outsideCount === 'number' && answer.outsideCount > 0) {
         return {
           text: distance
-            ? t`you seem to be outside the site (${distance} from the site centre). If you stay outside, Quarnel will check you out.`
-            : t`you seem to be outside the site (location received). If you stay outside, Quarnel will check you out.`,
+            ? t`you seem to be outside the site (${distance} from the site centre). If you stay outside, ${BRAND} will check you out.`
+            : t`you seem to be outside the site (location received). If you stay outside, ${BRAND} will check you out.`,
           warning: true,
         };
       }

@@ -1,10 +1,11 @@
 import { t } from '@lingui/core/macro';
 import { dialogs } from '../platform/dialogs';
 import { formatDistance } from './records';
+import { BRAND } from './brand';
 
 export function weakSignalMessage(accuracyM: number): string {
   const accuracy = formatDistance(accuracyM);
-  return t`Your phone only knows where you are to within ${accuracy}. Quarnel may think you're off site. Step into the open and try again for a better reading.`;
+  return t`Your phone only knows where you are to within ${accuracy}. ${BRAND} may think you're off site. Step into the open and try again for a better reading.`;
 }
 
 /** Asks whether to use an imprecise position. True: "Use it anyway"; "Try again" and dismissal give false. */

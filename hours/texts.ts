@@ -7,6 +7,7 @@ import { calendarDay } from '../ui/calendarDay';
 import { dateRange, longDate } from '../ui/format';
 import type { WeekTotal } from './totals';
 import type { Week } from './week';
+import { BRAND } from '../attendance/brand';
 
 export type CountedUnit = 'shift' | 'day';
 
@@ -54,7 +55,7 @@ export function closedText(reason: string | null | undefined): string | undefine
     left_geofence: 'Closed automatically: you left the site',
     presence_timeout: 'Closed automatically: your location stopped updating',
     shift_expired: 'Closed automatically: the shift cut-off passed',
-    other: 'Closed automatically: Quarnel closed your shift',
+    other: `Closed automatically: ${BRAND} closed your shift`,
   })}`;
 }
 
