@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -13,10 +14,9 @@ export type ActionCardProps = {
   unread?: { reason: string; onRetry: () => void; retrying: boolean };
 };
 
-const CHOOSE_HINT = 'Choose your site below first.';
-
 /** The state of the day in one line, and the two buttons that change it. */
 export function ActionCard({ view, onCheckIn, onCheckOut, unread }: ActionCardProps) {
+  const { t } = useLingui();
   return (
     <Card>
       <View style={styles.head}>
@@ -33,7 +33,7 @@ export function ActionCard({ view, onCheckIn, onCheckOut, unread }: ActionCardPr
         <>
           {unread.reason ? <Text style={type.muted}>{unread.reason}</Text> : null}
           <Button
-            title="Try again"
+            title={t`Try again`}
             variant="secondary"
             size="sm"
             style={styles.retry}
@@ -47,7 +47,7 @@ export function ActionCard({ view, onCheckIn, onCheckOut, unread }: ActionCardPr
         icon="log-in-outline"
         loading={view.checkIn.loading}
         disabled={view.checkIn.disabled}
-        reason={view.showChooseHint ? CHOOSE_HINT : undefined}
+        reason={view.showChooseHint ? t`Choose your site below first.` : undefined}
         onPress={onCheckIn}
       />
       <Button

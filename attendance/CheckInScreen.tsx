@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -36,9 +37,11 @@ import { shiftUnreadReason } from './shiftRead';
 import { SiteCard } from './SiteCard';
 import { useCheckInRoads } from './useCheckInRoads';
 import { freshFix } from './useLastFix';
+import { BRAND } from './brand';
 
 /** The "Check in" tab: the only place where a worker starts or ends a shift. */
 export function CheckInScreen() {
+  const { t } = useLingui();
   const { worker } = useAuth();
   const online = useOnline();
   const { today, presence, lastFix } = useAttendance();
@@ -83,7 +86,7 @@ export function CheckInScreen() {
     if (chosenSite) void roads.checkIn(chosenSite);
   };
   const onCheckOut = async () => {
-    if (await confirm('Check out now?', 'This ends your shift for today.', 'Check out', true)) {
+    if (await confirm(t`Check out now?`, t`This ends your shift for today.`, t`Check out`, true)) {
       await roads.checkOut();
     }
   };
@@ -117,9 +120,9 @@ export function CheckInScreen() {
   return (
     <Screen onRefresh={refresh} refreshing={refreshing} scrollRef={scrollRef}>
       <PageHeading
-        kicker="GPS site check-in"
-        title="Verify you are on site"
-        subtitle="Quarnel checks your location against the site before recording your attendance."
+        kicker={t`GPS site check-in`}
+        title={t`Verify you are on site`}
+        subtitle={t`${BRAND} checks your location against the site before recording your attendance.`}
       />
       {savedLine ? <Text style={type.muted}>{savedLine}</Text> : null}
       {today.loading ? (
@@ -127,12 +130,12 @@ export function CheckInScreen() {
           color={colors.primary}
           size="large"
           style={styles.spinner}
-          accessibilityLabel="Loading your day"
+          accessibilityLabel={t`Loading your day`}
         />
       ) : failedToLoad ? (
-        <Card title="Couldn’t load your day" tone="danger">
+        <Card title={t`Couldn’t load your day`} tone="danger">
           <Text style={type.body}>{today.error instanceof Error ? today.error.message : String(today.error)}</Text>
-          <Button title="Try again" variant="secondary" onPress={refresh} />
+          <Button title={t`Try again`} variant="secondary" onPress={refresh} />
         </Card>
       ) : (
         <>

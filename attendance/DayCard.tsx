@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Card } from '../ui/Card';
@@ -6,8 +7,10 @@ import type { DayLine } from './checkInView';
 
 /** Today's check-in and check-out times, and how the shift ended. */
 export function DayCard({ name, lines, children }: { name: string; lines: DayLine[]; children?: ReactNode }) {
+  const { t } = useLingui();
+  const workerName = name;
   return (
-    <Card title={`Today’s attendance · ${name}`}>
+    <Card title={t`Today’s attendance · ${workerName}`}>
       {lines.map((line) => (
         <Text
           key={line.text}

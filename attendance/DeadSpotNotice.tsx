@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 import { useOnline } from '../core/connectivity';
 import { Button } from '../ui/Button';
@@ -6,7 +7,7 @@ import { Icon } from '../ui/Icon';
 import { colors, fonts, smallText, space, type } from '../ui/theme';
 import { useAttendance } from './AttendanceProvider';
 import { canCheckIn, pendingOf } from './checkInView';
-import { deadSpotGap, TELL_MANAGER_TEXT } from './deadSpotGap';
+import { deadSpotGap } from './deadSpotGap';
 import type { AttendanceRecord } from './records';
 import { useCheckInRoads } from './useCheckInRoads';
 import { useKeptFixes } from './useKeptFixes';
@@ -24,7 +25,9 @@ export interface DeadSpotNoticeProps {
  * worker on site, so that they can have their hours corrected. Today also offers the check-in again.
  */
 export function DeadSpotNotice({ record, place }: DeadSpotNoticeProps) {
+  const { t } = useLingui();
   const gap = deadSpotGap(record, useKeptFixes());
+  const tellManager = t`Tell your manager so they can correct your hours.`;
   if (!gap || !record) return null;
   if (place === 'hours') {
     return (
@@ -33,7 +36,7 @@ export function DeadSpotNotice({ record, place }: DeadSpotNoticeProps) {
           <Icon name="cloud-offline-outline" size={16} color={smallText(colors.warning)} />
           <Text style={styles.gap}>{gap.gapLine}</Text>
         </View>
-        <Text style={type.muted}>{TELL_MANAGER_TEXT}</Text>
+        <Text style={type.muted}>{tellManager}</Text>
       </View>
     );
   }
@@ -41,7 +44,7 @@ export function DeadSpotNotice({ record, place }: DeadSpotNoticeProps) {
     return (
       <View style={styles.lines}>
         <Text style={type.body}>{gap.notice}</Text>
-        <Text style={type.muted}>{TELL_MANAGER_TEXT}</Text>
+        <Text style={type.muted}>{tellManager}</Text>
       </View>
     );
   }
@@ -49,13 +52,14 @@ export function DeadSpotNotice({ record, place }: DeadSpotNoticeProps) {
     <Card icon="cloud-offline-outline" live>
       <Text style={type.body}>{gap.notice}</Text>
       <CheckInAgain record={record} />
-      <Text style={type.muted}>{TELL_MANAGER_TEXT}</Text>
+      <Text style={type.muted}>{tellManager}</Text>
     </Card>
   );
 }
 
 /** One tap to check in again at the shift's site, by the check-in screen's own road. */
 function CheckInAgain({ record }: { record: AttendanceRecord }) {
+  const { t } = useLingui();
   const { today } = useAttendance();
   const online = useOnline();
   const site = today.sites.find((p) => p.id === record.projectId);
@@ -64,7 +68,7 @@ function CheckInAgain({ record }: { record: AttendanceRecord }) {
   return (
     <>
       <Button
-        title="Check in again"
+        title={t`Check in again`}
         icon="log-in-outline"
         loading={roads.phase !== null}
         disabled={!site || waiting || !canCheckIn(today.shift)}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Fragment, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
@@ -6,8 +7,7 @@ import { confirm } from '../ui/dialogs';
 import { colors, space, type } from '../ui/theme';
 import type { AttendanceEvent } from './offlineQueue';
 import {
-  headRest,
-  kindLabel,
+  headParts,
   nextStateChangeAt,
   recordNowTitle,
   removeQuestion,
@@ -48,53 +48,58 @@ export type PendingAttendanceProps = {
 
 /** The check-ins and check-outs kept on the phone, what will happen to each, and what the worker can do. */
 export function PendingAttendance({ events, busy, onRecordNow, onDiscard }: PendingAttendanceProps) {
+  const { t } = useLingui();
   const now = useShownAt(events);
   if (events.length === 0) return null;
   const shown = events.map((entry) => ({ ...entry, state: shownState(entry, now) }));
 
   const askToRemove = async (entry: AttendanceEvent) => {
     const { title, message } = removeQuestion(entry);
-    if (await confirm(title, message, 'Remove', true)) onDiscard(entry);
+    if (await confirm(title, message, t`Remove`, true)) onDiscard(entry);
   };
 
   return (
-    <Card title="Saved on your phone" icon="phone-portrait-outline" tone="warning" live>
-      {shown.map((entry, index) => (
-        <Fragment key={entry.id}>
-          {index > 0 ? <View style={styles.rule} /> : null}
-          <View style={styles.entry}>
-            <Text style={type.body}>
-              <Text style={type.bodyStrong}>{kindLabel(entry)}</Text>
-              {headRest(entry)}
-            </Text>
-            {stateLines(entry).map((line) => (
-              <Text key={line} style={type.muted}>
-                {line}
+    <Card title={t`Saved on your phone`} icon="phone-portrait-outline" tone="warning" live>
+      {shown.map((entry, index) => {
+        const [beforeKind, kind, afterKind] = headParts(entry);
+        return (
+          <Fragment key={entry.id}>
+            {index > 0 ? <View style={styles.rule} /> : null}
+            <View style={styles.entry}>
+              <Text style={type.body}>
+                {beforeKind}
+                <Text style={type.bodyStrong}>{kind}</Text>
+                {afterKind}
               </Text>
-            ))}
-            {entry.state === 'needs-action' ? (
-              <View style={styles.buttons}>
-                <Button
-                  title={recordNowTitle(entry)}
-                  loading={busy}
-                  onPress={() => onRecordNow(entry)}
-                  style={styles.half}
-                />
-                <Button
-                  title="Remove"
-                  variant="secondary"
-                  disabled={busy}
-                  onPress={() => void askToRemove(entry)}
-                  style={styles.half}
-                />
-              </View>
-            ) : null}
-            {entry.state === 'expired' ? (
-              <Button title="Remove" variant="secondary" disabled={busy} onPress={() => onDiscard(entry)} />
-            ) : null}
-          </View>
-        </Fragment>
-      ))}
+              {stateLines(entry).map((line) => (
+                <Text key={line} style={type.muted}>
+                  {line}
+                </Text>
+              ))}
+              {entry.state === 'needs-action' ? (
+                <View style={styles.buttons}>
+                  <Button
+                    title={recordNowTitle(entry)}
+                    loading={busy}
+                    onPress={() => onRecordNow(entry)}
+                    style={styles.half}
+                  />
+                  <Button
+                    title={t`Remove`}
+                    variant="secondary"
+                    disabled={busy}
+                    onPress={() => void askToRemove(entry)}
+                    style={styles.half}
+                  />
+                </View>
+              ) : null}
+              {entry.state === 'expired' ? (
+                <Button title={t`Remove`} variant="secondary" disabled={busy} onPress={() => onDiscard(entry)} />
+              ) : null}
+            </View>
+          </Fragment>
+        );
+      })}
     </Card>
   );
 }

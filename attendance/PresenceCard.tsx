@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { linking } from '../platform/linking';
@@ -7,6 +8,7 @@ import { Card } from '../ui/Card';
 import { colors, fonts, smallText, space, type } from '../ui/theme';
 import type { BackgroundPermission, PresenceMode, PresenceRecord } from './presenceHeartbeat';
 import { lastAttemptLine, modeLine, presenceOffers, type PresenceLine } from './presenceLines';
+import { BRAND } from './brand';
 
 export type PresenceCardProps = {
   mode: PresenceMode | null | undefined;
@@ -18,12 +20,6 @@ export type PresenceCardProps = {
   stopped?: boolean;
   onEnableBackground: () => Promise<BackgroundPermission>;
 };
-
-const DISCLOSURE =
-  'While your shift is open, Quarnel collects your phone’s location, even when the app is closed or your phone is locked, to confirm you’re still on site. It’s sent to your employer’s Quarnel account and used for your attendance record. It stops when you check out. With arrival reminders on, your phone also watches for you arriving at your company’s sites, to remind you to check in; that stays on your phone.';
-const SETTINGS_HINT = 'To keep checking with your phone locked, allow location “All the time” for Quarnel in Settings.';
-const PREVIEW_NOTE =
-  'For developers: the store preview client can’t run background location. Use a development build of the app to test checking with the phone locked.';
 
 function Line({ line }: { line: PresenceLine }) {
   const style = line.look === 'plain' ? type.body : [type.muted, line.look === 'warning' && styles.warning];
@@ -40,6 +36,7 @@ export function PresenceCard({
   stopped = false,
   onEnableBackground,
 }: PresenceCardProps) {
+  const { t } = useLingui();
   const [disclosureOpen, setDisclosureOpen] = useState(false);
   const [asking, setAsking] = useState(false);
   const halted = stopped && !mode;
@@ -65,12 +62,12 @@ export function PresenceCard({
   };
 
   return (
-    <Card title="Site location check" icon="locate-outline" tone={startError || halted ? 'danger' : 'neutral'}>
+    <Card title={t`Site location check`} icon="locate-outline" tone={startError || halted ? 'danger' : 'neutral'}>
       <Line line={modeLine(mode, startError, stopped)} />
       {last ? <Line line={lastAttemptLine(last)} /> : null}
       {offers.keepChecking ? (
         <Button
-          title="Keep checking when my phone is locked"
+          title={t`Keep checking when my phone is locked`}
           variant="secondary"
           icon="lock-closed-outline"
           onPress={() => setDisclosureOpen(true)}
@@ -78,13 +75,15 @@ export function PresenceCard({
       ) : null}
       {disclosureOpen ? (
         <View style={styles.disclosure}>
-          <Text style={type.bodyStrong}>Share your location in the background?</Text>
-          <Text style={type.body}>{DISCLOSURE}</Text>
-          <Text style={type.muted}>Next, choose “Allow all the time” in the settings that open.</Text>
+          <Text style={type.bodyStrong}>{t`Share your location in the background?`}</Text>
+          <Text style={type.body}>
+            {t`While your shift is open, ${BRAND} collects your phone’s location, even when the app is closed or your phone is locked, to confirm you’re still on site. It’s sent to your employer’s ${BRAND} account and used for your attendance record. It stops when you check out. With arrival reminders on, your phone also watches for you arriving at your company’s sites, to remind you to check in; that stays on your phone.`}
+          </Text>
+          <Text style={type.muted}>{t`Next, choose “Allow all the time” in the settings that open.`}</Text>
           <View style={styles.buttons}>
-            <Button title="Continue" loading={asking} onPress={onContinue} style={styles.half} />
+            <Button title={t`Continue`} loading={asking} onPress={onContinue} style={styles.half} />
             <Button
-              title="Not now"
+              title={t`Not now`}
               variant="secondary"
               disabled={asking}
               onPress={() => setDisclosureOpen(false)}
@@ -95,16 +94,22 @@ export function PresenceCard({
       ) : null}
       {offers.openSettings ? (
         <>
-          <Text style={type.muted}>{SETTINGS_HINT}</Text>
+          <Text style={type.muted}>
+            {t`To keep checking with your phone locked, allow location “All the time” for ${BRAND} in Settings.`}
+          </Text>
           <Button
-            title="Open Settings"
+            title={t`Open Settings`}
             variant="secondary"
             icon="settings-outline"
             onPress={() => void linking.openAppSettings().catch(() => undefined)}
           />
         </>
       ) : null}
-      {offers.previewNote ? <Text style={styles.devNote}>{PREVIEW_NOTE}</Text> : null}
+      {offers.previewNote ? (
+        <Text style={styles.devNote}>
+          {t`For developers: the store preview client can’t run background location. Use a development build of the app to test checking with the phone locked.`}
+        </Text>
+      ) : null}
     </Card>
   );
 }

@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
@@ -5,6 +7,7 @@ import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { colors, fonts, minPressable, radius, space, tint, type } from '../ui/theme';
 import { formatDistance, type Project } from './records';
+import { BRAND } from './brand';
 
 export type SiteCardProps = {
   sites: Project[];
@@ -23,11 +26,11 @@ export type SiteCardProps = {
 };
 
 function detailLines(site: Project): [string, string][] {
-  const radiusText = site.siteRadiusM ? formatDistance(site.siteRadiusM) : 'Site default';
+  const radiusText = site.siteRadiusM ? formatDistance(site.siteRadiusM) : t`Site default`;
   const lines: [string, string | undefined][] = [
-    ['Location', site.location],
-    ['Permitted radius', radiusText],
-    ['Foreman', site.manager],
+    [t({ message: 'Location', context: 'a site’s address' }), site.location],
+    [t`Permitted radius`, radiusText],
+    [t`Foreman`, site.manager],
   ];
   return lines.filter((line): line is [string, string] => !!line[1]);
 }
@@ -48,7 +51,10 @@ function SiteRow({ site }: { site: Project }) {
 
 /** Everything a site row shows, as one text for screen readers. */
 export function siteRowText(site: Project): string {
-  return [site.name, ...detailLines(site).map(([label, value]) => `${label}: ${value}`)].join(', ');
+  const lines = detailLines(site).map(([label, value]) =>
+    t({ message: `${label}: ${value}`, context: 'a site’s detail' }),
+  );
+  return [site.name, ...lines].join(', ');
 }
 
 /** The sites the worker may check in at, or the one they are checked in at. */
@@ -62,8 +68,10 @@ export function SiteCard({
   onChoose,
   unread,
 }: SiteCardProps) {
+  const { t } = useLingui();
   const [othersOpen, setOthersOpen] = useState(false);
   const count = sites.length + otherSites.length;
+  const farCount = otherSites.length;
   const several = count > 1;
   // A site chosen among the others stays in sight.
   const othersShown = othersOpen || otherSites.some((site) => site.id === selectedId);
@@ -94,23 +102,21 @@ export function SiteCard({
   };
 
   return (
-    <Card title={several ? 'Which site are you at?' : 'Assigned site'} icon="location-outline">
+    <Card title={several ? t`Which site are you at?` : t`Assigned site`} icon="location-outline">
       {count === 0 && unread ? (
         // No answer is no proof that the company has no site.
         <>
-          <Text style={type.body}>Couldn’t load your company’s sites.</Text>
+          <Text style={type.body}>{t`Couldn’t load your company’s sites.`}</Text>
           {unread.reason ? <Text style={type.muted}>{unread.reason}</Text> : null}
-          <Button title="Try again" variant="secondary" size="sm" style={styles.retry} onPress={unread.onRetry} />
+          <Button title={t`Try again`} variant="secondary" size="sm" style={styles.retry} onPress={unread.onRetry} />
         </>
       ) : count === 0 ? (
         <Text style={type.muted}>
-          {
-            'None of your company’s active sites has a location set up yet. Ask your manager to set the site’s location in Quarnel.'
-          }
+          {t`None of your company’s active sites has a location set up yet. Ask your manager to set the site’s location in ${BRAND}.`}
         </Text>
       ) : (
         <View style={styles.rows} accessibilityRole={choosable ? 'radiogroup' : undefined}>
-          {locating && several ? <Text style={type.muted}>Finding the sites nearest you…</Text> : null}
+          {locating && several ? <Text style={type.muted}>{t`Finding the sites nearest you…`}</Text> : null}
           {sites.map(row)}
           {otherSites.length > 0 ? (
             <>
@@ -121,8 +127,10 @@ export function SiteCard({
                 onPress={() => setOthersOpen(!othersShown)}
                 style={({ pressed }) => [styles.fold, pressed && styles.pressed]}
               >
-                <Text style={styles.foldText}>Other sites</Text>
-                <Text style={[type.muted, styles.foldCount]}>{`${otherSites.length} more than 50 km away`}</Text>
+                <Text style={styles.foldText}>{t`Other sites`}</Text>
+                <Text style={[type.muted, styles.foldCount]}>
+                  {t`${plural(farCount, { one: '# more than 50 km away', other: '# more than 50 km away' })}`}
+                </Text>
                 {/* The icon font holds the forward chevron only: turned, it points down or up. */}
                 <View style={othersShown ? styles.chevronUp : styles.chevronDown}>
                   <Icon name="chevron-forward" size={18} color={colors.foreground} />

@@ -1,11 +1,12 @@
+import { t } from '@lingui/core/macro';
 import type { GeofenceRegion } from '../platform/geofencing.types';
 import { isWeakFix, type Fix } from './gpsFix';
 import type { AttendanceEvent } from './offlineQueue';
 import { checkInSites, type Project, type ShiftState } from './records';
 import { distanceM, siteCentre, siteRadiusM, type Point } from './siteDistance';
 
-/** The reminder's words, on the phone's notice and on Today's banner alike. */
-export const arrivalText = (siteName: string) => `You’re at ${siteName}. Tap to check in.`;
+/** The reminder's words, on the phone's notice and on Today's banner alike, in the language active now. */
+export const arrivalText = (siteName: string) => t`You’re at ${siteName}. Tap to check in.`;
 
 /** A position older than this no longer says where the worker is (the service's own limit for a reading). */
 export const ARRIVAL_FIX_MAX_AGE_MS = 5 * 60_000;

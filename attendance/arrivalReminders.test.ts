@@ -1,4 +1,6 @@
 import { cacheKey } from '../core/cachedRead';
+import { activeLanguage } from '../i18n/i18n';
+import { LANGUAGE_KEY } from '../i18n/languageChoice';
 import { geofencingFake } from '../platform/geofencing.fake';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { localNotificationsFake } from '../platform/localNotifications.fake';
@@ -86,6 +88,16 @@ describe('arriving at a watched site', () => {
       { id: 'arrival.p-riverside', body: 'You’re at Riverside Apartments. Tap to check in.', data: { open: 'today' } },
     ]);
     expect(keyValueStoreFake.dump()[offlineQueueKey(SCOPE)]).toBeUndefined();
+  });
+
+  test('woken with no screen, the reminder speaks the language the worker chose, not English', async () => {
+    await keyValueStore.setItem(LANGUAGE_KEY, 'pseudo');
+    expect(activeLanguage()).toBe('en');
+    await arrive();
+    const [body] = shownTexts();
+    expect(body).toContain('Riverside Apartments');
+    expect(body).not.toBe('You’re at Riverside Apartments. Tap to check in.');
+    expect(activeLanguage()).toBe('pseudo');
   });
 
   test('the same site again soon after: no second reminder; another site: its own', async () => {

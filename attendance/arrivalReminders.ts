@@ -1,6 +1,7 @@
 // Arrival reminders work without any screen: the platform wakes the app for its geofence task alone.
 // Importing this module defines that task, so the app's entry imports it first.
 import { cacheKey } from '../core/cachedRead';
+import { restoreLanguage } from '../i18n/languageChoice';
 import { backgroundTasks } from '../platform/backgroundTasks';
 import type { TaskBody } from '../platform/backgroundTasks.types';
 import { geofencing } from '../platform/geofencing';
@@ -83,6 +84,8 @@ export async function handleArrivalTask({ data, error }: TaskBody): Promise<void
     keptEntries(watch.scope, now),
   ]);
   if (!shouldRemind({ remindersOn, shift, pending, lastRemindedAt: watch.remindedAt[event.regionId], now })) return;
+  // Woken with no screen, the app has not read the worker's language yet: the notice is in theirs.
+  await restoreLanguage().catch(() => undefined);
   try {
     await localNotifications.show({
       id: `arrival.${event.regionId}`,

@@ -1,4 +1,5 @@
-import { isFixError } from './gpsFix';
+import { t } from '@lingui/core/macro';
+import { fixProblemText, isFixError } from './gpsFix';
 import { formatDistance, geofenceRefusal, type Project, type ShiftState } from './records';
 
 /** The outcome of the worker's last action on the check-in screen. */
@@ -16,13 +17,18 @@ export function noticeShows(notice: CheckInNotice | null, shift: ShiftState): no
 
 /** Turns a failed check-in or check-out into words the worker can act on. */
 export function failureNotice(error: unknown, title: string, site?: Project): CheckInNotice {
-  if (isFixError(error)) return { tone: 'danger', title: 'Location needed', body: error.message };
+  if (isFixError(error)) return { tone: 'danger', title: t`Location needed`, body: fixProblemText(error.problem) };
   const refusal = geofenceRefusal(error);
   if (refusal) {
+    const distance = formatDistance(refusal.distanceM);
+    const radius = formatDistance(refusal.radiusM);
+    const siteName = site?.name;
     return {
       tone: 'danger',
-      title: 'You’re not on site yet',
-      body: `You’re ${formatDistance(refusal.distanceM)} from ${site?.name || 'the site'}. You need to be within ${formatDistance(refusal.radiusM)} to check in.`,
+      title: t`You’re not on site yet`,
+      body: siteName
+        ? t`You’re ${distance} from ${siteName}. You need to be within ${radius} to check in.`
+        : t`You’re ${distance} from the site. You need to be within ${radius} to check in.`,
     };
   }
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';

@@ -1,10 +1,12 @@
 // What the check-in screen shows, worked out from the day's state. Kept apart from the screen so
 // that the table of states can be checked without drawing anything.
+import { select, t } from '@lingui/core/macro';
 import { ago } from '../ui/format';
 import type { AttendanceEvent, AttendanceEventKind } from './offlineQueue';
-import { CHECKOUT_REASON_TEXT, formatHours, type CheckoutReason, type Project, type ShiftState } from './records';
-import { SHIFT_UNREAD_TEXT } from './shiftRead';
+import { formatHours, reasonChoice, type Project, type ShiftState } from './records';
+import { shiftUnreadText } from './shiftRead';
 import { formatSiteTime } from './siteTime';
+import { BRAND } from './brand';
 
 /** While a phase is set the screen waits for the phone or the service and blocks every action. */
 export type CheckInPhase = 'locating' | 'sending' | null;
@@ -84,24 +86,26 @@ export function actionCardView({
   const pendingOut = pendingOf(pending, 'check-out');
 
   let status: string;
-  if (phase === 'locating') status = 'Finding your location…';
-  else if (phase === 'sending') status = 'Sending to Quarnel…';
-  else if (onSite) status = `Checked in since ${formatSiteTime(shift.record, 'in') ?? ''}`;
-  else if (finished) status = 'Shift finished';
-  else if (pendingIn) status = 'Check-in saved on your phone';
-  else if (shiftUnread) status = SHIFT_UNREAD_TEXT;
-  else status = 'Tap Check in to start';
+  if (phase === 'locating') status = t`Finding your location…`;
+  else if (phase === 'sending') status = t`Sending to ${BRAND}…`;
+  else if (onSite) {
+    const checkInTime = formatSiteTime(shift.record, 'in') ?? '';
+    status = t`Checked in since ${checkInTime}`;
+  } else if (finished) status = t`Shift finished`;
+  else if (pendingIn) status = t`Check-in saved on your phone`;
+  else if (shiftUnread) status = shiftUnreadText();
+  else status = t`Tap Check in to start`;
 
   return {
     status,
     onSite,
     checkIn: {
-      title: finished && allowed ? 'Check in again' : 'Check in',
+      title: finished && allowed ? t`Check in again` : t`Check in`,
       loading: phase === 'locating' || (phase === 'sending' && !onSite),
       disabled: !allowed || !!pendingIn || !chosenSite || phase !== null,
     },
     checkOut: {
-      title: pendingOut ? 'Check-out saved on phone' : 'Check out',
+      title: pendingOut ? t`Check-out saved on phone` : t`Check out`,
       loading: phase === 'sending' && onSite,
       disabled: !onSite || !!pendingOut || phase !== null,
     },
@@ -116,30 +120,37 @@ export interface DayLine {
   tone: DayLineTone;
 }
 
-/** Words for a closing reason this app does not know yet. */
-export const UNKNOWN_REASON_TEXT = 'Quarnel closed your shift';
-
-export function checkoutReasonText(reason: string): string {
-  return Object.prototype.hasOwnProperty.call(CHECKOUT_REASON_TEXT, reason)
-    ? CHECKOUT_REASON_TEXT[reason as CheckoutReason]
-    : UNKNOWN_REASON_TEXT;
+/** "Closed automatically because you left the site.": one sentence for each reason. */
+export function closedBecauseText(reason: string): string {
+  const why = reasonChoice(reason);
+  return t`${select(why, {
+    manual: 'Closed automatically because you checked out.',
+    left_geofence: 'Closed automatically because you left the site.',
+    presence_timeout: 'Closed automatically because your location stopped updating.',
+    shift_expired: 'Closed automatically because the shift cut-off passed.',
+    other: `Closed automatically because ${BRAND} closed your shift.`,
+  })}`;
 }
 
 /** The lines of the day card under its title. */
 export function dayCardLines(shift: ShiftState, shiftSite: Project | undefined): DayLine[] {
   const record = shift.kind === 'not-started' ? undefined : shift.record;
+  // A dash for a time not yet known: no word, the same in every language.
+  const checkInTime = record ? (formatSiteTime(record, 'in') ?? '—') : '—';
+  const checkOutTime = shift.kind === 'finished' ? (formatSiteTime(shift.record, 'out') ?? '—') : '—';
   const lines: DayLine[] = [
-    { text: `Check-in: ${record ? (formatSiteTime(record, 'in') ?? '—') : '—'}`, tone: 'plain' },
-    {
-      text: `Check-out: ${shift.kind === 'finished' ? (formatSiteTime(shift.record, 'out') ?? '—') : '—'}`,
-      tone: 'plain',
-    },
+    { text: t`Check-in: ${checkInTime}`, tone: 'plain' },
+    { text: t`Check-out: ${checkOutTime}`, tone: 'plain' },
   ];
-  if (shift.kind === 'finished') lines.push({ text: `Hours: ${formatHours(shift.record.hoursWorked)}`, tone: 'plain' });
-  if (record?.gpsVerified === true) lines.push({ text: 'GPS verified', tone: 'success' });
+  if (shift.kind === 'finished') {
+    const hoursWorked = formatHours(shift.record.hoursWorked);
+    lines.push({ text: t`Hours: ${hoursWorked}`, tone: 'plain' });
+  }
+  if (record?.gpsVerified === true) lines.push({ text: t`GPS verified`, tone: 'success' });
   if (shift.kind === 'on-site' && shiftSite?.shiftEndTime) {
+    const shiftEndTime = shiftSite.shiftEndTime;
     lines.push({
-      text: `If you forget to check out, Quarnel closes your shift at ${shiftSite.shiftEndTime}.`,
+      text: t`If you forget to check out, ${BRAND} closes your shift at ${shiftEndTime}.`,
       tone: 'muted',
     });
   }
@@ -147,12 +158,13 @@ export function dayCardLines(shift: ShiftState, shiftSite: Project | undefined):
     const reason = shift.record.checkoutReason;
     if (reason && reason !== 'manual') {
       const next = canCheckIn(shift)
-        ? 'If you’re still on site, check in again above.'
-        : 'If you left at a different time, tell your manager so they can correct your hours.';
-      lines.push({ text: `Closed automatically because ${checkoutReasonText(reason)}. ${next}`, tone: 'muted' });
+        ? t`If you’re still on site, check in again above.`
+        : t`If you left at a different time, tell your manager so they can correct your hours.`;
+      // Two whole sentences side by side.
+      lines.push({ text: `${closedBecauseText(reason)} ${next}`, tone: 'muted' });
     } else {
       lines.push({
-        text: 'Your shift is finished for today. If you need to go back on site, ask your manager.',
+        text: t`Your shift is finished for today. If you need to go back on site, ask your manager.`,
         tone: 'muted',
       });
     }
@@ -175,5 +187,8 @@ export function cachedLine(reads: (ShownRead | undefined)[], online: boolean, no
     .filter((read): read is ShownRead => read?.fromCache === true && typeof read.savedAt === 'number')
     .map((read) => read.savedAt as number);
   if (saved.length === 0) return null;
-  return `${online ? '' : 'No signal. '}Showing what your phone saved ${ago(Math.min(...saved), now)}.`;
+  const savedAgo = ago(Math.min(...saved), now);
+  return online
+    ? t`Showing what your phone saved ${savedAgo}.`
+    : t`No signal. Showing what your phone saved ${savedAgo}.`;
 }

@@ -1,10 +1,9 @@
 // What the worker is told when the service closed a shift for silence while the phone, without
 // signal, still saw them on site.
+import { t } from '@lingui/core/macro';
 import type { ShiftFixes } from './deadSpotLog';
 import { checkOutTime, type AttendanceRecord } from './records';
 import { DEFAULT_TIMEZONE, formatInstant, formatSiteTime } from './siteTime';
-
-export const TELL_MANAGER_TEXT = 'Tell your manager so they can correct your hours.';
 
 export interface DeadSpotGap {
   /** "Closed at 10:53 while your phone had no signal. Your phone saw you on site until 11:23." */
@@ -34,7 +33,7 @@ export function deadSpotGap(record: AttendanceRecord | null | undefined, kept: S
   if (seenUntil === undefined) return undefined;
   const until = formatInstant(seenUntil, record.timezone || DEFAULT_TIMEZONE);
   return {
-    notice: `Closed at ${closed} while your phone had no signal. Your phone saw you on site until ${until}.`,
-    gapLine: `No signal ${closed}–${until} · your phone saw you on site`,
+    notice: t`Closed at ${closed} while your phone had no signal. Your phone saw you on site until ${until}.`,
+    gapLine: t`No signal ${closed}–${until} · your phone saw you on site`,
   };
 }

@@ -1,5 +1,5 @@
 import { locationFake } from '../platform/location.fake';
-import { FIX_PROBLEM_TEXT, FixError, getFix, isWeakFix } from './gpsFix';
+import { FixError, getFix, isWeakFix } from './gpsFix';
 
 const problemOf = (promise: Promise<unknown>) =>
   promise.then(
@@ -33,7 +33,10 @@ test('allowing at the prompt gives the position with its own measuring time', as
   const fix = await getFix();
   expect(fix).toEqual({ lat: -26.1, lng: 28.05, accuracyM: null, takenAt: 1_000 });
   expect(isWeakFix(fix)).toBe(false);
-  expect(new FixError('timeout')).toMatchObject({ name: 'FixError', message: FIX_PROBLEM_TEXT.timeout });
+  expect(new FixError('timeout')).toMatchObject({
+    name: 'FixError',
+    message: "Your phone couldn't find its location. Move out into the open and try again.",
+  });
 });
 
 test('a position after 20 s is a time-out and is not used; a failing location service is "unavailable"', async () => {

@@ -1,4 +1,8 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { location } from '../platform/location';
+import { BRAND } from './brand';
 
 /** One position of the phone. */
 export interface Fix {
@@ -12,13 +16,16 @@ export interface Fix {
 
 export type FixProblem = 'permission-denied' | 'permission-blocked' | 'services-off' | 'timeout' | 'unavailable';
 
-export const FIX_PROBLEM_TEXT: Record<FixProblem, string> = {
-  'permission-denied': 'Quarnel needs your location to check you in. Tap Check in again and choose Allow.',
-  'permission-blocked': 'Location is turned off for Quarnel. Open Settings and allow location for Quarnel.',
-  'services-off': "Your phone's location is switched off. Turn on Location and try again.",
-  timeout: "Your phone couldn't find its location. Move out into the open and try again.",
-  unavailable: "Your phone couldn't find its location. Try again in a moment.",
+export const FIX_PROBLEM_TEXT: Record<FixProblem, MessageDescriptor> = {
+  'permission-denied': msg`${BRAND} needs your location to check you in. Tap Check in again and choose Allow.`,
+  'permission-blocked': msg`Location is turned off for ${BRAND}. Open Settings and allow location for ${BRAND}.`,
+  'services-off': msg`Your phone's location is switched off. Turn on Location and try again.`,
+  timeout: msg`Your phone couldn't find its location. Move out into the open and try again.`,
+  unavailable: msg`Your phone couldn't find its location. Try again in a moment.`,
 };
+
+/** The problem's words in the language active now. */
+export const fixProblemText = (problem: FixProblem) => i18n._(FIX_PROBLEM_TEXT[problem]);
 
 /** A fix less precise than this makes the check-in screen ask before using it. */
 export const WEAK_FIX_ACCURACY_M = 100;
@@ -28,7 +35,7 @@ export class FixError extends Error {
   readonly problem: FixProblem;
 
   constructor(problem: FixProblem) {
-    super(FIX_PROBLEM_TEXT[problem]);
+    super(fixProblemText(problem));
     this.name = 'FixError';
     this.problem = problem;
     Object.setPrototypeOf(this, FixError.prototype);

@@ -1,13 +1,14 @@
 import { session } from '../core/session';
+import { activateLanguage } from '../i18n/i18n';
 import { http } from '../platform/http';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import {
   AUTO_SEND_WINDOW_MS,
   MAX_OFFLINE_DELAY_MS,
-  NO_LOCATION_MESSAGE,
   createOfflineAttendanceQueue,
   eventState,
   offlineQueueKey,
+  refusalText,
   unreadableQueueKey,
   type AttendanceEvent,
 } from './offlineQueue';
@@ -15,6 +16,7 @@ import { type AttendanceRecord, HELD_CLOCK_ALLOWANCE_MS, heldByService } from '.
 import { fakeWallClock, setWallClock } from '../testing/clock';
 import { gate, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 
+const NO_LOCATION_MESSAGE = 'This check-in was saved without a location.';
 const T0 = Date.parse('2025-03-03T10:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();
 const SCOPE = 'acme.w1';
@@ -136,6 +138,21 @@ test('a refusal is kept as needs-action with the reason, and a check-in without 
   const again = await queue.flush();
   expect(again.sent.map((e) => e.kind)).toEqual(['check-out']);
   expect(stored().map((e) => e.kind)).toEqual(['check-in']);
+});
+
+test('the queue’s own refusal is kept as a code and worded in the language on show; a kept sentence shows as it is', async () => {
+  server.answer((r) => (r.path === '/attendance/check-out' ? { status: 409, body: { message: '' } } : { status: 200 }));
+  const queue = createOfflineAttendanceQueue(SCOPE);
+  await queue.add(checkIn(T0, { lat: undefined }));
+  await queue.add(checkOut(T0 + 1_000));
+  setWallClock(T0 + 2_000);
+  await queue.flush();
+  const [noLocation, noWord] = stored();
+  expect([noLocation.lastErrorCode, noWord.lastErrorCode]).toEqual(['no-location', 'refused-without-message']);
+  expect([refusalText(noLocation), refusalText(noWord)]).toEqual([NO_LOCATION_MESSAGE, 'Quarnel refused this entry.']);
+  activateLanguage('pseudo');
+  expect(refusalText(noLocation)).not.toBe(NO_LOCATION_MESSAGE);
+  expect(refusalText({ lastError: 'Kept before codes were.' })).toBe('Kept before codes were.');
 });
 
 test('two flushes at once make one pass and share its report', async () => {

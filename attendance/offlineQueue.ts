@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { ApiError, isApiError } from '../core/apiError';
 import { keyValueStore } from '../platform/keyValueStore';
 import { uuid } from '../platform/uuid';
@@ -5,6 +7,7 @@ import { attendanceApi } from './attendanceApi';
 import { heldByService, type AttendanceRecord } from './records';
 import { session } from '../core/session';
 import { setAside } from '../core/setAside';
+import { BRAND } from './brand';
 
 /** The service stamps attendance with the moment it receives it and takes no time from the phone. */
 export const BACKEND_ACCEPTS_DEVICE_TIME = false;
@@ -27,8 +30,17 @@ export interface AttendanceEvent {
   recordedAt: string;
   id: string;
   state: AttendanceEventState;
+  /** Why it was not accepted, as shown when it was refused: the service's sentence, or the queue's own. */
   lastError?: string;
+  /**
+   * Set when the refusal is the queue's own: then its words are taken from this, in the language
+   * on show, and `lastError` is kept only for entries stored before the code was.
+   */
+  lastErrorCode?: QueueRefusal;
 }
+
+/** The queue's own refusals, for entries it will not send or that the service refused without a word. */
+export type QueueRefusal = 'no-location' | 'refused-without-message';
 
 /** `id` may be given when the entry must keep the key its first, unanswered call was sent with. */
 export type NewAttendanceEvent = Omit<AttendanceEvent, 'id' | 'state' | 'recordedAt'> & {
@@ -56,8 +68,20 @@ export const offlineQueueKey = (scope: string) => `qn.offline-attendance.${scope
 /** Where stored text that could not be read is kept, so that it is never written over. */
 export const unreadableQueueKey = (scope: string) => `qn.offline-attendance-unreadable.${scope}`;
 
-export const NO_LOCATION_MESSAGE = 'This check-in was saved without a location.';
-export const REFUSED_WITHOUT_MESSAGE = 'Quarnel refused this entry.';
+const QUEUE_REFUSAL_TEXT: Record<QueueRefusal, MessageDescriptor> = {
+  'no-location': msg`This check-in was saved without a location.`,
+  'refused-without-message': msg`${BRAND} refused this entry.`,
+};
+
+/** The words of one of the queue's own refusals, in the language active now. */
+export const queueRefusalText = (code: QueueRefusal) => i18n._(QUEUE_REFUSAL_TEXT[code]);
+
+/** Why a kept entry was not accepted, in the language on show when the queue itself refused it. */
+export function refusalText(entry: Pick<AttendanceEvent, 'lastError' | 'lastErrorCode'>): string | undefined {
+  const code = entry.lastErrorCode;
+  if (code && Object.prototype.hasOwnProperty.call(QUEUE_REFUSAL_TEXT, code)) return queueRefusalText(code);
+  return entry.lastError || undefined;
+}
 
 /** An entry's state from its age now; a clock moved back before the entry makes it expired. */
 export function eventState(recordedAt: string, now: number = Date.now()): AttendanceEventState {
@@ -113,12 +137,16 @@ function byRecordedAt(a: AttendanceEvent, b: AttendanceEvent): number {
   return x - y;
 }
 
+/** A check-out needs no place; a check-in is sent only with its site and position. */
+const sendable = (event: AttendanceEvent) =>
+  event.kind === 'check-out' || (!!event.projectId && typeof event.lat === 'number' && typeof event.lng === 'number');
+
 /** Sent with the entry's id as its key, so a service that saw the call before answers what it made then. */
 function send(event: AttendanceEvent): Promise<unknown> {
   const options = { idempotencyKey: event.id };
   if (event.kind === 'check-out') return attendanceApi.checkOut(event.workerId, options);
   if (!event.projectId || typeof event.lat !== 'number' || typeof event.lng !== 'number') {
-    return Promise.reject(new ApiError(NO_LOCATION_MESSAGE, 400));
+    return Promise.reject(new ApiError(queueRefusalText('no-location'), 400));
   }
   return attendanceApi.checkIn(event.workerId, { projectId: event.projectId, lat: event.lat, lng: event.lng }, options);
 }
@@ -217,8 +245,18 @@ export function createOfflineAttendanceQueue(scope: string): OfflineAttendanceQu
           report.stillOffline = true;
           break;
         }
-        const message = (error instanceof Error && error.message) || REFUSED_WITHOUT_MESSAGE;
-        outcome.set(event.id, { ...event, state: 'needs-action', lastError: message });
+        const given = error instanceof Error ? error.message : '';
+        const code: QueueRefusal | undefined = !sendable(event)
+          ? 'no-location'
+          : given
+            ? undefined
+            : 'refused-without-message';
+        const message = code ? queueRefusalText(code) : given;
+        const refused: AttendanceEvent = { ...event, state: 'needs-action', lastError: message };
+        // A refusal of the service's replaces a code an earlier attempt left.
+        if (code) refused.lastErrorCode = code;
+        else delete refused.lastErrorCode;
+        outcome.set(event.id, refused);
         report.refused.push({ event, message });
       }
     }

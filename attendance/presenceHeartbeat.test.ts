@@ -1,6 +1,9 @@
+import { activateLanguage, activeLanguage } from '../i18n/i18n';
+import { LANGUAGE_KEY } from '../i18n/languageChoice';
 import { appStateFake } from '../platform/appState.fake';
 import { backgroundTasksFake } from '../platform/backgroundTasks.fake';
 import { environmentFake } from '../platform/environment.fake';
+import { keyValueStore } from '../platform/keyValueStore';
 import { keyValueStoreFake } from '../platform/keyValueStore.fake';
 import { locationFake } from '../platform/location.fake';
 import {
@@ -204,6 +207,24 @@ test('a stop while a heartbeat waits for its answer stays a stop', async () => {
   await beat;
   expect(keyValueStoreFake.get(PRESENCE_CONFIG_KEY)).toBeNull();
   expect((await readLastPresence())?.outcome).toBe('sent');
+});
+
+test('the standing notice is worded in the language in use when the heartbeat starts', async () => {
+  activateLanguage('pseudo');
+  await startInBackground();
+  const notice = locationFake.optionsOf(PRESENCE_TASK)?.foregroundService;
+  expect(notice?.title).toContain('Quarnel');
+  expect(notice?.title).not.toBe('Quarnel: you’re on shift');
+  expect(notice?.body).not.toBe('Checking you’re on site until you check out.');
+});
+
+test('a delivery with no screen reads the worker’s kept language first', async () => {
+  await startInBackground();
+  await keyValueStore.setItem(LANGUAGE_KEY, 'pseudo');
+  expect(activeLanguage()).toBe('en');
+  setWallClock(at(10));
+  await locationFake.deliver(PRESENCE_TASK, [{ lat: 1, lng: 1, takenAt: at(9) }]);
+  expect(activeLanguage()).toBe('pseudo');
 });
 
 test('background mode starts the location updates once, with the standing notice', async () => {

@@ -1,9 +1,11 @@
 // The presence heartbeat works without any screen: the platform may wake the app for its background
 // task alone. Importing this module defines that task, so the app's entry imports it first.
+import { t } from '@lingui/core/macro';
 import { request } from '../core/api';
 import { isApiError } from '../core/apiError';
 import { endpoints } from '../core/endpoints';
 import { messageOf } from '../core/errorMessage';
+import { restoreLanguage } from '../i18n/languageChoice';
 import { appState } from '../platform/appState';
 import { backgroundTasks } from '../platform/backgroundTasks';
 import type { TaskBody } from '../platform/backgroundTasks.types';
@@ -13,6 +15,7 @@ import { location } from '../platform/location';
 import type { LocationPermission, LocationUpdatesOptions } from '../platform/location.types';
 import { keepFix } from './deadSpotLog';
 import type { Fix } from './gpsFix';
+import { BRAND } from './brand';
 
 export const PRESENCE_TASK = 'qn-presence-heartbeat';
 export const PRESENCE_CONFIG_KEY = 'qn.presence.config';
@@ -24,11 +27,12 @@ export const FOREGROUND_TICK_MS = 30_000;
 export const DISTANCE_STEP_M = 10;
 export const HEARTBEAT_TIMEOUT_MS = 15_000;
 
-export const PRESENCE_NOTICE = {
-  title: 'Quarnel: you’re on shift',
-  body: 'Checking you’re on site until you check out.',
+/** The standing notice while the heartbeat runs in the background, worded in the language active now. */
+export const presenceNotice = () => ({
+  title: t`${BRAND}: you’re on shift`,
+  body: t`Checking you’re on site until you check out.`,
   color: '#e25f1d',
-} as const;
+});
 
 export type PresenceMode = 'background' | 'foreground';
 export type BackgroundPermission = 'granted' | 'can-ask' | 'blocked';
@@ -189,6 +193,9 @@ export async function handlePresenceTask({ data, error }: TaskBody): Promise<voi
   if (error) return;
   const positions = location.positionsOf(data);
   if (positions.length === 0) return;
+  // Woken with no screen, the app has not read the worker's language yet: what it words and keeps
+  // now (a failure's message) is in that language, not in English.
+  await restoreLanguage().catch(() => undefined);
   let newest = positions[0];
   for (const p of positions) if (p.timestamp > newest.timestamp) newest = p;
   await sendFix({
@@ -263,7 +270,7 @@ export function updatesOptions(intervalSec: number): LocationUpdatesOptions {
     distanceIntervalM: DISTANCE_STEP_M,
     pausesAutomatically: false,
     showsBackgroundIndicator: true,
-    foregroundService: { ...PRESENCE_NOTICE, keepRunningWhenAppClosed: true },
+    foregroundService: { ...presenceNotice(), keepRunningWhenAppClosed: true },
   };
 }
 

@@ -1,7 +1,9 @@
 // The words of the presence card: how the heartbeat runs and what its last attempt gave.
+import { t } from '@lingui/core/macro';
 import { clockTime } from '../ui/format';
 import type { BackgroundPermission, PresenceMode, PresenceRecord } from './presenceHeartbeat';
 import { formatDistance } from './records';
+import { BRAND } from './brand';
 
 export interface PresenceLine {
   text: string;
@@ -9,8 +11,8 @@ export interface PresenceLine {
   look: 'plain' | 'muted' | 'warning';
 }
 
-export const STOPPED_TEXT =
-  'Location checking has stopped, so Quarnel no longer knows you’re on site. Check out by hand when you leave.';
+export const stoppedText = () =>
+  t`Location checking has stopped, so ${BRAND} no longer knows you’re on site. Check out by hand when you leave.`;
 
 /**
  * `stopped`: the heartbeat stopped itself on the service's answer; the last-attempt line under this one
@@ -23,58 +25,65 @@ export function modeLine(
 ): PresenceLine {
   if (startError) {
     return {
-      text: `Location checking couldn’t start: ${startError} You can still check out by hand.`,
+      text: t`Location checking couldn’t start: ${startError} You can still check out by hand.`,
       look: 'plain',
     };
   }
-  if (stopped && !mode) return { text: STOPPED_TEXT, look: 'plain' };
+  if (stopped && !mode) return { text: stoppedText(), look: 'plain' };
   if (mode === 'background') {
     return {
-      text: 'On. Quarnel checks you’re on site about every 2 minutes, even with your phone locked, and stops when you check out.',
+      text: t`On. ${BRAND} checks you’re on site about every 2 minutes, even with your phone locked, and stops when you check out.`,
       look: 'plain',
     };
   }
   if (mode === 'foreground') {
     return {
-      text: 'On while Quarnel is open. With the app closed, Quarnel can’t tell if you leave, so check out by hand.',
+      text: t`On while ${BRAND} is open. With the app closed, ${BRAND} can’t tell if you leave, so check out by hand.`,
       look: 'plain',
     };
   }
-  return { text: 'Starting…', look: 'muted' };
-}
-
-function where(distanceM: number | null | undefined): string {
-  return typeof distanceM === 'number' ? `${formatDistance(distanceM)} from the site centre` : 'location received';
+  return { text: t`Starting…`, look: 'muted' };
 }
 
 function outcomeText(record: PresenceRecord): { text: string; warning: boolean } {
   switch (record.outcome) {
     case 'offline':
-      return { text: 'no signal, so your location wasn’t sent. Nothing changes.', warning: false };
+      return { text: t`no signal, so your location wasn’t sent. Nothing changes.`, warning: false };
     case 'stale':
-      return { text: 'couldn’t get a fresh location. Trying again.', warning: true };
+      return { text: t`couldn’t get a fresh location. Trying again.`, warning: true };
     case 'error':
-      return { text: record.message || 'location check failed', warning: true };
+      return { text: record.message || t`location check failed`, warning: true };
     default: {
       const answer = record.result ?? {};
       if (answer.accepted !== true && answer.ignoredReason === 'poor_accuracy') {
-        return { text: 'weak GPS signal, so that reading wasn’t used.', warning: false };
+        return { text: t`weak GPS signal, so that reading wasn’t used.`, warning: false };
       }
+      const distanceM = answer.distanceM;
+      const distance = typeof distanceM === 'number' ? formatDistance(distanceM) : undefined;
       if (typeof answer.outsideCount === 'number' && answer.outsideCount > 0) {
         return {
-          text: `you seem to be outside the site (${where(answer.distanceM)}). If you stay outside, Quarnel will check you out.`,
+          text: distance
+            ? t`you seem to be outside the site (${distance} from the site centre). If you stay outside, ${BRAND} will check you out.`
+            : t`you seem to be outside the site (location received). If you stay outside, ${BRAND} will check you out.`,
           warning: true,
         };
       }
-      return { text: `on site (${where(answer.distanceM)}).`, warning: false };
+      return {
+        text: distance ? t`on site (${distance} from the site centre).` : t`on site (location received).`,
+        warning: false,
+      };
     }
   }
 }
 
 /** "{HH:MM}: …" on the phone's clock. */
 export function lastAttemptLine(record: PresenceRecord): PresenceLine {
-  const { text, warning } = outcomeText(record);
-  return { text: `${clockTime(record.at)}: ${text}`, look: warning ? 'warning' : 'muted' };
+  const { text: outcome, warning } = outcomeText(record);
+  const time = clockTime(record.at);
+  return {
+    text: t({ message: `${time}: ${outcome}`, context: 'a location check: its time, then what it gave' }),
+    look: warning ? 'warning' : 'muted',
+  };
 }
 
 export interface PresenceOffers {

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { isApiError } from '../core/apiError';
 import { checkInTime, isCheckedIn, isCheckedOut, isOpen, isSiteToday, type SiteTimeRecord } from './siteTime';
 
@@ -32,13 +33,11 @@ export type ShiftState =
   | { kind: 'on-site'; record: AttendanceRecord }
   | { kind: 'finished'; record: AttendanceRecord };
 
-/** Completes "Closed automatically because …". */
-export const CHECKOUT_REASON_TEXT: Record<CheckoutReason, string> = {
-  manual: 'you checked out',
-  left_geofence: 'you left the site',
-  presence_timeout: 'your location stopped updating',
-  shift_expired: 'the shift cut-off passed',
-};
+/** The closing reason as messages choose on it: one this app knows, else "other". */
+export function reasonChoice(reason: string): CheckoutReason | 'other' {
+  const known: readonly string[] = ['manual', 'left_geofence', 'presence_timeout', 'shift_expired'];
+  return known.includes(reason) ? (reason as CheckoutReason) : 'other';
+}
 
 const present = (value: unknown) => value !== null && value !== undefined;
 
@@ -112,11 +111,17 @@ export function geofenceRefusal(error: unknown): { distanceM: number; radiusM: n
 }
 
 export function formatDistance(metres: number): string {
-  if (metres < 1000) return `${Math.round(metres)} m`;
-  return `${(metres / 1000).toFixed(1)} km`;
+  if (metres < 1000) {
+    const wholeMetres = Math.round(metres);
+    return t({ message: `${wholeMetres} m`, context: 'distance in metres' });
+  }
+  // The English screens write "1.2 km"; the catalogue's decimal mark would change that.
+  const kilometres = (metres / 1000).toFixed(1);
+  return t({ message: `${kilometres} km`, context: 'distance in kilometres' });
 }
 
 export function formatHours(hours: number | null | undefined): string {
+  // A dash is no word: every language shows it as it is.
   if (hours === null || hours === undefined) return '—';
   let whole = Math.floor(hours);
   let minutes = Math.round((hours - whole) * 60);
@@ -124,7 +129,9 @@ export function formatHours(hours: number | null | undefined): string {
     whole += 1;
     minutes = 0;
   }
-  return minutes > 0 ? `${whole} h ${minutes} min` : `${whole} h`;
+  return minutes > 0
+    ? t({ message: `${whole} h ${minutes} min`, context: 'hours worked' })
+    : t({ message: `${whole} h`, context: 'hours worked' });
 }
 
 /**

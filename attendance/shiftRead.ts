@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { messageOf } from '../core/errorMessage';
 
 /** What the screens know of today's attendance read. */
@@ -16,4 +17,4 @@ export function shiftUnreadReason({ known, loading, error }: ShiftRead): string 
   return messageOf(error);
 }
 
-export const SHIFT_UNREAD_TEXT = 'Couldn’t load your shift';
+export const shiftUnreadText = () => t`Couldn’t load your shift`;

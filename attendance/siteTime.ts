@@ -16,6 +16,9 @@ export type SiteTimeRecord = {
 
 type MaybeRecord = SiteTimeRecord | null | undefined;
 
+/** The formats' locale: it gives digits and a 24-hour clock, never words, whatever the language. */
+const DIGITS_LOCALE = 'en-GB';
+
 export type SiteSide = 'in' | 'out';
 
 const pad2 = (text: string | number) => String(text).padStart(2, '0');
@@ -99,7 +102,8 @@ export function formatInstant(instant: string | number | Date, zone: string = DE
     // Try the whole-string formatting below.
   }
   try {
-    return at.toLocaleTimeString('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hour12: false });
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- the platform's format option, no text
+    return at.toLocaleTimeString(DIGITS_LOCALE, { timeZone, hour: '2-digit', minute: '2-digit', hour12: false });
   } catch {
     return `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
   }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useRef, useState } from 'react';
 import { useLatest } from '../core/useLatest';
 import type { TodayState } from './AttendanceProvider';
@@ -57,11 +58,12 @@ export function useCheckInRoads({
         setPhase('sending');
         const outcome = await deps.today.checkIn(site, fix);
         if (outcome.kind === 'recorded') {
-          setNotice({ tone: 'success', title: `Checked in at ${site.name}`, whileShift: 'on-site' });
+          const siteName = site.name;
+          setNotice({ tone: 'success', title: t`Checked in at ${siteName}`, whileShift: 'on-site' });
         }
         return true;
       } catch (error) {
-        setNotice(failureNotice(error, 'Check-in failed', site));
+        setNotice(failureNotice(error, t`Check-in failed`, site));
         return false;
       } finally {
         setPhase(null);
@@ -81,11 +83,11 @@ export function useCheckInRoads({
       if (!deps.online) fix = await deps.getFix().catch(() => null);
       const outcome = await deps.today.checkOut(fix);
       if (outcome.kind === 'recorded') {
-        setNotice({ tone: 'success', title: 'Checked out. See you next shift.', whileShift: 'finished' });
+        setNotice({ tone: 'success', title: t`Checked out. See you next shift.`, whileShift: 'finished' });
       }
       return true;
     } catch (error) {
-      setNotice(failureNotice(error, 'Check-out failed'));
+      setNotice(failureNotice(error, t`Check-out failed`));
       return false;
     } finally {
       setPhase(null);
@@ -102,8 +104,8 @@ export function useCheckInRoads({
         if (!site) {
           setNotice({
             tone: 'danger',
-            title: 'Choose your site first',
-            body: 'That site is no longer open for check-in.',
+            title: t`Choose your site first`,
+            body: t`That site is no longer open for check-in.`,
           });
           return;
         }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest } from '../core/useLatest';
 import { appState } from '../platform/appState';
@@ -36,7 +37,7 @@ export interface PresenceInputs {
   onShiftClosed(): void;
 }
 
-export const START_FAILED_TEXT = 'Location tracking couldn’t start.';
+export const startFailedText = () => t`Location tracking couldn’t start.`;
 
 const closesShift = (record: PresenceRecord) =>
   record.result?.autoCheckedOut === true || record.result?.ignoredReason === 'already_checked_out';
@@ -122,7 +123,7 @@ export function usePresence({ workerId, onSite, onShiftClosed }: PresenceInputs)
           if (!current) return;
           setMode(undefined);
           setStopped(false);
-          setStartError(error instanceof Error ? error.message : START_FAILED_TEXT);
+          setStartError(error instanceof Error ? error.message : startFailedText());
         },
       );
     }

@@ -3,7 +3,7 @@ import { canCheckIn } from '../attendance/checkInView';
 import type { Fix } from '../attendance/gpsFix';
 import { siteAt } from '../attendance/nearestSites';
 import { formatHours, type AttendanceRecord, type Project, type ShiftState } from '../attendance/records';
-import { SHIFT_UNREAD_TEXT, shiftUnreadReason, type ShiftRead } from '../attendance/shiftRead';
+import { shiftUnreadReason, shiftUnreadText, type ShiftRead } from '../attendance/shiftRead';
 import { formatSiteTime } from '../attendance/siteTime';
 import { colors } from '../ui/theme';
 import type { IconName } from '../ui/Icon';
@@ -41,7 +41,7 @@ export function heroMarks(
   if (shift.kind === 'reading') {
     marks.push({ kind: 'pill', text: t`Reading your shift…`, color: colors.navyText, dot: false });
   } else if (shift.kind === 'unread') {
-    marks.push({ kind: 'pill', text: SHIFT_UNREAD_TEXT, color: colors.primaryGlow, dot: true });
+    marks.push({ kind: 'pill', text: shiftUnreadText(), color: colors.primaryGlow, dot: true });
     if (shift.reason) marks.push({ kind: 'note', text: shift.reason, icon: 'alert-circle-outline' });
   } else if (shift.kind === 'on-site') {
     marks.push({

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 import { DeadSpotNotice } from '../attendance/DeadSpotNotice';
 import { formatHours, type Project } from '../attendance/records';
@@ -16,17 +17,19 @@ export interface DayRowProps {
 
 /** One day of the week: its shifts in check-in order, or why there are none to show. */
 export function HoursDayRow({ day, today, workerId, projects, now }: DayRowProps) {
+  const { t } = useLingui();
   const { date, read } = day;
-  const title = date === today ? `Today · ${dayTitle(date)}` : dayTitle(date);
+  const dayName = dayTitle(date);
+  const title = date === today ? t`Today · ${dayName}` : dayName;
   let body;
-  if (read.state === 'loading') body = <Text style={type.muted}>Loading…</Text>;
-  else if (read.state === 'not-loaded') body = <Text style={styles.missing}>Not loaded yet</Text>;
-  else if (read.state === 'refused') body = <Text style={styles.missing}>Couldn’t load this day</Text>;
+  if (read.state === 'loading') body = <Text style={type.muted}>{t`Loading…`}</Text>;
+  else if (read.state === 'not-loaded') body = <Text style={styles.missing}>{t`Not loaded yet`}</Text>;
+  else if (read.state === 'refused') body = <Text style={styles.missing}>{t`Couldn’t load this day`}</Text>;
   else {
     const { shifts, hours } = dayHours(read.records, date, workerId, now, today);
     body =
       shifts.length === 0 ? (
-        <Text style={type.muted}>No shift</Text>
+        <Text style={type.muted}>{t`No shift`}</Text>
       ) : (
         <>
           <Text style={type.muted}>{dayLine(shifts.length, hours)}</Text>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '../ui/Icon';
@@ -7,6 +8,7 @@ export const openHours = () => router.push('/hours');
 
 /** The way from Today's dark band to the worker's hours. */
 export function HoursLink() {
+  const { t } = useLingui();
   return (
     <Pressable
       onPress={openHours}
@@ -14,7 +16,7 @@ export function HoursLink() {
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <Icon name="calendar-outline" size={17} color={colors.navyText} />
-      <Text style={styles.text}>My hours</Text>
+      <Text style={styles.text}>{t`My hours`}</Text>
       <Icon name="chevron-forward" size={16} color={colors.navyText} />
     </Pressable>
   );

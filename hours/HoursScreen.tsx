@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Text } from 'react-native';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -9,16 +10,17 @@ import { WeekSection } from './WeekSection';
 
 /** The worker's own timesheet: this week and last, day by day, on the site's clock. */
 export function HoursScreen() {
+  const { t } = useLingui();
   const now = useMinuteClock();
   const hours = useHours(now);
   return (
     <Screen header={false} onRefresh={hours.refresh} refreshing={hours.refreshing}>
-      <Text style={type.subtitle}>Your shifts and hours, Monday to Sunday, in site time.</Text>
+      <Text style={type.subtitle}>{t`Your shifts and hours, Monday to Sunday, in site time.`}</Text>
       {hours.line ? <Text style={type.muted}>{hours.line}</Text> : null}
       {hours.failure ? (
-        <Card tone="danger" title="Couldn’t load your hours" live>
+        <Card tone="danger" title={t`Couldn’t load your hours`} live>
           <Text style={type.body}>{hours.failure}</Text>
-          <Button title="Try again" variant="secondary" onPress={hours.retry} />
+          <Button title={t`Try again`} variant="secondary" onPress={hours.retry} />
         </Card>
       ) : null}
       {hours.weeks.map((week) => (

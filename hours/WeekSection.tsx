@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Project } from '../attendance/records';
@@ -18,6 +19,8 @@ export interface WeekSectionProps {
 
 /** A week's total over its days so far, Monday first. */
 export function WeekSection({ week, today, workerId, projects, now }: WeekSectionProps) {
+  // Its texts are worded below at each draw: this draws it again in a newly chosen language.
+  useLingui();
   const texts = weekTexts(weekTotal(week.days, workerId, now, today));
   return (
     <View style={styles.section} testID={`hours-week-${week.week.start}`}>

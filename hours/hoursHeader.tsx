@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 import { stackScreenOptions } from '../shell/stackScreenOptions';
@@ -12,13 +14,14 @@ function goBack() {
 }
 
 function BackArrow() {
+  const { t } = useLingui();
   const ref = usePageFocus();
   return (
     <Pressable
       ref={ref}
       onPress={goBack}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t`Back`}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
       <Icon name="arrow-back" size={24} color={colors.foreground} />
@@ -34,7 +37,8 @@ export const hoursScreenOptions = (props: Parameters<typeof stackScreenOptions>[
   ...stackScreenOptions(props),
   href: null,
   headerShown: true,
-  title: 'My hours',
+  // Worded each time the navigator asks, in the language then in use.
+  title: t`My hours`,
   headerLeft: () => <BackArrow />,
 });
 

@@ -1,5 +1,15 @@
 import type { AttendanceRecord } from '../attendance/records';
-import { closedText, counted, dayLine, dayTitle, shiftTimes, siteNameOf, weekRange, weekTexts } from './texts';
+import {
+  closedText,
+  counted,
+  type CountedUnit,
+  dayLine,
+  dayTitle,
+  shiftTimes,
+  siteNameOf,
+  weekRange,
+  weekTexts,
+} from './texts';
 import type { WeekTotal } from './totals';
 import { weekOf } from './week';
 
@@ -16,7 +26,7 @@ const total = (over: Partial<WeekTotal>): WeekTotal => ({
 });
 
 describe('counts', () => {
-  test.each([
+  test.each<[number, CountedUnit, string]>([
     [0, 'shift', '0 shifts'],
     [1, 'shift', '1 shift'],
     [2, 'shift', '2 shifts'],

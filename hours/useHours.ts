@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useQueries, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { attendanceKeys } from '../attendance/attendanceKeys';
@@ -21,7 +22,7 @@ export const hoursKeys = {
 
 const isRefusal = (error: unknown) => !!error && !(isApiError(error) && error.offline);
 // The service's own sentence; anything else that went wrong is not the worker's to read.
-const messageOf = (error: unknown) => (isApiError(error) ? error.message : 'Your hours couldn’t be read. Try again.');
+const messageOf = (error: unknown) => (isApiError(error) ? error.message : t`Your hours couldn’t be read. Try again.`);
 
 /** Today comes from the check-in state's own read; its copy counts only if it was saved today. */
 function todayRead(today: TodayState, date: string, zone: string): DayRead {
@@ -95,8 +96,8 @@ export function useHours(now: number): HoursState {
   );
   const weeks = siteWeeks(now, zone);
   const shown = [
-    { title: 'This week', week: weeks.thisWeek },
-    { title: 'Last week', week: weeks.lastWeek },
+    { title: t`This week`, week: weeks.thisWeek },
+    { title: t`Last week`, week: weeks.lastWeek },
   ];
   const pastDays = shown.flatMap(({ week }) => daysSoFar(week, weeks.today)).filter((day) => day < weeks.today);
 
