@@ -1,3 +1,4 @@
+import { decimalMark } from '../ui/format';
 import { t } from '@lingui/core/macro';
 import { isApiError } from '../core/apiError';
 import { checkInTime, isCheckedIn, isCheckedOut, isOpen, isSiteToday, type SiteTimeRecord } from './siteTime';
@@ -115,8 +116,8 @@ export function formatDistance(metres: number): string {
     const wholeMetres = Math.round(metres);
     return t({ message: `${wholeMetres} m`, context: 'distance in metres' });
   }
-  // The English screens write "1.2 km"; the catalogue's decimal mark would change that.
-  const kilometres = (metres / 1000).toFixed(1);
+  // Exactly one decimal, "1.0 km" too, with the language's mark.
+  const kilometres = (metres / 1000).toFixed(1).replace('.', decimalMark());
   return t({ message: `${kilometres} km`, context: 'distance in kilometres' });
 }
 

@@ -52,7 +52,10 @@ export function dateRange(start: Instant, end: Instant): string {
   return t({ message: `${first} – ${last}`, context: 'days across months: 31 Mar – 06 Apr' });
 }
 
-/** "2,5" in English and Afrikaans, "2.5" in isiZulu and isiXhosa: the language's decimal mark. */
+/**
+ * "2,5" in Afrikaans, "2.5" in isiZulu and isiXhosa: the language's decimal mark. English keeps the
+ * point its screens have always written ("1.2 km", "2.5 bags").
+ */
 export function formatDecimal(value: number, maxFractionDigits = 1): string {
   const factor = 10 ** maxFractionDigits;
   const rounded = Math.round(value * factor) / factor;
@@ -61,7 +64,7 @@ export function formatDecimal(value: number, maxFractionDigits = 1): string {
 }
 
 export function decimalMark(): string {
-  return t({ message: ',', context: 'decimal mark' });
+  return t({ message: '.', context: 'decimal mark' });
 }
 
 /** "07:05": local hour and minute on the 24-hour clock. */

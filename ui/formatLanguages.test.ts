@@ -123,7 +123,7 @@ describe.each(['zu', 'xh', 'af'] as const)('%s', (language) => {
 });
 
 test.each([
-  ['en', '2,5'],
+  ['en', '2.5'],
   ['af', '2,5'],
   ['zu', '2.5'],
   ['xh', '2.5'],
