@@ -37,7 +37,7 @@ import { shiftUnreadReason } from './shiftRead';
 import { SiteCard } from './SiteCard';
 import { useCheckInRoads } from './useCheckInRoads';
 import { freshFix } from './useLastFix';
-import { BRAND } from './brand';
+import { BRAND_NAME as BRAND } from '../core/config';
 
 /** The "Check in" tab: the only place where a worker starts or ends a shift. */
 export function CheckInScreen() {

@@ -8,7 +8,7 @@ import { Card } from '../ui/Card';
 import { colors, fonts, smallText, space, type } from '../ui/theme';
 import type { BackgroundPermission, PresenceMode, PresenceRecord } from './presenceHeartbeat';
 import { lastAttemptLine, modeLine, presenceOffers, type PresenceLine } from './presenceLines';
-import { BRAND } from './brand';
+import { BRAND_NAME as BRAND } from '../core/config';
 
 export type PresenceCardProps = {
   mode: PresenceMode | null | undefined;

@@ -7,7 +7,7 @@ import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { colors, fonts, minPressable, radius, space, tint, type } from '../ui/theme';
 import { formatDistance, type Project } from './records';
-import { BRAND } from './brand';
+import { BRAND_NAME as BRAND } from '../core/config';
 
 export type SiteCardProps = {
   sites: Project[];

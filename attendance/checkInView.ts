@@ -6,7 +6,7 @@ import type { AttendanceEvent, AttendanceEventKind } from './offlineQueue';
 import { formatHours, reasonChoice, type Project, type ShiftState } from './records';
 import { shiftUnreadText } from './shiftRead';
 import { formatSiteTime } from './siteTime';
-import { BRAND } from './brand';
+import { BRAND_NAME as BRAND } from '../core/config';
 
 /** While a phase is set the screen waits for the phone or the service and blocks every action. */
 export type CheckInPhase = 'locating' | 'sending' | null;

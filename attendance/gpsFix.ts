@@ -2,7 +2,7 @@ import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { location } from '../platform/location';
-import { BRAND } from './brand';
+import { BRAND_NAME as BRAND } from '../core/config';
 
 /** One position of the phone. */
 export interface Fix {

@@ -7,7 +7,7 @@ import { attendanceApi } from './attendanceApi';
 import { heldByService, type AttendanceRecord } from './records';
 import { session } from '../core/session';
 import { setAside } from '../core/setAside';
-import { BRAND } from './brand';
+import { BRAND_NAME as BRAND } from '../core/config';
 
 /** The service stamps attendance with the moment it receives it and takes no time from the phone. */
 export const BACKEND_ACCEPTS_DEVICE_TIME = false;

@@ -9,7 +9,7 @@ import {
   type AttendanceEvent,
   type AttendanceEventState,
 } from './offlineQueue';
-import { BRAND } from './brand';
+import { BRAND_NAME as BRAND } from '../core/config';
 
 const STATE_ORDER: AttendanceEventState[] = ['waiting', 'needs-action', 'expired'];
 

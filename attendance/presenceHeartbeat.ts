@@ -15,7 +15,7 @@ import { location } from '../platform/location';
 import type { LocationPermission, LocationUpdatesOptions } from '../platform/location.types';
 import { keepFix } from './deadSpotLog';
 import type { Fix } from './gpsFix';
-import { BRAND } from './brand';
+import { BRAND_NAME as BRAND } from '../core/config';
 
 export const PRESENCE_TASK = 'qn-presence-heartbeat';
 export const PRESENCE_CONFIG_KEY = 'qn.presence.config';

@@ -3,7 +3,7 @@ import { t } from '@lingui/core/macro';
 import { clockTime } from '../ui/format';
 import type { BackgroundPermission, PresenceMode, PresenceRecord } from './presenceHeartbeat';
 import { formatDistance } from './records';
-import { BRAND } from './brand';
+import { BRAND_NAME as BRAND } from '../core/config';
 
 export interface PresenceLine {
   text: string;

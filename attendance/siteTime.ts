@@ -102,7 +102,6 @@ export function formatInstant(instant: string | number | Date, zone: string = DE
     // Try the whole-string formatting below.
   }
   try {
-    // eslint-disable-next-line lingui/no-unlocalized-strings -- the platform's format option, no text
     return at.toLocaleTimeString(DIGITS_LOCALE, { timeZone, hour: '2-digit', minute: '2-digit', hour12: false });
   } catch {
     return `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;

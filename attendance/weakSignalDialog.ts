@@ -1,7 +1,7 @@
 import { t } from '@lingui/core/macro';
 import { dialogs } from '../platform/dialogs';
 import { formatDistance } from './records';
-import { BRAND } from './brand';
+import { BRAND_NAME as BRAND } from '../core/config';
 
 export function weakSignalMessage(accuracyM: number): string {
   const accuracy = formatDistance(accuracyM);

@@ -45,4 +45,5 @@ export const VERSION_FILE_URL = SETTINGS.versionFileUrl.trim() || `${SERVICE_HOS
 export const WEB_DOMAIN = SETTINGS.webDomain.trim() || 'quarnel.app';
 
 /** The brand, never translated: texts take it as a placeholder. */
+// eslint-disable-next-line lingui/no-unlocalized-strings -- the brand is the same in every language
 export const BRAND_NAME = 'Quarnel';

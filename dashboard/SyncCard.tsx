@@ -1,3 +1,4 @@
+import { BRAND_NAME } from '../core/config';
 import { plural, t } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
@@ -21,9 +22,6 @@ export type SyncCardProps = {
   onOpenRefused?: () => void;
   read?: SyncRead;
 };
-
-/** The brand, never translated. */
-const BRAND_NAME = 'Quarnel';
 
 /** Signal but no answer of the service's own: the phone is not in step with Quarnel. */
 const unsynced = (read: SyncRead) => read === 'failed' || read === 'saved';

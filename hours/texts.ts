@@ -7,7 +7,7 @@ import { calendarDay } from '../ui/calendarDay';
 import { dateRange, longDate } from '../ui/format';
 import type { WeekTotal } from './totals';
 import type { Week } from './week';
-import { BRAND } from '../attendance/brand';
+import { BRAND_NAME as BRAND } from '../core/config';
 
 export type CountedUnit = 'shift' | 'day';
 

@@ -36,7 +36,10 @@ const NOT_TEXT = {
     // constants and http words
     '^[A-Z][A-Z0-9_-]*$',
     // paths, addresses, colours, mime types, time zones
-    '^[./#$]',
+    '^[./#$&\\[]',
+    '^\\{"',
+    '^data:',
+    '^\\s',
     '^rgba?\\(',
     '^\\w+://',
     '^[\\w-]+/[\\w.+*-]+(;[\\w.=-]+)*$',
@@ -55,7 +58,6 @@ const NOT_TEXT = {
           '^(testID|nativeID|key|id|style|role|type|mode|variant|tone|kind|icon|name|href|pathname|method|status|state|phase|queryKey|mutationKey|fontFamily|fontWeight|keyboardType|inputMode|autoComplete|textContentType|autoCapitalize|returnKeyType|enterKeyHint|accessibilityRole|accessibilityLiveRegion|importantForAccessibility|pointerEvents|resizeMode|behavior|dataSet|contentFit|url|uri|mimeType|mime|fieldName|encoding|screen|route|event|channelId|categoryIdentifier)$',
       },
     },
-    { regex: { pattern: '^[A-Z0-9_]+$' } },
     {
       regex: {
         pattern:
@@ -111,6 +113,8 @@ const NOT_TEXT = {
     '*.matches',
     '*.closest',
     'document.fonts.load',
+    '*.toLocaleTimeString',
+    '*.toLocaleDateString',
     '*.get',
     '*.set',
     '*.delete',

@@ -15,7 +15,7 @@ import type { Notice } from '../ui/notice';
 import { PageHeading } from '../ui/PageHeading';
 import { SavedCopyLine } from '../ui/SavedCopyLine';
 import { colors, fonts, radius, space, tint, touchTarget, type } from '../ui/theme';
-import { BRAND } from './brand';
+import { BRAND_NAME as BRAND } from '../core/config';
 import { keepFile } from '../work/photoCapture';
 import type { Task } from '../work/records';
 import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';

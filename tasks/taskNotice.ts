@@ -1,6 +1,6 @@
 // What the task detail tells the worker about the outcome of an action.
 import { t } from '@lingui/core/macro';
-import { BRAND } from './brand';
+import { BRAND_NAME as BRAND } from '../core/config';
 import type { Notice } from '../ui/notice';
 import type { PhotoSlot } from './proofSlots';
 import type { OutboxItem } from '../work/outboxItem';

@@ -9,6 +9,7 @@ import { colors } from './theme';
  * it is given, so a ring around it would be cut away: its ring is drawn inside its edge, the halo
  * inside the ring.
  */
+// eslint-disable-next-line lingui/no-unlocalized-strings -- a style sheet, no text
 const RING = `
 * {
   scroll-padding: 8px;
