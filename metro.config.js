@@ -1,24 +1,8 @@
 // Expo's Metro set-up, with modules evaluated when first used rather than all at start: the
 // routes' screens and what only they need wait until a screen is shown (measured by bench:phone).
+// The browser build asks to be compiled whole as it is read (scripts/compileWholeOnWeb.js).
 const { getDefaultConfig } = require('expo/metro-config');
-
-// Chromium compiles a script that opens with this comment whole, as it reads it, away from the
-// page's own thread; otherwise each function is compiled there when first called, and the app's
-// first screen calls hundreds. The phone's build is bytecode already: it is left as it is.
-const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
-
-/** The bundle's first lines (Metro's prelude), led by the comment in the browser build. */
-function compileWholeOnWeb({ graph, premodules }) {
-  if (graph.transformOptions?.platform !== 'web') return premodules;
-  return premodules.map((module) => {
-    if (module.path !== '__prelude__') return module;
-    const output = module.output.map((out) => ({
-      ...out,
-      data: { ...out.data, code: COMPILE_WHOLE + out.data.code, lineCount: out.data.lineCount + 1 },
-    }));
-    return { ...module, output, getSource: () => Buffer.from(output[0].data.code) };
-  });
-}
+const { compileWholeOnWeb } = require('./scripts/compileWholeOnWeb');
 
 const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileWholeOnWeb] });
 config.transformer.getTransformOptions = async () => ({
