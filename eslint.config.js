@@ -8,7 +8,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     // Run by Node as CommonJS: configuration and test-run set-up.
-    files: ['**/*.config.js', 'jest.env.js', 'testing/**/*.js'],
+    files: ['**/*.config.js', 'jest.env.js', 'testing/**/*.js', 'scripts/**/*.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', module: 'writable', require: 'readonly', process: 'readonly' },
     },

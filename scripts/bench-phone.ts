@@ -137,15 +137,31 @@ async function throttle(page: Page, network?: typeof FOUR_G) {
 }
 
 // Page scripts are passed as text: tsx's transform adds helpers to functions that the page lacks.
+/** In the page: whether the document holds the text. */
+const textShown = (marker: string) => `document.body.textContent.includes(${JSON.stringify(marker)})`;
+
+/**
+ * In the page: whether a card that opens with the kicker holds the title: the card itself drawn
+ * with its content, wherever else the title shows.
+ */
+const cardShown = (
+  kicker: string,
+  title: string,
+) => `(${textShown(kicker)} && Array.from(document.querySelectorAll('div')).some((el) => {
+  const text = el.textContent;
+  return text.startsWith(${JSON.stringify(kicker)}) && text.includes(${JSON.stringify(title)}) && text.length < 500;
+}))`;
+
 /**
  * In the page: the time (ms after the press on the page, or after navigation) of the first frame
- * whose document holds the text. Checked once a frame, which costs little next to what is measured.
+ * in which the marker shows (a text, or a script that says so). Checked once a frame, which costs
+ * little next to what is measured.
  */
-const watcher = (marker: string, fromPress: boolean) => `(() => {
+const watcher = (marker: string | { script: string }, fromPress: boolean) => `(() => {
   const b = (window.__bench = { start: ${fromPress ? 'null' : '0'}, shown: null });
   if (${fromPress}) document.addEventListener('pointerdown', () => { if (b.start === null) b.start = performance.now(); }, { capture: true, once: true });
   const tick = () => {
-    if (b.start !== null && document.body && document.body.textContent.includes(${JSON.stringify(marker)})) b.shown = performance.now();
+    if (b.start !== null && document.body && ${typeof marker === 'string' ? textShown(marker) : marker.script}) b.shown = performance.now();
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -280,8 +296,12 @@ const HOUR_GOAL_BYTES = 200 * 1024;
 const PHOTO_GOAL_BYTES = 500 * 1024;
 const FIRST_PAINT_GOAL_MS = 1000;
 const REOPEN_GOAL = 1.5;
-/** The first task card of Today for the seed's team leader: the task in progress. */
-const FIRST_TASK_CARD = 'Pour level 3 slab';
+/**
+ * Today's first task card for the seed's team leader, not checked in: the Continue card with her
+ * first task in progress. Its title shows in the activity further down too, so the card is looked for.
+ */
+const CONTINUE_CARD = { kicker: 'Continue working', title: 'Stormwater drain' };
+const FIRST_TASK_CARD = { script: cardShown(CONTINUE_CARD.kicker, CONTINUE_CARD.title) };
 
 // A phone stamps its positions with its own clock; Chromium stamps them with the real one, which the
 // page clock no longer shows, so positions are re-stamped with the page's time.
@@ -370,7 +390,7 @@ async function offlineReopen(browser: Browser, baseUrl: string, state: string) {
     // Online first, so that the saved copies are there and the app's files are in the browser's cache.
     const online = await context.newPage();
     await online.goto('/');
-    await online.getByText(FIRST_TASK_CARD).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+    await online.getByText(CONTINUE_CARD.kicker).waitFor({ state: 'visible', timeout: WAIT_MS });
     await online.waitForLoadState('networkidle').catch(() => undefined);
     await online.close();
 
@@ -625,7 +645,7 @@ async function main() {
       line(
         'reopened without signal (Today / bare cold)',
         ratio(median(reopen.app), median(reopen.bare)),
-        `${median(reopen.app).toFixed(0)} ms to the first task card / ${median(reopen.bare).toFixed(0)} ms; ${goal(share <= REOPEN_GOAL, `≤ ${REOPEN_GOAL}×`)}`,
+        `${median(reopen.app).toFixed(0)} ms to the Continue card drawn / ${median(reopen.bare).toFixed(0)} ms; ${goal(share <= REOPEN_GOAL, `≤ ${REOPEN_GOAL}×`)}`,
       );
     }
     if (runs('paint')) {
