@@ -8,12 +8,18 @@ import { type LanguageCode, languageOf, SOURCE_LANGUAGE } from './languages';
 import { pseudoMessages } from './pseudo';
 
 // Every catalogue is in the bundle: they are small, and a change of language then needs no load.
-i18n.load({ en, zu, xh, af, pseudo: pseudoMessages(en) });
+// The pseudo-language is made from English only when a developer turns it on.
+i18n.load({ en, zu, xh, af });
+let pseudoLoaded = false;
 activateLanguage(SOURCE_LANGUAGE);
 
 /** Makes `code` the language of every text from now on; screens follow through the provider. */
 export function activateLanguage(code: LanguageCode): void {
   if (i18n.locale === code) return;
+  if (code === 'pseudo' && !pseudoLoaded) {
+    i18n.load('pseudo', pseudoMessages(en));
+    pseudoLoaded = true;
+  }
   i18n.activate(code, [languageOf(code).tag]);
 }
 
