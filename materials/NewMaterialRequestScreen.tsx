@@ -13,7 +13,7 @@ import type { Notice } from '../ui/notice';
 import { space, touchTarget, type } from '../ui/theme';
 import { useNarrowScreen } from '../ui/useNarrowScreen';
 import type { MaterialPriority } from '../work/records';
-import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
+import { refusedTitle, submitOutcome } from '../work/submitOutcome';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { showsQuantityHint } from './materialQuantity';
@@ -91,7 +91,7 @@ export function NewMaterialRequestScreen() {
       const outcome = submitOutcome(await submit(fields));
       if (!mounted.current) return;
       if (outcome.kind === 'refused') {
-        setNotice({ tone: 'danger', title: REFUSED_TITLE, body: outcome.error });
+        setNotice({ tone: 'danger', title: refusedTitle(), body: outcome.error });
         return;
       }
       if (router.canGoBack()) router.back();

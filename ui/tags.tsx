@@ -1,3 +1,5 @@
+import type { I18n } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { MATERIAL_STATUS_LABEL, type MaterialStatus } from '../work/records';
 import { Pill } from './Pill';
 import { colors } from './theme';
@@ -34,15 +36,16 @@ export const PRIORITY_PILL: Record<string, Look> = {
   critical: tinted('Critical', colors.destructive),
 };
 
-// A material request's pill reads the request's own status label.
-export const MATERIAL_STATUS_PILL: Record<string, Look> = {
-  requested: tinted(MATERIAL_STATUS_LABEL.requested, colors.warning),
-  approved: tinted(MATERIAL_STATUS_LABEL.approved, colors.info),
-  ordered: tinted(MATERIAL_STATUS_LABEL.ordered, colors.info),
-  delivered: tinted(MATERIAL_STATUS_LABEL.delivered, colors.success),
-  rejected: tinted(MATERIAL_STATUS_LABEL.rejected, colors.destructive),
-  cancelled: grey(MATERIAL_STATUS_LABEL.cancelled),
-} satisfies Record<MaterialStatus, Look>;
+// A material request's pill reads the request's own status label, worded when drawn.
+const materialStatusPill = (i18n: I18n): Record<string, Look> =>
+  ({
+    requested: tinted(i18n._(MATERIAL_STATUS_LABEL.requested), colors.warning),
+    approved: tinted(i18n._(MATERIAL_STATUS_LABEL.approved), colors.info),
+    ordered: tinted(i18n._(MATERIAL_STATUS_LABEL.ordered), colors.info),
+    delivered: tinted(i18n._(MATERIAL_STATUS_LABEL.delivered), colors.success),
+    rejected: tinted(i18n._(MATERIAL_STATUS_LABEL.rejected), colors.destructive),
+    cancelled: grey(i18n._(MATERIAL_STATUS_LABEL.cancelled)),
+  }) satisfies Record<MaterialStatus, Look>;
 
 /** A value outside a table reads as itself on a muted tint, so a new service value still shows. */
 function lookUp(table: Record<string, Look>, value: string | null | undefined): Look {
@@ -72,7 +75,8 @@ export function PriorityTag({ priority }: { priority: string }) {
 }
 
 export function MaterialStatusTag({ status }: { status: string }) {
-  return <Tag look={lookUp(MATERIAL_STATUS_PILL, status)} />;
+  const { i18n } = useLingui();
+  return <Tag look={lookUp(materialStatusPill(i18n), status)} />;
 }
 
 /** An item that so far exists only in the phone's outbox. */
