@@ -1,3 +1,5 @@
+import type { I18n } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -21,11 +23,16 @@ import { SavedCopyLine } from '../ui/SavedCopyLine';
 const ignore = () => undefined;
 const refusedIssues = outboxFilters.failedOfKind('issue');
 
-function categoryLabel(category: string): string {
-  return (ISSUE_CATEGORY_LABEL as Record<string, string>)[category] ?? category;
+/** A category this version does not know reads as the service names it. */
+function categoryLabel(i18n: I18n, category: string): string {
+  return Object.prototype.hasOwnProperty.call(ISSUE_CATEGORY_LABEL, category)
+    ? i18n._(ISSUE_CATEGORY_LABEL[category as keyof typeof ISSUE_CATEGORY_LABEL])
+    : category;
 }
 
 function WaitingReport({ item, projects }: { item: IssueOutboxItem; projects: Project[] }) {
+  const { t } = useLingui();
+  const siteName = siteNameOf(projects, item.draft.projectId);
   return (
     <View testID="waiting-issue">
       <Card>
@@ -33,15 +40,14 @@ function WaitingReport({ item, projects }: { item: IssueOutboxItem; projects: Pr
           <Text style={[type.bodyStrong, styles.title]}>{item.draft.title}</Text>
           <PendingTag />
         </View>
-        <Text
-          style={type.muted}
-        >{`${siteNameOf(projects, item.draft.projectId)} · saved on your phone, sends when you have signal`}</Text>
+        <Text style={type.muted}>{t`${siteName} · saved on your phone, sends when you have signal`}</Text>
       </Card>
     </View>
   );
 }
 
 const ReportedIssue = memo(function ReportedIssue({ issue, projects }: { issue: Issue; projects: Project[] }) {
+  const { i18n } = useLingui();
   const reported = reportedLine(issue.createdAt);
   return (
     <View testID="reported-issue">
@@ -56,7 +62,7 @@ const ReportedIssue = memo(function ReportedIssue({ issue, projects }: { issue: 
         </View>
         <View style={styles.metaRow}>
           <PriorityTag priority={issue.priority} />
-          {issue.category ? <Text style={type.mono}>{categoryLabel(issue.category)}</Text> : null}
+          {issue.category ? <Text style={type.mono}>{categoryLabel(i18n, issue.category)}</Text> : null}
           {reported ? <Text style={type.mono}>{reported}</Text> : null}
         </View>
       </Card>
@@ -68,6 +74,7 @@ const issueKey = (issue: Issue) => issue.id;
 
 /** The worker's issue reports: those still on the phone, those refused, and those the office holds. */
 export function IssuesScreen() {
+  const { t } = useLingui();
   const router = useRouter();
   const { items, flush } = useWork();
   const issues = useMyIssues();
@@ -88,18 +95,18 @@ export function IssuesScreen() {
   if (reported === undefined) {
     state = issues.isError ? (
       <ReadFailedCard
-        title="Couldn’t load issues"
+        title={t`Couldn’t load issues`}
         message={issues.error.message}
         retrying={refreshing}
         onRetry={refresh}
       />
     ) : (
-      <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your issues" />
+      <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel={t`Loading your issues`} />
     );
   } else if (reported.length === 0) {
     state = (
       <Card>
-        <Text style={type.muted}>You haven’t reported anything yet.</Text>
+        <Text style={type.muted}>{t`You haven’t reported anything yet.`}</Text>
       </Card>
     );
   }
@@ -115,17 +122,17 @@ export function IssuesScreen() {
       top={
         <>
           <PageHeading
-            kicker="Site worker app"
-            title="Site Issues"
-            subtitle="Something unsafe, broken, missing or holding up work? Tell the site office."
+            kicker={t`Site worker app`}
+            title={t`Site Issues`}
+            subtitle={t`Something unsafe, broken, missing or holding up work? Tell the site office.`}
           />
-          <Button title="Report site issue" icon="warning-outline" onPress={() => router.push('/issues/new')} />
+          <Button title={t`Report site issue`} icon="warning-outline" onPress={() => router.push('/issues/new')} />
           <OutboxBanner filter={refusedIssues} />
           {waiting.map((item) => (
             <WaitingReport key={item.id} item={item} projects={sites} />
           ))}
           <Text style={type.heading} accessibilityRole="header" aria-level={2}>
-            Reported by you
+            {t`Reported by you`}
           </Text>
           <SavedCopyLine read={issues.data} />
           {state}

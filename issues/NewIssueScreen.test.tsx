@@ -13,7 +13,7 @@ import { DEMO, setUpTestService } from '../service/testing';
 import { renderApp } from '../testing/renderApp';
 import { signedInAsThandi, storedOutbox, THANDI, THANDI_SCOPE } from '../testing/taskScreens';
 import { outboxKey } from '../work/outbox';
-import { CAMERA_ASK_AGAIN_MESSAGE } from '../work/photoCapture';
+import { cameraAskAgainMessage } from '../work/photoCapture';
 import type { Issue } from '../work/records';
 import { issuesApi } from '../work/workApi';
 
@@ -270,7 +270,7 @@ test('a refused camera is "Camera needed" with its reason, and the form stays us
   await openForm(`/issues/new?projectId=${riverside.id}`);
   await photoFrom('Take photo', false);
   expect(await screen.findByText('Camera needed')).toBeOnTheScreen();
-  expect(screen.getByText(CAMERA_ASK_AGAIN_MESSAGE)).toBeOnTheScreen();
+  expect(screen.getByText(cameraAskAgainMessage())).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Add a photo' })).toBeEnabled();
 });
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -15,7 +16,7 @@ import type { Notice } from '../ui/notice';
 import { colors, radius, space, touchTarget, type } from '../ui/theme';
 import { discardPhoto, keepFile, takePhoto } from '../work/photoCapture';
 import { ISSUE_CATEGORY_LABEL, PRIORITY_LABEL, type IssueCategory, type IssuePriority } from '../work/records';
-import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
+import { refusedTitle, submitOutcome } from '../work/submitOutcome';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { ISSUE_PRIORITIES, issueItem, readyToSend, reportReason } from './issueDraft';
@@ -28,6 +29,7 @@ const CATEGORIES = Object.keys(ISSUE_CATEGORY_LABEL) as IssueCategory[];
 
 /** The report form. It hands the report to the outbox and closes, whether it went out now or waits. */
 export function NewIssueScreen() {
+  const { t, i18n } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{ projectId?: string | string[]; taskId?: string | string[] }>();
   const routeProjectId = routeParam(params.projectId);
@@ -78,6 +80,7 @@ export function NewIssueScreen() {
   const active = useMemo(() => activeSites(projects.data?.data ?? []), [projects.data]);
   const site = chosenSite(active, chosenId);
   const aboutTask = taskId ? tasks.data?.data.find((task) => task.id === taskId) : undefined;
+  const taskTitle = aboutTask?.title;
   const ready = readyToSend({ site, title, description });
   const reason = reportReason({ siteGap: siteGap(sitesReadOf(projects), active, site), title, description });
 
@@ -103,7 +106,7 @@ export function NewIssueScreen() {
       setPhotoUri(uri);
       setNotice(null);
     } catch (error) {
-      if (mounted.current) setNotice({ tone: 'danger', title: 'Camera needed', body: messageOf(error) });
+      if (mounted.current) setNotice({ tone: 'danger', title: t`Camera needed`, body: messageOf(error) });
     } finally {
       busy.current = false;
     }
@@ -126,7 +129,7 @@ export function NewIssueScreen() {
       const outcome = submitOutcome(await submit(fields));
       if (!mounted.current) return;
       if (outcome.kind === 'refused') {
-        setNotice({ tone: 'danger', title: REFUSED_TITLE, body: outcome.error });
+        setNotice({ tone: 'danger', title: refusedTitle(), body: outcome.error });
         return;
       }
       photo.current = undefined;
@@ -134,7 +137,7 @@ export function NewIssueScreen() {
       if (router.canGoBack()) router.back();
       else router.replace('/issues');
     } catch (error) {
-      if (mounted.current) setNotice({ tone: 'danger', title: 'Couldn’t save the report', body: messageOf(error) });
+      if (mounted.current) setNotice({ tone: 'danger', title: t`Couldn’t save the report`, body: messageOf(error) });
     } finally {
       busy.current = false;
       if (mounted.current) setSending(false);
@@ -143,47 +146,49 @@ export function NewIssueScreen() {
 
   return (
     <InnerPage>
-      {aboutTask ? <Text style={type.muted}>{`About: ${aboutTask.title}`}</Text> : null}
+      {aboutTask ? <Text style={type.muted}>{t`About: ${taskTitle}`}</Text> : null}
       {showsSiteChoice(routeProjectId, active) ? <SiteChips sites={active} value={site} onChange={chooseSite} /> : null}
       <ChoiceGroup
-        title="What kind of problem?"
+        title={t`What kind of problem?`}
         options={CATEGORIES}
         value={category}
-        label={(key) => ISSUE_CATEGORY_LABEL[key]}
+        label={(key) => i18n._(ISSUE_CATEGORY_LABEL[key])}
         onChange={setCategory}
       />
       <ChoiceGroup
-        title="How urgent?"
+        title={t`How urgent?`}
         options={ISSUE_PRIORITIES}
         value={priority}
-        label={(key) => PRIORITY_LABEL[key]}
+        label={(key) => i18n._(PRIORITY_LABEL[key])}
         onChange={setPriority}
       >
         {priority === 'critical' ? (
-          <Text style={styles.danger}>If someone is in danger, stop work and phone your supervisor now as well.</Text>
+          <Text style={styles.danger}>
+            {t`If someone is in danger, stop work and phone your supervisor now as well.`}
+          </Text>
         ) : null}
       </ChoiceGroup>
       <Field
-        label="Short title"
+        label={t`Short title`}
         required
-        placeholder="e.g. Scaffold plank loose on level 2"
+        placeholder={t`e.g. Scaffold plank loose on level 2`}
         value={title}
         onChangeText={setTitle}
       />
       <Field
-        label="What’s wrong?"
+        label={t`What’s wrong?`}
         required
-        placeholder="Where it is and what you saw"
+        placeholder={t`Where it is and what you saw`}
         value={description}
         onChangeText={setDescription}
         multiline
         style={styles.description}
       />
       <View style={styles.group}>
-        <Text style={type.label}>Photo (optional)</Text>
+        <Text style={type.label}>{t`Photo (optional)`}</Text>
         {photoUri ? <AuthImage localUri={photoUri} style={styles.preview} /> : null}
         <Button
-          title={photoUri ? 'Retake photo' : 'Add a photo'}
+          title={photoUri ? t`Retake photo` : t`Add a photo`}
           variant="secondary"
           icon="camera-outline"
           disabled={sending}
@@ -196,14 +201,16 @@ export function NewIssueScreen() {
         </Card>
       ) : null}
       <Button
-        title="Send report"
+        title={t`Send report`}
         disabled={!ready}
         loading={sending}
         reason={reason}
         onPress={() => void send()}
         style={styles.send}
       />
-      <Text style={[type.muted, styles.centred]}>No signal? It’s saved on your phone and sends by itself later.</Text>
+      <Text
+        style={[type.muted, styles.centred]}
+      >{t`No signal? It’s saved on your phone and sends by itself later.`}</Text>
     </InnerPage>
   );
 }

@@ -76,3 +76,11 @@ test.each<[string, SiteGap | undefined, string, string, string | undefined]>([
   // The line is there exactly while the form cannot be sent.
   expect(line === undefined).toBe(readyToSend({ site: siteGap ? undefined : riverside, title, description }));
 });
+
+test.each<[SiteGap | undefined, string, string, string]>([
+  [undefined, '', 'Level 2', 'Add a short title to send'],
+  ['choose', '', 'Level 2', 'Choose a site and add a short title to send'],
+  ['choose', 'Loose plank', ' ', 'Choose a site and add what’s wrong to send'],
+])('each other case is its own sentence: %s, "%s", "%s"', (siteGap, title, description, line) => {
+  expect(reportReason({ siteGap, title, description })).toBe(line);
+});

@@ -1,7 +1,7 @@
 // The report the form hands to the outbox.
+import { t } from '@lingui/core/macro';
 import type { Project } from '../attendance/records';
-import { CHOOSE_A_SITE, SITE_GAP_LINE, type SiteGap } from '../siteChoice/siteGap';
-import { needsLine, type Need } from '../ui/needsLine';
+import { SITE_GAP_LINE, type SiteGap } from '../siteChoice/siteGap';
 import type { IssueDraft, IssueFields } from '../work/outboxItem';
 import type { IssueCategory, IssuePriority } from '../work/records';
 
@@ -24,7 +24,8 @@ export function readyToSend(form: Pick<IssueForm, 'site' | 'title' | 'descriptio
 
 /**
  * What the report still needs, said beside "Send report": "Add what’s wrong to send". When no site
- * can be picked, only that is said. None once the form is ready.
+ * can be picked, only that is said. None once the form is ready. One whole sentence per case, so
+ * that each language words it in its own order.
  */
 export function reportReason(form: {
   siteGap: SiteGap | undefined;
@@ -32,11 +33,18 @@ export function reportReason(form: {
   description: string;
 }): string | undefined {
   if (form.siteGap && form.siteGap !== 'choose') return SITE_GAP_LINE[form.siteGap];
-  const needs: Need[] = [];
-  if (form.siteGap === 'choose') needs.push(CHOOSE_A_SITE);
-  if (form.title.trim() === '') needs.push({ verb: 'add', what: 'a short title' });
-  if (form.description.trim() === '') needs.push({ verb: 'add', what: 'what’s wrong' });
-  return needsLine(needs, 'to send');
+  const noTitle = form.title.trim() === '';
+  const noDescription = form.description.trim() === '';
+  if (form.siteGap === 'choose') {
+    if (noTitle && noDescription) return t`Choose a site and add a short title and what’s wrong to send`;
+    if (noTitle) return t`Choose a site and add a short title to send`;
+    if (noDescription) return t`Choose a site and add what’s wrong to send`;
+    return t`Choose a site to send`;
+  }
+  if (noTitle && noDescription) return t`Add a short title and what’s wrong to send`;
+  if (noTitle) return t`Add a short title to send`;
+  if (noDescription) return t`Add what’s wrong to send`;
+  return undefined;
 }
 
 /** The outbox item of a ready form; the optional parts are left out rather than sent empty. */
@@ -56,6 +64,7 @@ export function issueItem(form: IssueForm & { site: Project }, reportedBy: strin
   return item;
 }
 
+// eslint-disable-next-line lingui/no-unlocalized-strings -- sent to the service as the assignee, the same in every language
 export const NO_MANAGER_ASSIGNEE = 'Site manager';
 
 /** Who the report is addressed to: the site's manager, or "Site manager" when it names none. */

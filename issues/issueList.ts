@@ -1,4 +1,5 @@
 // How the issues list orders and dates the reports.
+import { t } from '@lingui/core/macro';
 import { formatDate } from '../ui/format';
 import type { Issue } from '../work/records';
 import type { OutboxItem } from '../work/outboxItem';
@@ -19,5 +20,7 @@ export function newestIssuesFirst(issues: readonly Issue[]): Issue[] {
 /** "Reported 3 Dec"; nothing when the service's date cannot be read. */
 export function reportedLine(createdAt: string | undefined): string | undefined {
   const at = createdAt ? Date.parse(createdAt) : Number.NaN;
-  return Number.isNaN(at) ? undefined : `Reported ${formatDate(at, 'day-month')}`;
+  if (Number.isNaN(at)) return undefined;
+  const date = formatDate(at, 'day-month');
+  return t`Reported ${date}`;
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -38,13 +39,14 @@ const ignore = () => undefined;
 const refusedRequests = outboxFilters.failedOfKind('material-request');
 
 function WaitingRequest({ item }: { item: MaterialOutboxItem }) {
+  const { t } = useLingui();
   return (
     <Card>
       <View style={styles.titleRow}>
         <Text style={[type.bodyStrong, styles.title]}>{item.label}</Text>
         <PendingTag />
       </View>
-      <Text style={type.muted}>Saved on your phone, sends when you have signal</Text>
+      <Text style={type.muted}>{t`Saved on your phone, sends when you have signal`}</Text>
     </Card>
   );
 }
@@ -69,6 +71,7 @@ const RequestCard = memo(function RequestCard({
   cancelling,
   onCancel,
 }: RequestCardProps) {
+  const { t } = useLingui();
   const notes = typeof request.notes === 'string' ? request.notes.trim() : '';
   return (
     <Card>
@@ -80,26 +83,26 @@ const RequestCard = memo(function RequestCard({
         <Icon name="location-outline" size={16} color={colors.muted} />
         <Text style={[type.muted, styles.title]}>{requestPlace(request, tasks, projects)}</Text>
       </View>
-      {requester ? <Text style={type.body}>Requested by {requester}</Text> : null}
+      {requester ? <Text style={type.body}>{t`Requested by ${requester}`}</Text> : null}
       <Text style={type.mono}>{requestDatesLine(request)}</Text>
       {notes ? <Text style={type.muted}>{notes}</Text> : null}
       {request.responseNote ? (
         <View style={styles.answer}>
-          <Text style={styles.answerLabel}>Site office</Text>
+          <Text style={styles.answerLabel}>{t`Site office`}</Text>
           <Text style={type.body}>{request.responseNote}</Text>
         </View>
       ) : null}
       {cancellable ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={cancelling ? 'Cancelling…' : 'Cancel request'}
+          accessibilityLabel={cancelling ? t`Cancelling…` : t`Cancel request`}
           aria-disabled={cancelling}
           aria-busy={cancelling}
           disabled={cancelling}
           onPress={() => onCancel(request)}
           style={({ pressed }) => [styles.cancel, pressed && styles.pressed, cancelling && styles.inactive]}
         >
-          <Text style={styles.cancelText}>{cancelling ? 'Cancelling…' : 'Cancel request'}</Text>
+          <Text style={styles.cancelText}>{cancelling ? t`Cancelling…` : t`Cancel request`}</Text>
         </Pressable>
       ) : null}
     </Card>
@@ -110,6 +113,7 @@ const requestKey = (request: MaterialRequest) => request.id;
 
 /** The worker's material requests: those still on the phone, those refused, and the office's answers. */
 export function MaterialsScreen() {
+  const { t, i18n } = useLingui();
   const router = useRouter();
   const client = useQueryClient();
   const { can, worker } = useAuth();
@@ -183,19 +187,19 @@ export function MaterialsScreen() {
   if (!mayView || (listed !== undefined && listed.length === 0)) {
     state = (
       <Card>
-        <Text style={type.muted}>You haven’t asked for anything yet.</Text>
+        <Text style={type.muted}>{t`You haven’t asked for anything yet.`}</Text>
       </Card>
     );
   } else if (listed === undefined) {
     state = requests.isError ? (
       <ReadFailedCard
-        title="Couldn’t load your requests"
+        title={t`Couldn’t load your requests`}
         message={requests.error.message}
         retrying={refreshing}
         onRetry={refresh}
       />
     ) : (
-      <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Loading your requests" />
+      <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel={t`Loading your requests`} />
     );
   }
   const renderRow = useCallback(
@@ -223,20 +227,20 @@ export function MaterialsScreen() {
       top={
         <>
           <PageHeading
-            kicker="Site worker app"
-            title="Materials"
-            subtitle="Ask the site office for what you need, and see their answer here."
+            kicker={t`Site worker app`}
+            title={t`Materials`}
+            subtitle={t`Ask the site office for what you need, and see their answer here.`}
           />
           {mayCreate ? (
-            <Button title="Request material" icon="cube-outline" onPress={() => router.push('/materials/new')} />
+            <Button title={t`Request material`} icon="cube-outline" onPress={() => router.push('/materials/new')} />
           ) : (
             <Card tone="info">
-              <Text style={type.body}>Your role can’t ask for material. Speak to your supervisor.</Text>
+              <Text style={type.body}>{t`Your role can’t ask for material. Speak to your supervisor.`}</Text>
             </Card>
           )}
           <OutboxBanner filter={refusedRequests} />
           {notice ? (
-            <Card tone="danger" title="Not cancelled" live>
+            <Card tone="danger" title={t`Not cancelled`} live>
               <Text style={type.body}>{notice}</Text>
             </Card>
           ) : null}
@@ -244,7 +248,7 @@ export function MaterialsScreen() {
             <WaitingRequest key={item.id} item={item} />
           ))}
           <Text style={type.heading} accessibilityRole="header" aria-level={2}>
-            {REQUESTS_HEADING[view ?? 'own']}
+            {i18n._(REQUESTS_HEADING[view ?? 'own'])}
           </Text>
           {mayView ? <SavedCopyLine read={requests.data} /> : null}
           {state}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,18 +13,12 @@ import { Field } from '../ui/Field';
 import type { Notice } from '../ui/notice';
 import { space, touchTarget, type } from '../ui/theme';
 import { useNarrowScreen } from '../ui/useNarrowScreen';
-import type { MaterialPriority } from '../work/records';
-import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
+import { PRIORITY_LABEL, type MaterialPriority } from '../work/records';
+import { refusedTitle, submitOutcome } from '../work/submitOutcome';
 import { useMyTasks, useProjects } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { showsQuantityHint } from './materialQuantity';
-import {
-  MATERIAL_PRIORITIES,
-  MATERIAL_PRIORITY_LABEL,
-  materialRequestItem,
-  readyToSend,
-  requestReason,
-} from './materialRequest';
+import { MATERIAL_PRIORITIES, materialRequestItem, readyToSend, requestReason } from './materialRequest';
 import { NOT_FOR_TASK, openTasks, showsSiteChoice, taskChipLabel, taskInEffect, type TaskChoice } from './materialTask';
 import { activeSites, chosenSite } from '../siteChoice/siteChoice';
 import { SiteChips } from '../siteChoice/SiteChips';
@@ -32,6 +27,7 @@ import { DEFAULT_NEEDED_BY, NEEDED_BY_CHOICES, NEEDED_BY_LABEL, type NeededByCho
 
 /** The request form. It hands the request to the outbox and closes, whether it went out now or waits. */
 export function NewMaterialRequestScreen() {
+  const { t, i18n } = useLingui();
   const router = useRouter();
   const params = useLocalSearchParams<{ taskId?: string | string[] }>();
   const routeTaskId = routeParam(params.taskId);
@@ -79,7 +75,7 @@ export function NewMaterialRequestScreen() {
 
   const taskOptions: TaskChoice[] = [...open.map((task) => task.id), NOT_FOR_TASK];
   const taskLabel = (choice: TaskChoice) =>
-    choice === NOT_FOR_TASK ? 'Not for a task' : taskChipLabel(open.find((task) => task.id === choice)!);
+    choice === NOT_FOR_TASK ? t`Not for a task` : taskChipLabel(open.find((task) => task.id === choice)!);
 
   const send = async () => {
     const fields = materialRequestItem(form);
@@ -91,13 +87,13 @@ export function NewMaterialRequestScreen() {
       const outcome = submitOutcome(await submit(fields));
       if (!mounted.current) return;
       if (outcome.kind === 'refused') {
-        setNotice({ tone: 'danger', title: REFUSED_TITLE, body: outcome.error });
+        setNotice({ tone: 'danger', title: refusedTitle(), body: outcome.error });
         return;
       }
       if (router.canGoBack()) router.back();
       else router.replace('/materials');
     } catch (error) {
-      if (mounted.current) setNotice({ tone: 'danger', title: 'Couldn’t save the request', body: messageOf(error) });
+      if (mounted.current) setNotice({ tone: 'danger', title: t`Couldn’t save the request`, body: messageOf(error) });
     } finally {
       busy.current = false;
       if (mounted.current) setSending(false);
@@ -107,21 +103,27 @@ export function NewMaterialRequestScreen() {
   return (
     <InnerPage>
       <ChoiceGroup
-        title="For which task?"
+        title={t`For which task?`}
         options={taskOptions}
         value={effect.chip}
         label={taskLabel}
         onChange={setPressedTask}
       />
       {showsSiteChoice(effect, active) ? <SiteChips sites={active} value={site} onChange={setPressedSiteId} /> : null}
-      <Field label="What do you need?" required placeholder="e.g. Cement 42.5N" value={item} onChangeText={setItem} />
+      <Field
+        label={t`What do you need?`}
+        required
+        placeholder={t`e.g. Cement 42.5N`}
+        value={item}
+        onChangeText={setItem}
+      />
       {/* Side by side, the unit's column on a narrow screen is too thin for its label. */}
       <View style={[styles.amountRow, narrow && styles.amountColumn]}>
         <View style={narrow ? null : styles.quantity}>
           <Field
-            label="How many?"
+            label={t`How many?`}
             required
-            placeholder="e.g. 20"
+            placeholder={t`e.g. 20`}
             keyboardType="decimal-pad"
             value={quantity}
             onChangeText={setQuantity}
@@ -129,33 +131,33 @@ export function NewMaterialRequestScreen() {
         </View>
         <View style={narrow ? null : styles.unit}>
           <Field
-            label="Unit"
+            label={t`Unit`}
             required
-            placeholder="e.g. bags"
+            placeholder={t`e.g. bags`}
             autoCapitalize="none"
             value={unit}
             onChangeText={setUnit}
           />
         </View>
       </View>
-      {showsQuantityHint(quantity) ? <Text style={type.muted}>Enter a number above zero.</Text> : null}
+      {showsQuantityHint(quantity) ? <Text style={type.muted}>{t`Enter a number above zero.`}</Text> : null}
       <ChoiceGroup
-        title="Needed by"
+        title={t`Needed by`}
         options={NEEDED_BY_CHOICES}
         value={neededBy}
         label={(key) => NEEDED_BY_LABEL[key]}
         onChange={setNeededBy}
       />
       <ChoiceGroup
-        title="How urgent?"
+        title={t`How urgent?`}
         options={MATERIAL_PRIORITIES}
         value={priority}
-        label={(key) => MATERIAL_PRIORITY_LABEL[key]}
+        label={(key) => i18n._(PRIORITY_LABEL[key])}
         onChange={setPriority}
       />
       <Field
-        label="Anything else? (optional)"
-        placeholder="Where to drop it, size, brand…"
+        label={t`Anything else? (optional)`}
+        placeholder={t`Where to drop it, size, brand…`}
         value={notes}
         onChangeText={setNotes}
         multiline
@@ -167,14 +169,16 @@ export function NewMaterialRequestScreen() {
         </Card>
       ) : null}
       <Button
-        title="Send request"
+        title={t`Send request`}
         disabled={!ready}
         loading={sending}
         reason={reason}
         onPress={() => void send()}
         style={styles.send}
       />
-      <Text style={[type.muted, styles.centred]}>No signal? It’s saved on your phone and sends by itself later.</Text>
+      <Text
+        style={[type.muted, styles.centred]}
+      >{t`No signal? It’s saved on your phone and sends by itself later.`}</Text>
     </InnerPage>
   );
 }

@@ -1,4 +1,6 @@
 // The material request the form hands to the outbox, and how the list writes a request.
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import type { Project } from '../attendance/records';
 import { isApiError } from '../core/apiError';
 import { formatDate } from '../ui/format';
@@ -8,11 +10,8 @@ import { parseQuantity, plainQuantity } from './materialQuantity';
 import { neededByDate, type NeededByChoice } from './neededBy';
 import { siteNameOf } from '../siteChoice/siteChoice';
 import { SITE_GAP_LINE, type SiteGap } from '../siteChoice/siteGap';
-import { needsLine, type Need } from '../ui/needsLine';
 
 export const MATERIAL_PRIORITIES: readonly MaterialPriority[] = ['low', 'medium', 'high'];
-
-export const MATERIAL_PRIORITY_LABEL: Record<MaterialPriority, string> = { low: 'Low', medium: 'Medium', high: 'High' };
 
 export interface MaterialForm {
   task?: Pick<Task, 'id'>;
@@ -47,27 +46,70 @@ export interface RequestGaps {
   unit: string;
 }
 
+/** What is still to add, as one clause: the things to add said with the verb once. */
+function addClause(item: boolean, howMany: boolean, unit: boolean): string | undefined {
+  if (item && howMany && unit) return t`add what you need, how many and the unit`;
+  if (item && howMany) return t`add what you need and how many`;
+  if (item && unit) return t`add what you need and the unit`;
+  if (howMany && unit) return t`add how many and the unit`;
+  if (item) return t`add what you need`;
+  if (howMany) return t`add how many`;
+  if (unit) return t`add the unit`;
+  return undefined;
+}
+
+/** The clauses in the form's order: "a", "a and b", "a, b and c", with the catalogue's joiners. */
+function joinedClauses(clauses: readonly string[]): string {
+  let line = clauses[clauses.length - 1];
+  for (let index = clauses.length - 2; index >= 0; index -= 1) {
+    const need = clauses[index];
+    const rest = line;
+    line =
+      index === clauses.length - 2
+        ? t({ message: `${need} and ${rest}`, context: 'the last two things a form still needs' })
+        : t({ message: `${need}, ${rest}`, context: 'the things a form still needs' });
+  }
+  return line;
+}
+
 /**
  * What the request still needs, said beside "Send request": "Add how many and the unit to send".
  * Without a task, it asks for a task or a site; when no site can be picked and no task either,
- * only that is said. None once the form is ready.
+ * only that is said. None once the form is ready. Each clause is whole (one verb and its things);
+ * the cases are too many for a sentence each.
  */
 export function requestReason(form: RequestGaps): string | undefined {
-  const needs: Need[] = [];
+  const clauses: string[] = [];
   const placeGap = form.task ? undefined : form.siteGap;
-  if (placeGap === 'choose') needs.push({ verb: 'choose', what: form.tasksToPick ? 'a task or a site' : 'a site' });
-  else if (placeGap && form.tasksToPick) needs.push({ verb: 'choose', what: 'a task' });
+  if (placeGap === 'choose') clauses.push(form.tasksToPick ? t`choose a task or a site` : t`choose a site`);
+  else if (placeGap && form.tasksToPick) clauses.push(t`choose a task`);
   else if (placeGap) return SITE_GAP_LINE[placeGap];
-  if (form.item.trim() === '') needs.push({ verb: 'add', what: 'what you need' });
-  if (form.quantity.trim() === '') needs.push({ verb: 'add', what: 'how many' });
-  else if (parseQuantity(form.quantity) === undefined) needs.push({ verb: 'enter', what: 'a number above zero' });
-  if (form.unit.trim() === '') needs.push({ verb: 'add', what: 'the unit' });
-  return needsLine(needs, 'to send');
+  const item = form.item.trim() === '';
+  const unit = form.unit.trim() === '';
+  if (form.quantity.trim() !== '' && parseQuantity(form.quantity) === undefined) {
+    // A number to put right parts what is still to add: "add what you need, enter … and add the unit".
+    const before = addClause(item, false, false);
+    const after = addClause(false, false, unit);
+    if (before) clauses.push(before);
+    clauses.push(t`enter a number above zero`);
+    if (after) clauses.push(after);
+  } else {
+    const adds = addClause(item, form.quantity.trim() === '', unit);
+    if (adds) clauses.push(adds);
+  }
+  if (clauses.length === 0) return undefined;
+  const needs = joinedClauses(clauses);
+  const line = t`${needs} to send`;
+  // The clauses are written to stand inside a sentence; the one that opens it takes a capital.
+  return line.charAt(0).toUpperCase() + line.slice(1);
 }
 
 /** "{quantity} {unit} {item}", as the waiting list, the outbox banner and the cancel question name a request. */
 export function requestLabel(quantity: number, unit: string, item: string): string {
-  return [plainQuantity(quantity), unit.trim(), item.trim()].filter((part) => part !== '').join(' ');
+  const amount = plainQuantity(quantity);
+  const unitName = unit.trim();
+  const materialName = item.trim();
+  return t({ message: `${amount} ${unitName} ${materialName}`, context: 'a material request' });
 }
 
 /**
@@ -111,8 +153,11 @@ export function newestRequestsFirst(requests: readonly MaterialRequest[]): Mater
 }
 
 /** "{quantity} {unit} · {item}" */
-export const requestTitle = (request: Pick<MaterialRequest, 'quantity' | 'unit' | 'item'>): string =>
-  `${plainQuantity(request.quantity)} ${request.unit} · ${request.item}`;
+export function requestTitle(request: Pick<MaterialRequest, 'quantity' | 'unit' | 'item'>): string {
+  const amount = plainQuantity(request.quantity);
+  const { unit: unitName, item: materialName } = request;
+  return t`${amount} ${unitName} · ${materialName}`;
+}
 
 /** Where a request is for: its task's title when the task is the worker's, else its site's name, else "Site". */
 export function requestPlace(
@@ -142,16 +187,14 @@ function calendarDate(text: string | null | undefined): string | undefined {
 export function requestDatesLine(request: Pick<MaterialRequest, 'createdAt' | 'neededBy' | 'priority'>): string {
   const asked = instantDate(request.createdAt);
   const needed = request.neededBy ? calendarDate(request.neededBy) : undefined;
-  return [
-    asked ? `Asked ${asked}` : undefined,
-    needed ? `needed by ${needed}` : undefined,
-    request.priority === 'high' ? 'urgent' : undefined,
-  ]
-    .filter((part) => part !== undefined)
-    .join(' · ');
+  const urgent = request.priority === 'high';
+  // A sentence for each case: the parts are not glued, so each language orders its own.
+  if (asked && needed)
+    return urgent ? t`Asked ${asked} · needed by ${needed} · urgent` : t`Asked ${asked} · needed by ${needed}`;
+  if (asked) return urgent ? t`Asked ${asked} · urgent` : t`Asked ${asked}`;
+  if (needed) return urgent ? t`needed by ${needed} · urgent` : t`needed by ${needed}`;
+  return urgent ? t`urgent` : '';
 }
-
-export const ANOTHER_WORKER = 'Another worker';
 
 /**
  * Who asked for a request, on the lists that hold other workers' requests: the signed-in worker's
@@ -164,7 +207,7 @@ export function requesterName(
   const own = me?.name?.trim();
   if (me && request.requestedBy === me.id && own) return own;
   const given = typeof request.requestedByName === 'string' ? request.requestedByName.trim() : '';
-  return given || ANOTHER_WORKER;
+  return given || t`Another worker`;
 }
 
 /** The question before a cancel: title, message and its two choices. */
@@ -174,22 +217,22 @@ export function cancelQuestion(request: Pick<MaterialRequest, 'quantity' | 'unit
   confirm: string;
   keep: string;
 } {
+  const amount = plainQuantity(request.quantity);
+  const { unit: unitName, item: materialName } = request;
   return {
-    title: 'Cancel this request?',
-    message: `${plainQuantity(request.quantity)} ${request.unit} ${request.item}. The site office will see it as cancelled.`,
-    confirm: 'Cancel request',
+    title: t`Cancel this request?`,
+    message: t`${amount} ${unitName} ${materialName}. The site office will see it as cancelled.`,
+    confirm: t`Cancel request`,
     // Beside "Cancel request", a plain "Cancel" would read as the same choice.
-    keep: 'Keep request',
+    keep: t`Keep request`,
   };
 }
 
-export const NO_SIGNAL_CANCEL = 'No signal. Try cancelling again when you’re connected.';
-
 /** Why a cancel did not go through, as the "Not cancelled" notice says it. */
 export function cancelFailureText(error: unknown): string {
-  if (isApiError(error) && error.offline) return NO_SIGNAL_CANCEL;
+  if (isApiError(error) && error.offline) return t`No signal. Try cancelling again when you’re connected.`;
   if (error instanceof Error && error.message) return error.message;
-  return 'Couldn’t cancel.';
+  return t`Couldn’t cancel.`;
 }
 
 /** Whose requests the list holds: the service lists them by the strongest viewing right. */
@@ -202,10 +245,10 @@ export function requestsViewOf(can: (right: string) => boolean): RequestsView | 
   return undefined;
 }
 
-export const REQUESTS_HEADING: Record<RequestsView, string> = {
-  own: 'Your requests',
-  team: 'Your team’s requests',
-  all: 'All material requests',
+export const REQUESTS_HEADING: Record<RequestsView, MessageDescriptor> = {
+  own: msg`Your requests`,
+  team: msg`Your team’s requests`,
+  all: msg`All material requests`,
 };
 
 /**

@@ -1,4 +1,5 @@
 // Which task and which site a material request is for.
+import { t } from '@lingui/core/macro';
 import type { Project, ShiftState } from '../attendance/records';
 import type { Task } from '../work/records';
 import { taskUnderWay } from '../work/taskUnderWay';
@@ -38,7 +39,8 @@ export function taskInEffect(
 }
 
 /** How a task is named on its chip. */
-export const taskChipLabel = (task: Task): string => task.title || 'Task';
+export const taskChipLabel = (task: Task): string =>
+  task.title || t({ message: 'Task', context: 'a task without a title' });
 
 /** The site chooser shows only for a request without a task, and only when there is a choice. */
 export const showsSiteChoice = (effect: TaskInEffect, active: readonly Project[]): boolean =>

@@ -1,14 +1,24 @@
 // The "Needed by" choices and the date each gives, counted in the phone's own calendar.
+import { t } from '@lingui/core/macro';
 
 export type NeededByChoice = 'today' | 'tomorrow' | '3days' | 'none';
 
 export const NEEDED_BY_CHOICES: readonly NeededByChoice[] = ['today', 'tomorrow', '3days', 'none'];
 
-export const NEEDED_BY_LABEL: Record<NeededByChoice, string> = {
-  today: 'Today',
-  tomorrow: 'Tomorrow',
-  '3days': 'In 3 days',
-  none: 'No rush',
+/** Each label is worded when read, in the language of that moment. */
+export const NEEDED_BY_LABEL: Readonly<Record<NeededByChoice, string>> = {
+  get today() {
+    return t({ message: 'Today', context: 'needed by' });
+  },
+  get tomorrow() {
+    return t({ message: 'Tomorrow', context: 'needed by' });
+  },
+  get '3days'() {
+    return t({ message: 'In 3 days', context: 'needed by' });
+  },
+  get none() {
+    return t({ message: 'No rush', context: 'needed by' });
+  },
 };
 
 export const DEFAULT_NEEDED_BY: NeededByChoice = 'tomorrow';

@@ -1,7 +1,7 @@
 // The phone's camera and library adapter, as photo capture uses it, over a stand-in for
 // expo-image-picker: still images only, at full quality, without EXIF data.
 import * as ImagePicker from 'expo-image-picker';
-import { CAMERA_ASK_AGAIN_MESSAGE, CAMERA_OFF_MESSAGE, takePhoto } from '../work/photoCapture';
+import { cameraAskAgainMessage, cameraOffMessage, takePhoto } from '../work/photoCapture';
 import { filesFake } from './files.fake';
 
 jest.unmock('./imagePicker');
@@ -44,8 +44,8 @@ test('a cancelled camera gives no photo', async () => {
 });
 
 test.each([
-  [true, CAMERA_ASK_AGAIN_MESSAGE],
-  [false, CAMERA_OFF_MESSAGE],
+  [true, cameraAskAgainMessage()],
+  [false, cameraOffMessage()],
 ])(
   'a refused camera (the system may ask again: %s) is explained, and the camera stays shut',
   async (canAskAgain, message) => {

@@ -2,15 +2,15 @@
 import { t } from '@lingui/core/macro';
 import type { Notice } from '../ui/notice';
 import { PhotoPermissionError } from '../work/photoCapture';
-import { KEPT_BODY, KEPT_TITLE, REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
+import { keptBody, keptTitle, refusedTitle, submitOutcome } from '../work/submitOutcome';
 import type { SubmitResult } from '../work/WorkProvider';
 
 /** The outcome of the flush that followed the photo. */
 export function sitePhotoNotice(result: SubmitResult, siteName: string): Notice {
   const outcome = submitOutcome(result);
-  if (outcome.kind === 'refused') return { tone: 'danger', title: REFUSED_TITLE, body: outcome.error };
+  if (outcome.kind === 'refused') return { tone: 'danger', title: refusedTitle(), body: outcome.error };
   if (outcome.kind === 'sent') return { tone: 'success', title: t`Photo sent to ${siteName}` };
-  return { tone: 'warning', title: KEPT_TITLE, body: KEPT_BODY };
+  return { tone: 'warning', title: keptTitle(), body: keptBody() };
 }
 
 /** A failure while taking, keeping or queuing the photo. */

@@ -7,6 +7,7 @@ import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { PendingTag } from '../ui/tags';
 import { colors, radius, smallText, space, type } from '../ui/theme';
+import { refusalText } from '../work/outboxRules';
 import type { TaskView } from '../work/viewTask';
 import { slotPicture, type PhotoSlot } from './proofSlots';
 import { TaskPhotoRow } from './TaskPhotoRow';
@@ -62,7 +63,7 @@ function Slot({
   const { t, i18n } = useLingui();
   const text = SLOT_TEXT[slot];
   const picture = slotPicture(view, slot);
-  const refusal = picture.kind === 'kept' && picture.failed ? picture.item.error : undefined;
+  const refusal = picture.kind === 'kept' && picture.failed ? refusalText(picture.item) : undefined;
   return (
     <View style={styles.slot} testID={`proof-slot-${slot}`}>
       <Text style={type.label}>{i18n._(text.label)}</Text>
@@ -117,7 +118,7 @@ export function ProofPhotosCard({
   const galleryProblem = problemOf('gallery');
   // Each reason once, however many of the further photos it refused.
   const galleryRefusals = [
-    ...new Set(gallery.flatMap((item) => (item.state === 'failed' && item.error ? [item.error] : []))),
+    ...new Set(gallery.flatMap((item) => (item.state === 'failed' ? (refusalText(item) ?? []) : []))),
   ];
   const disabled = busyKey !== null;
   return (

@@ -7,7 +7,7 @@ import { remoteImageFake } from '../platform/remoteImage.fake';
 import { DEMO, setUpTestService } from '../service/testing';
 import { filesFake } from '../platform/files.fake';
 import { NotAPictureError } from '../platform/imagePicker.types';
-import { CAMERA_OFF_MESSAGE, keepFile } from '../work/photoCapture';
+import { cameraOffMessage, keepFile } from '../work/photoCapture';
 import { storeSession } from '../testing/appProviders';
 import {
   renderAt,
@@ -100,7 +100,7 @@ test('a refused camera says why; another failure of the picker is "Something wen
   expect(dialogsFake.current()?.title).toBe('Add a photo');
   await act(async () => dialogsFake.press('Take photo'));
   expect(await screen.findByText('Camera needed')).toBeOnTheScreen();
-  expect(screen.getByText(CAMERA_OFF_MESSAGE)).toBeOnTheScreen();
+  expect(screen.getByText(cameraOffMessage())).toBeOnTheScreen();
 
   imagePickerFake.willFail(new Error('The library could not be opened.'));
   await act(async () => add());

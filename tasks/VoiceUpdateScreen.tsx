@@ -18,7 +18,7 @@ import { colors, fonts, radius, space, tint, touchTarget, type } from '../ui/the
 import { BRAND_NAME as BRAND } from '../core/config';
 import { keepFile } from '../work/photoCapture';
 import type { Task } from '../work/records';
-import { REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
+import { refusedTitle, submitOutcome } from '../work/submitOutcome';
 import { useMyTasks } from '../work/workQueries';
 import { useWork } from '../work/WorkProvider';
 import { useVoiceRecorder, type StartOutcome } from './voiceRecorder';
@@ -103,7 +103,7 @@ export function VoiceUpdateScreen() {
       });
       const outcome = submitOutcome(result);
       if (outcome.kind === 'refused') {
-        if (mounted.current) setNotice({ tone: 'danger', title: REFUSED_TITLE, body: outcome.error });
+        if (mounted.current) setNotice({ tone: 'danger', title: refusedTitle(), body: outcome.error });
       } else if (mounted.current) {
         if (router.canGoBack()) router.back();
         else router.replace('/tasks');

@@ -4,7 +4,7 @@ import { BRAND_NAME as BRAND } from '../core/config';
 import type { Notice } from '../ui/notice';
 import type { PhotoSlot } from './proofSlots';
 import type { OutboxItem } from '../work/outboxItem';
-import { KEPT_BODY, KEPT_TITLE, REFUSED_TITLE, submitOutcome } from '../work/submitOutcome';
+import { keptBody, keptTitle, refusedTitle, submitOutcome } from '../work/submitOutcome';
 import type { SubmitResult } from '../work/WorkProvider';
 
 export interface TaskNotice extends Notice {
@@ -23,9 +23,9 @@ export function sentTitle(): string {
 /** The notice for one submit: refused, sent, or kept on the phone. */
 export function noticeFor(result: SubmitResult, successTitle: string): TaskNotice {
   const outcome = submitOutcome(result);
-  if (outcome.kind === 'refused') return { tone: 'danger', title: REFUSED_TITLE, body: outcome.error };
+  if (outcome.kind === 'refused') return { tone: 'danger', title: refusedTitle(), body: outcome.error };
   if (outcome.kind === 'sent') return { tone: 'success', title: successTitle };
-  return { tone: 'warning', title: KEPT_TITLE, body: KEPT_BODY, itemId: result.item.id };
+  return { tone: 'warning', title: keptTitle(), body: keptBody(), itemId: result.item.id };
 }
 
 /**

@@ -1,7 +1,9 @@
+import { I18nProvider } from '@lingui/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AuthProvider, useAuth } from '../auth/AuthProvider';
+import { activateLanguage, i18n } from '../i18n/i18n';
 import { makeQueryClient } from '../core/queryClient';
 import { dialogsFake } from '../platform/dialogs.fake';
 import { filesFake } from '../platform/files.fake';
@@ -185,5 +187,53 @@ describe('OutboxBanner', () => {
     await waitFor(() => expect(screen.queryByText('Slab: after photo')).toBeNull());
     expect(await stored()).toEqual([]);
     expect(filesFake.kept()).toEqual([]);
+  });
+
+  describe('in another language', () => {
+    afterEach(() => activateLanguage('en'));
+
+    test('the outbox’s own refusal and the service’s fault are worded anew; the service’s words and an old item’s text stay', async () => {
+      service().faults.add({
+        method: 'PUT',
+        path: '/tasks/task-brick',
+        kind: 'status',
+        status: 503,
+        message: 'Busy',
+        times: 0,
+      });
+      await store([
+        status('task-roof', { state: 'failed', error: 'Not now' }),
+        item({
+          type: 'task-photo',
+          taskId: 'task-slab',
+          taskTitle: 'Slab',
+          slot: 'after',
+          localUri: 'file:///gone/p.jpg',
+          takenAt: TRIED_AT,
+          takenBy: 'w-thandi',
+        }),
+        status('task-brick'),
+      ]);
+      render(
+        <I18nProvider i18n={i18n}>
+          <QueryClientProvider client={client}>
+            <AuthProvider>
+              <SignedIn>
+                <OutboxBanner filter={outboxFilters.tasksList} />
+              </SignedIn>
+            </AuthProvider>
+          </QueryClientProvider>
+        </I18nProvider>,
+      );
+      const gone = "The photo is no longer on this phone, so it can't be sent. Remove this and add the photo again.";
+      expect(await screen.findByText(gone)).toBeOnTheScreen();
+      expect(await screen.findByText(/^Last try \d\d:\d\d: Quarnel had a problem \(503\): Busy$/)).toBeOnTheScreen();
+
+      await act(async () => activateLanguage('pseudo'));
+      expect(await screen.findByText(/^\[Thé phötö .* ~+\]$/)).toBeOnTheScreen();
+      expect(screen.queryByText(gone)).toBeNull();
+      expect(screen.getByText(/^\[Lást trý \d\d:\d\d: \[Q.*\(503\): Busy ~+\] ~+\]$/)).toBeOnTheScreen();
+      expect(screen.getByText('Not now')).toBeOnTheScreen();
+    });
   });
 });

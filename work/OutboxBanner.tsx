@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
@@ -6,7 +8,7 @@ import { confirm } from '../ui/dialogs';
 import { clockTime } from '../ui/format';
 import { fonts, space, type } from '../ui/theme';
 import type { OutboxItem } from './outboxItem';
-import { describeItem } from './outboxRules';
+import { describeItem, lastTryText, refusalText } from './outboxRules';
 import { useWork } from './WorkProvider';
 
 export type OutboxFilter = (item: OutboxItem) => boolean;
@@ -45,18 +47,26 @@ export function bannerContent(items: OutboxItem[], filter: OutboxFilter): Banner
   if (waiting.length === 0) return { failed };
   // A flush stops at the first waiting item of the whole outbox, so that one holds all others up.
   const head = items.find((item) => item.state === 'waiting');
+  const count = waiting.length;
+  const blocker = head && !filter(head) ? describeItem(head) : undefined;
+  const lastTry = head?.lastTry;
   return {
-    waitingTitle: `${waiting.length} ${waiting.length === 1 ? 'change' : 'changes'} not sent yet`,
-    blockerLine: head && !filter(head) ? `Waiting behind: ${describeItem(head)}` : undefined,
-    lastTryLine: head?.lastTry ? `Last try ${clockTime(head.lastTry.at)}: ${head.lastTry.reason}` : undefined,
+    waitingTitle: t`${plural(count, { one: '# change not sent yet', other: '# changes not sent yet' })}`,
+    blockerLine: blocker === undefined ? undefined : t`Waiting behind: ${blocker}`,
+    lastTryLine: lastTry ? lastTryLine(clockTime(lastTry.at), lastTryText(lastTry)) : undefined,
     failed,
   };
+}
+
+function lastTryLine(time: string, reason: string): string {
+  return t`Last try ${time}: ${reason}`;
 }
 
 const ignore = () => undefined;
 
 /** The waiting and refused changes a screen's filter picks, with the means to send, retry or remove them. */
 export function OutboxBanner({ filter }: { filter: OutboxFilter }) {
+  const { t } = useLingui();
   const { items, outbox, flush } = useWork();
   const [sending, setSending] = useState(false);
   const { waitingTitle, blockerLine, lastTryLine, failed } = bannerContent(items, filter);
@@ -80,9 +90,9 @@ export function OutboxBanner({ filter }: { filter: OutboxFilter }) {
   const remove = async (item: OutboxItem) => {
     const description = describeItem(item);
     const yes = await confirm(
-      'Remove this change?',
-      `${description}\n\nIt will not be sent to Quarnel.`,
-      'Remove',
+      t`Remove this change?`,
+      t`${description}\n\nIt will not be sent to Quarnel.`,
+      t`Remove`,
       true,
     );
     if (yes) await outbox.discard(item.id).catch(ignore);
@@ -92,11 +102,11 @@ export function OutboxBanner({ filter }: { filter: OutboxFilter }) {
     <View style={styles.column}>
       {waitingTitle ? (
         <Card tone="warning" title={waitingTitle}>
-          <Text style={type.body}>Saved on your phone. They send by themselves when you have signal.</Text>
+          <Text style={type.body}>{t`Saved on your phone. They send by themselves when you have signal.`}</Text>
           {blockerLine ? <Text style={type.muted}>{blockerLine}</Text> : null}
           {lastTryLine ? <Text style={type.muted}>{lastTryLine}</Text> : null}
           <Button
-            title={sending ? 'Sending…' : 'Try sending now'}
+            title={sending ? t`Sending…` : t`Try sending now`}
             variant="secondary"
             size="sm"
             loading={sending}
@@ -105,28 +115,31 @@ export function OutboxBanner({ filter }: { filter: OutboxFilter }) {
           />
         </Card>
       ) : null}
-      {failed.map((item) => (
-        <Card key={item.id} tone="danger" title="Quarnel didn’t accept this" live>
-          <Text style={styles.description}>{describeItem(item)}</Text>
-          {item.error ? <Text style={type.body}>{item.error}</Text> : null}
-          <View style={styles.buttons}>
-            <Button
-              title="Try again"
-              variant="secondary"
-              size="sm"
-              onPress={() => tryAgain(item)}
-              style={styles.button}
-            />
-            <Button
-              title="Remove"
-              variant="secondary"
-              size="sm"
-              onPress={() => void remove(item)}
-              style={styles.button}
-            />
-          </View>
-        </Card>
-      ))}
+      {failed.map((item) => {
+        const refusal = refusalText(item);
+        return (
+          <Card key={item.id} tone="danger" title={t`Quarnel didn’t accept this`} live>
+            <Text style={styles.description}>{describeItem(item)}</Text>
+            {refusal ? <Text style={type.body}>{refusal}</Text> : null}
+            <View style={styles.buttons}>
+              <Button
+                title={t`Try again`}
+                variant="secondary"
+                size="sm"
+                onPress={() => tryAgain(item)}
+                style={styles.button}
+              />
+              <Button
+                title={t`Remove`}
+                variant="secondary"
+                size="sm"
+                onPress={() => void remove(item)}
+                style={styles.button}
+              />
+            </View>
+          </Card>
+        );
+      })}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { uuid } from '../platform/uuid';
 import { discardPhoto } from './photoCapture';
 import type { FlushResult, OutboxFields, OutboxItem } from './outboxItem';
-import { outcomeOf, parseStored, withAdded } from './outboxRules';
+import { outcomeCodeOf, outcomeOf, parseStored, withAdded } from './outboxRules';
 import { sendItem } from './outboxSend';
 import { session } from '../core/session';
 import { setAside } from '../core/setAside';
@@ -53,6 +53,7 @@ function stateOf(scope: string): ScopeState {
 /** A storage failure during a send belongs to the caller of flush, not to the item. */
 class StorageFailure extends Error {
   constructor(readonly original: unknown) {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- never shown: flush rethrows the original
     super('The outbox could not be stored');
   }
 }
@@ -139,12 +140,14 @@ export function createOutbox(scope: string): Outbox {
       } catch (error) {
         if (error instanceof StorageFailure) throw error.original;
         const outcome = outcomeOf(error);
+        const { refusal, problem } = outcomeCodeOf(error);
         if (outcome.kind === 'wait') {
-          await update(item.id, { lastTry: { at: now(), reason: outcome.reason } });
+          await update(item.id, { lastTry: { at: now(), reason: outcome.reason, ...(problem ? { problem } : {}) } });
           break;
         }
-        const failed = await update(item.id, { state: 'failed', error: outcome.error });
-        result.failed.push(failed ?? ({ ...item, state: 'failed', error: outcome.error } as OutboxItem));
+        const fields = { state: 'failed', error: outcome.error, ...(refusal ? { refusal } : {}) } as const;
+        const failed = await update(item.id, fields, refusal ? [] : ['refusal']);
+        result.failed.push(failed ?? ({ ...item, ...fields } as OutboxItem));
         continue;
       }
       // Known as sent before the listeners hear that the item left the list.
@@ -176,7 +179,7 @@ export function createOutbox(scope: string): Outbox {
       return item;
     },
     async retry(itemId) {
-      await update(itemId, { state: 'waiting' }, ['error']);
+      await update(itemId, { state: 'waiting' }, ['error', 'refusal']);
     },
     async discard(itemId) {
       let removed: OutboxItem | undefined;

@@ -22,8 +22,20 @@ export type OutboxState = 'waiting' | 'failed';
 
 export interface LastTry {
   at: string;
+  /** As worded at the time; what an older version kept, and what a kind without `problem` shows. */
   reason: string;
+  /** A fault of the service: its status and its own words, so that the line is worded at display. */
+  problem?: { status: number; message: string };
 }
+
+/**
+ * A refusal the outbox makes itself, kept as its code and what it needs, so that it is worded in
+ * the language of the moment it is read; `error` keeps it as worded then, for older versions.
+ */
+export type OwnRefusal =
+  | { code: 'not-accepted' }
+  | { code: 'file-missing'; file: 'photo' | 'voice-note' }
+  | { code: 'checklist-item-gone'; itemLabel: string };
 
 /** The body that creates an issue. */
 export interface IssueDraft {
@@ -120,7 +132,10 @@ export interface OutboxItemBase {
   id: string;
   createdAt: string;
   state: OutboxState;
+  /** Why it was refused: the service's sentence as it came, or the outbox's own as worded then. */
   error?: string;
+  /** The outbox's own refusal, worded at display; items kept by an older version have none. */
+  refusal?: OwnRefusal;
   lastTry?: LastTry;
   uploaded?: UploadedFile;
   attemptedAt?: string;

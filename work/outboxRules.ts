@@ -1,37 +1,118 @@
+import { t } from '@lingui/core/macro';
 import { ApiError, isApiError } from '../core/apiError';
 import type { Issue, MaterialRequest } from './records';
-import type { IssueDraft, MaterialRequestDraft, OutboxItem } from './outboxItem';
+import {
+  isKnownType,
+  type IssueDraft,
+  type LastTry,
+  type MaterialRequestDraft,
+  type OutboxItem,
+  type OwnRefusal,
+} from './outboxItem';
 
 /** How far before the last try a record found on the service still counts as that try's. */
 export const DUPLICATE_WINDOW_MS = 5 * 60 * 1000;
 
-export const NOT_ACCEPTED_MESSAGE = 'Quarnel didn’t accept this.';
-
-export const UNKNOWN_KIND_MESSAGE = 'This version of Quarnel can’t send this change. Update the app.';
-
-/** How an item of a kind this version does not know is named; it can only be kept or removed. */
-export const UNKNOWN_KIND_DESCRIPTION = 'A change saved by a newer version of Quarnel';
+const unknownKindMessage = () => t`This version of Quarnel can’t send this change. Update the app.`;
 
 /** The one line that names an item in the banner and in the removal question. */
 export function describeItem(item: OutboxItem): string {
   switch (item.type) {
-    case 'task-status':
-      return `${item.taskTitle}: mark as ${item.status.replace('-', ' ')}`;
-    case 'task-check':
-      return `${item.taskTitle}: ${item.done ? 'tick' : 'untick'} “${item.itemLabel}”`;
-    case 'task-photo':
-      return item.slot === 'gallery' ? `${item.taskTitle}: photo` : `${item.taskTitle}: ${item.slot} photo`;
-    case 'task-voice':
-      return `${item.taskTitle}: voice update (${Math.round(item.durationSec)} s)`;
-    case 'site-photo':
-      return `Site update photo · ${item.projectName}`;
-    case 'issue':
-      return `Issue: ${item.draft.title}`;
-    case 'material-request':
-      return `Material: ${item.label}`;
+    case 'task-status': {
+      const taskTitle = item.taskTitle;
+      if (item.status === 'in-progress') return t`${taskTitle}: mark as in progress`;
+      if (item.status === 'completed') return t`${taskTitle}: mark as completed`;
+      if (item.status === 'blocked') return t`${taskTitle}: mark as blocked`;
+      // A status a newer version stored reads as the service names it.
+      const statusName = String(item.status).replace('-', ' ');
+      return t`${taskTitle}: mark as ${statusName}`;
+    }
+    case 'task-check': {
+      const { taskTitle, itemLabel } = item;
+      return item.done ? t`${taskTitle}: tick “${itemLabel}”` : t`${taskTitle}: untick “${itemLabel}”`;
+    }
+    case 'task-photo': {
+      const taskTitle = item.taskTitle;
+      if (item.slot === 'before') return t`${taskTitle}: before photo`;
+      if (item.slot === 'after') return t`${taskTitle}: after photo`;
+      return t`${taskTitle}: photo`;
+    }
+    case 'task-voice': {
+      const taskTitle = item.taskTitle;
+      const seconds = Math.round(item.durationSec);
+      return t`${taskTitle}: voice update (${seconds} s)`;
+    }
+    case 'site-photo': {
+      const siteName = item.projectName;
+      return t`Site update photo · ${siteName}`;
+    }
+    case 'issue': {
+      const issueTitle = item.draft.title;
+      return t`Issue: ${issueTitle}`;
+    }
+    case 'material-request': {
+      const request = item.label;
+      return t`Material: ${request}`;
+    }
     default:
-      return UNKNOWN_KIND_DESCRIPTION;
+      // Named by what this version knows of it: it can only be kept or removed.
+      return t`A change saved by a newer version of Quarnel`;
   }
+}
+
+/** An own refusal in the current language. */
+function refusalSentence(refusal: OwnRefusal): string {
+  switch (refusal.code) {
+    case 'not-accepted':
+      return t`Quarnel didn’t accept this.`;
+    case 'file-missing':
+      return refusal.file === 'voice-note'
+        ? t`The voice note is no longer on this phone, so it can't be sent. Remove this and add the voice note again.`
+        : t`The photo is no longer on this phone, so it can't be sent. Remove this and add the photo again.`;
+    case 'checklist-item-gone': {
+      const itemLabel = refusal.itemLabel;
+      return t`“${itemLabel}” is no longer on this task’s checklist.`;
+    }
+  }
+}
+
+/** A stored refusal this version can word; a newer version's code, or a damaged one, is none. */
+function readRefusal(value: unknown): OwnRefusal | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const refusal = value as Partial<Record<string, unknown>>;
+  if (refusal.code === 'not-accepted') return { code: 'not-accepted' };
+  if (refusal.code === 'file-missing' && (refusal.file === 'photo' || refusal.file === 'voice-note')) {
+    return { code: 'file-missing', file: refusal.file };
+  }
+  if (refusal.code === 'checklist-item-gone' && typeof refusal.itemLabel === 'string') {
+    return { code: 'checklist-item-gone', itemLabel: refusal.itemLabel };
+  }
+  return undefined;
+}
+
+/**
+ * Why a failed item was refused, in the language in use: the outbox's own refusal from its code,
+ * the service's sentence as it came, an older item's kept text as it is.
+ */
+export function refusalText(item: OutboxItem): string | undefined {
+  const refusal = readRefusal(item.refusal);
+  if (refusal) return refusalSentence(refusal);
+  // This version refuses every item of a kind it does not know, with the one sentence.
+  if (item.state === 'failed' && !isKnownType(item.type)) return unknownKindMessage();
+  return item.error;
+}
+
+/** What the last try met, in the language in use; the service's own words as they came. */
+export function lastTryText(lastTry: LastTry): string {
+  const problem = lastTry.problem;
+  if (problem && typeof problem.status === 'number' && typeof problem.message === 'string') {
+    return serviceProblemSentence(problem.status, problem.message);
+  }
+  return lastTry.reason;
+}
+
+function serviceProblemSentence(status: number, serviceMessage: string): string {
+  return t`Quarnel had a problem (${status}): ${serviceMessage}`;
 }
 
 /** Whether a new item makes an older one pointless: the latest status per task, the latest tick per checklist item. */
@@ -78,21 +159,28 @@ export function isMaterialRequestDuplicate(
   );
 }
 
+/** A refusal the outbox makes itself, before or instead of the service: kept as its code on the item. */
+export class OwnRefusalError extends ApiError {
+  readonly refusal: OwnRefusal;
+
+  constructor(refusal: OwnRefusal, status: number) {
+    super(refusalSentence(refusal), status);
+    this.refusal = refusal;
+    Object.setPrototypeOf(this, OwnRefusalError.prototype);
+  }
+}
+
 export function missingFileError(type: OutboxItem['type']): ApiError {
-  const thing = type === 'task-voice' ? 'voice note' : 'photo';
-  return new ApiError(
-    `The ${thing} is no longer on this phone, so it can't be sent. Remove this and add the ${thing} again.`,
-    410,
-  );
+  return new OwnRefusalError({ code: 'file-missing', file: type === 'task-voice' ? 'voice-note' : 'photo' }, 410);
 }
 
 /** Refuses an item this version cannot send, so that it stays for the worker instead of counting as sent. */
 export function unknownKindError(): ApiError {
-  return new ApiError(UNKNOWN_KIND_MESSAGE, 400);
+  return new ApiError(unknownKindMessage(), 400);
 }
 
 export function checklistItemGoneError(itemLabel: string): ApiError {
-  return new ApiError(`“${itemLabel}” is no longer on this task’s checklist.`, 409);
+  return new OwnRefusalError({ code: 'checklist-item-gone', itemLabel }, 409);
 }
 
 export type TryOutcome = { kind: 'wait'; reason: string } | { kind: 'fail'; error: string };
@@ -104,10 +192,25 @@ export type TryOutcome = { kind: 'wait'; reason: string } | { kind: 'fail'; erro
 export function outcomeOf(error: unknown): TryOutcome {
   if (isApiError(error) && (error.status === 0 || error.status === 401)) return { kind: 'wait', reason: error.message };
   if (isApiError(error) && error.status >= 500) {
-    return { kind: 'wait', reason: `Quarnel had a problem (${error.status}): ${error.message}` };
+    return { kind: 'wait', reason: serviceProblemSentence(error.status, error.message) };
   }
-  const message = error instanceof Error && error.message ? error.message : NOT_ACCEPTED_MESSAGE;
+  const message = error instanceof Error && error.message ? error.message : refusalSentence({ code: 'not-accepted' });
   return { kind: 'fail', error: message };
+}
+
+/**
+ * What the item keeps beside the worded outcome, so that a change of language re-words it: the
+ * outbox's own refusal as its code, the service's problem as its status and its own words.
+ */
+export function outcomeCodeOf(error: unknown): { refusal?: OwnRefusal; problem?: LastTry['problem'] } {
+  const outcome = outcomeOf(error);
+  if (outcome.kind === 'wait') {
+    return isApiError(error) && error.status >= 500
+      ? { problem: { status: error.status, message: error.message } }
+      : {};
+  }
+  if (error instanceof OwnRefusalError) return { refusal: error.refusal };
+  return error instanceof Error && error.message ? {} : { refusal: { code: 'not-accepted' } };
 }
 
 /**

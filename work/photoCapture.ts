@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { files } from '../platform/files';
 import { imagePicker } from '../platform/imagePicker';
 import { NotAPictureError } from '../platform/imagePicker.types';
@@ -21,15 +22,16 @@ export class PhotoPermissionError extends Error {
 /** The chosen file is no picture; the message is ready to show to the worker. */
 export class NotAPhotoError extends Error {
   constructor() {
-    super(NOT_A_PHOTO_MESSAGE);
+    super(notAPhotoMessage());
     this.name = 'NotAPhotoError';
     Object.setPrototypeOf(this, NotAPhotoError.prototype);
   }
 }
 
-export const NOT_A_PHOTO_MESSAGE = 'That file isn’t a photo. Choose a picture.';
-export const CAMERA_ASK_AGAIN_MESSAGE = 'Quarnel needs the camera to take the photo.';
-export const CAMERA_OFF_MESSAGE = 'Camera access is off for Quarnel. Turn it on in Settings.';
+// Worded when thrown: the worker reads them at once, in the language of that moment.
+export const notAPhotoMessage = () => t`That file isn’t a photo. Choose a picture.`;
+export const cameraAskAgainMessage = () => t`Quarnel needs the camera to take the photo.`;
+export const cameraOffMessage = () => t`Camera access is off for Quarnel. Turn it on in Settings.`;
 
 /** The resize that brings a picture's longest side to at most 1600 pixels, or none when it fits already. */
 export function photoResize(width: number | undefined, height: number | undefined): ResizeTo | undefined {
@@ -53,7 +55,7 @@ export async function takePhoto(source: PhotoSource): Promise<string | undefined
   if (source === 'camera') {
     const permission = await imagePicker.requestCameraPermission();
     if (!permission.granted) {
-      throw new PhotoPermissionError(permission.canAskAgain ? CAMERA_ASK_AGAIN_MESSAGE : CAMERA_OFF_MESSAGE);
+      throw new PhotoPermissionError(permission.canAskAgain ? cameraAskAgainMessage() : cameraOffMessage());
     }
   }
   // Full quality here, so the picture is compressed once, below.

@@ -1,4 +1,6 @@
 // The records of field work as the service sends them, and the module's plain wording for their values.
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 
 export type TaskStatus = 'scheduled' | 'pending' | 'in-progress' | 'completed' | 'blocked' | 'escalated';
 
@@ -94,39 +96,41 @@ export interface UploadedFile {
   url: string;
 }
 
-export const TASK_STATUS_LABEL: Record<TaskStatus, string> = {
-  scheduled: 'Scheduled',
-  pending: 'Not started',
-  'in-progress': 'In progress',
-  completed: 'Done',
-  blocked: 'Blocked',
-  escalated: 'Escalated',
+// Module-level tables hold descriptors, worded at use with `i18n._`, so a change of language re-words them.
+
+export const TASK_STATUS_LABEL: Record<TaskStatus, MessageDescriptor> = {
+  scheduled: msg({ message: 'Scheduled', context: 'task status' }),
+  pending: msg({ message: 'Not started', context: 'task status' }),
+  'in-progress': msg({ message: 'In progress', context: 'task status' }),
+  completed: msg({ message: 'Done', context: 'task status' }),
+  blocked: msg({ message: 'Blocked', context: 'task status' }),
+  escalated: msg({ message: 'Escalated', context: 'task status' }),
 };
 
 /** Key order is the order in which the new-issue form offers the categories. */
-export const ISSUE_CATEGORY_LABEL: Record<IssueCategory, string> = {
-  safety: 'Safety',
-  quality: 'Quality',
-  materials: 'Materials',
-  equipment: 'Equipment',
-  delay: 'Delay',
-  other: 'Other',
+export const ISSUE_CATEGORY_LABEL: Record<IssueCategory, MessageDescriptor> = {
+  safety: msg({ message: 'Safety', context: 'issue category' }),
+  quality: msg({ message: 'Quality', context: 'issue category' }),
+  materials: msg({ message: 'Materials', context: 'issue category' }),
+  equipment: msg({ message: 'Equipment', context: 'issue category' }),
+  delay: msg({ message: 'Delay', context: 'issue category' }),
+  other: msg({ message: 'Other', context: 'issue category' }),
 };
 
-export const PRIORITY_LABEL: Record<IssuePriority, string> = {
-  low: 'Low',
-  medium: 'Medium',
-  high: 'High',
-  critical: 'Critical',
+export const PRIORITY_LABEL: Record<IssuePriority, MessageDescriptor> = {
+  low: msg({ message: 'Low', context: 'priority' }),
+  medium: msg({ message: 'Medium', context: 'priority' }),
+  high: msg({ message: 'High', context: 'priority' }),
+  critical: msg({ message: 'Critical', context: 'priority' }),
 };
 
-export const MATERIAL_STATUS_LABEL: Record<MaterialStatus, string> = {
-  requested: 'Waiting',
-  approved: 'Approved',
-  ordered: 'Ordered',
-  delivered: 'Delivered',
-  rejected: 'Rejected',
-  cancelled: 'Cancelled',
+export const MATERIAL_STATUS_LABEL: Record<MaterialStatus, MessageDescriptor> = {
+  requested: msg({ message: 'Waiting', context: 'material request status' }),
+  approved: msg({ message: 'Approved', context: 'material request status' }),
+  ordered: msg({ message: 'Ordered', context: 'material request status' }),
+  delivered: msg({ message: 'Delivered', context: 'material request status' }),
+  rejected: msg({ message: 'Rejected', context: 'material request status' }),
+  cancelled: msg({ message: 'Cancelled', context: 'material request status' }),
 };
 
 /** The required checklist items not yet done, in checklist order. */

@@ -1,9 +1,11 @@
 // What became of the one change a submit handed to the outbox, and the words for it.
+import { t } from '@lingui/core/macro';
+import { refusalText } from './outboxRules';
 import type { SubmitResult } from './WorkProvider';
 
-export const REFUSED_TITLE = 'Quarnel didn’t accept this';
-export const KEPT_TITLE = 'Saved on your phone. Not sent yet.';
-export const KEPT_BODY = 'It sends by itself when you have signal.';
+export const refusedTitle = () => t`Quarnel didn’t accept this`;
+export const keptTitle = () => t`Saved on your phone. Not sent yet.`;
+export const keptBody = () => t`It sends by itself when you have signal.`;
 
 export type SubmitOutcome = { kind: 'refused'; error: string | undefined } | { kind: 'sent' } | { kind: 'kept' };
 
@@ -13,7 +15,7 @@ export type SubmitOutcome = { kind: 'refused'; error: string | undefined } | { k
  */
 export function submitOutcome({ item, flush }: SubmitResult): SubmitOutcome {
   const refused = flush.failed.find((failed) => failed.id === item.id);
-  if (refused) return { kind: 'refused', error: refused.error };
+  if (refused) return { kind: 'refused', error: refusalText(refused) };
   if (flush.sent.some((sent) => sent.id === item.id)) return { kind: 'sent' };
   return { kind: 'kept' };
 }

@@ -30,6 +30,7 @@ export const tasksApi = {
 
 export const issuesApi = {
   async reportedBy(workerId: string): Promise<Issue[]> {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a query of the service, no text
     const path = withODataOptions(endpoints.issues(), { filter: `reportedBy eq ${odataString(workerId)}` });
     const issues = await listAll<Issue>(path);
     return issues.filter((issue) => issue.reportedBy === workerId);
