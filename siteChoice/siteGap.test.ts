@@ -1,6 +1,6 @@
 import type { Project } from '../attendance/records';
 import { activateLanguage } from '../i18n/i18n';
-import { CHOOSE_A_SITE, SITE_GAP_LINE, siteGap, sitesReadOf, type SitesRead } from './siteGap';
+import { SITE_GAP_LINE, siteGap, sitesReadOf, type SitesRead } from './siteGap';
 
 const site = (id: string): Project => ({ id, name: id, status: 'active', siteLat: 0, siteLng: 0 });
 
@@ -28,5 +28,4 @@ test('the lines are worded when read, in the language of the moment', () => {
   expect(SITE_GAP_LINE.none).toBe('No active site to send to');
   activateLanguage('pseudo');
   expect(SITE_GAP_LINE.none).not.toBe('No active site to send to');
-  expect(CHOOSE_A_SITE.what).not.toBe('a site');
 });

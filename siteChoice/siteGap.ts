@@ -1,7 +1,6 @@
 // Why a form that sends to a site has none yet.
 import { t } from '@lingui/core/macro';
 import type { Project } from '../attendance/records';
-import type { Need } from '../ui/needsLine';
 
 /** Where the read of the company's sites stands: no answer yet, none to be had, or an answer (maybe the saved one). */
 export type SitesRead = 'loading' | 'unavailable' | 'ready';
@@ -18,14 +17,6 @@ export function siteGap(read: SitesRead, active: readonly Project[], site: Proje
   if (active.length > 0) return 'choose';
   return read === 'ready' ? 'none' : read;
 }
-
-// Worded when read, so each form says it in the language of the moment.
-export const CHOOSE_A_SITE: Need = {
-  verb: 'choose',
-  get what() {
-    return t({ message: 'a site', context: 'what a form still needs: Choose a site to send' });
-  },
-};
 
 /** What a form says when no site can be picked: nothing else it needs would help. Worded when read. */
 export const SITE_GAP_LINE: Readonly<Record<Exclude<SiteGap, 'choose'>, string>> = {
