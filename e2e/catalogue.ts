@@ -114,6 +114,11 @@ export function catalogueFor(language: LanguageCode): Catalogue {
   };
 }
 
+/** A pattern that matches where any of the given ones does. */
+export function either(...patterns: RegExp[]): RegExp {
+  return new RegExp(patterns.map((pattern) => `(?:${pattern.source})`).join('|'));
+}
+
 /** The language the language tours and the outdoor table run in: E2E_LANGUAGE, else the given one. */
 export function journeyLanguage(fallback: LanguageCode): LanguageCode {
   const chosen = process.env.E2E_LANGUAGE;

@@ -13,11 +13,12 @@ import {
   offered,
   sameDocument,
   signInIn,
+  signInTitle,
   tourIn,
 } from './languageSteps';
 
 /** Switches through every language: each time the row and a text of the screen change at once, in the same document. */
-async function switchThrough(page: Page, start: Catalogue, screenText: string): Promise<Catalogue> {
+async function switchThrough(page: Page, start: Catalogue, screenText: (cat: Catalogue) => string): Promise<Catalogue> {
   let cat = start;
   // Every language offered, English last, so the page ends where it began.
   const order = [...(await offered(page, start)).filter((code) => code !== 'en'), 'en' as const];
@@ -29,7 +30,7 @@ async function switchThrough(page: Page, start: Catalogue, screenText: string): 
   await markDocument(page);
   for (const language of order) {
     cat = await chooseLanguage(page, cat, language);
-    await seen(page, cat.text(screenText), 5_000);
+    await seen(page, screenText(cat), 5_000);
     assert.ok(await sameDocument(page), `choosing ${languageOf(language).name} loaded the page again`);
   }
   return cat;
@@ -48,13 +49,13 @@ async function pickerShots(
   page: Page,
   english: Catalogue,
   where: string,
-  ready: string,
+  ready: (cat: Catalogue) => string,
   open?: (cat: Catalogue) => Promise<void>,
 ) {
   const pseudo = catalogueFor('pseudo');
   await page.evaluate(([key]) => localStorage.setItem(key, 'pseudo'), [LANGUAGE_KEY]);
   await page.reload();
-  await seen(page, pseudo.text(ready));
+  await seen(page, ready(pseudo));
   await open?.(pseudo);
   await languageRow(page, pseudo).click();
   await page.getByRole('radio').first().waitFor();
@@ -78,22 +79,22 @@ const language: Journey = async (context) => {
   const english = catalogueFor('en');
   const page = await context.newPage();
   await page.goto('/');
-  await seen(page, english.text('Sign in to your Quarnel workspace.'));
+  await seen(page, signInTitle(english));
 
   // From the sign-in screen.
-  await switchThrough(page, english, 'Sign in to your Quarnel workspace.');
-  await pickerShots(page, english, 'sign-in', 'Sign in to your Quarnel workspace.');
+  await switchThrough(page, english, signInTitle);
+  await pickerShots(page, english, 'sign-in', signInTitle);
   await languageRow(page, english).click();
 
   // From the account menu, signed in.
   await signInIn(page, english, context.demo.workers.thandi);
   const menu = async (cat: Catalogue) => {
     await page.getByRole('button', { name: cat.text('Account menu'), exact: true }).click();
-    await seen(page, cat.text('Sign out'));
+    await seen(page, cat.text('Sign out', { context: 'button' }));
   };
   await menu(english);
-  await switchThrough(page, english, 'My hours');
-  await pickerShots(page, english, 'account-menu', 'Worker Dashboard', menu);
+  await switchThrough(page, english, (cat) => cat.text('My hours'));
+  await pickerShots(page, english, 'account-menu', (cat) => cat.text('Worker Dashboard'), menu);
 
   // The choice outlives a restart and a sign-out.
   const kept = journeyLanguage('zu');
@@ -104,12 +105,12 @@ const language: Journey = async (context) => {
   await languageRow(page, cat)
     .filter({ hasText: languageOf(kept).name })
     .waitFor({ timeout: 5_000 });
-  await page.getByRole('button', { name: cat.text('Sign out'), exact: true }).click();
+  await page.getByRole('button', { name: cat.text('Sign out', { context: 'button' }), exact: true }).click();
   await page
-    .getByRole('button', { name: cat.text('Sign out'), exact: true })
+    .getByRole('button', { name: cat.text('Sign out', { context: 'button' }), exact: true })
     .last()
     .click();
-  await seen(page, cat.text('Sign in to your Quarnel workspace.'));
+  await seen(page, signInTitle(cat));
   await languageRow(page, cat)
     .filter({ hasText: languageOf(kept).name })
     .waitFor({ timeout: 5_000 });
@@ -118,7 +119,7 @@ const language: Journey = async (context) => {
   const afrikaans = catalogueFor('af');
   const phone = await context.newPage({ locale: 'af-ZA' });
   await phone.goto('/');
-  await seen(phone, afrikaans.text('Sign in to your Quarnel workspace.'));
+  await seen(phone, signInTitle(afrikaans));
   await languageRow(phone, afrikaans)
     .filter({ hasText: languageOf('af').name })
     .waitFor({ timeout: 5_000 });

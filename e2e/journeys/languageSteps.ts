@@ -31,6 +31,10 @@ export async function keepLanguage(page: Page, language: LanguageCode) {
   );
 }
 
+/** The sign-in screen's line under its title: there once it has loaded. */
+export const signInTitle = (cat: Catalogue) =>
+  cat.text('Sign in to your {brand} workspace.', { values: { brand: 'Quarnel' } });
+
 /** Signs in through the login screen, its labels in the catalogue's language, and waits for Today. */
 export async function signInIn(page: Page, cat: Catalogue, worker: DemoWorker, company = 'demo') {
   // A field's name is its label and its "required" mark.
@@ -198,7 +202,7 @@ export async function tourIn(context: JourneyContext, language: LanguageCode, sh
   const faults: string[] = [];
 
   await page.goto('/');
-  await seen(page, cat.text('Sign in to your Quarnel workspace.'));
+  await seen(page, signInTitle(cat));
   findings.push(...(await checkScreen(page, 'Sign-in', cat, allowed())));
   await signInIn(page, cat, context.demo.workers.thandi);
 
@@ -224,15 +228,15 @@ export async function tourIn(context: JourneyContext, language: LanguageCode, sh
   await page.goto('/');
   await seen(page, cat.text('Worker Dashboard'));
   await page.getByRole('button', { name: cat.text('Account menu'), exact: true }).click();
-  await seen(page, cat.text('Sign out'));
+  await seen(page, cat.text('Sign out', { context: 'button' }));
   await page.waitForTimeout(300);
   findings.push(...(await checkScreen(page, 'Account menu', cat, allowed())));
-  await page.getByRole('button', { name: cat.text('Sign out'), exact: true }).click();
+  await page.getByRole('button', { name: cat.text('Sign out', { context: 'button' }), exact: true }).click();
   await page
-    .getByRole('button', { name: cat.text('Sign out'), exact: true })
+    .getByRole('button', { name: cat.text('Sign out', { context: 'button' }), exact: true })
     .last()
     .click();
-  await seen(page, cat.text('Sign in to your Quarnel workspace.'));
+  await seen(page, signInTitle(cat));
   findings.push(...(await checkScreen(page, 'Sign-in after sign-out', cat, allowed())));
 
   if (cat.missing.size > 0) {
