@@ -37,6 +37,12 @@ export interface Catalogue {
   text(message: string, options?: MessageOptions): string;
   /** A pattern for a message whose placeholders (a time, a count, a name) the journey does not fix. */
   pattern(message: string, options?: PatternOptions): RegExp;
+  /**
+   * The whole text in this language, or in English as the code wrote it before it went through the
+   * catalogue: to wait for a screen while some of its texts are converted and others not yet (the
+   * "no English" check then names the English). In English, the text itself.
+   */
+  loose(message: string, options?: MessageOptions): string | RegExp;
   /** Lookups that found no message in the catalogue: shown in English for now. */
   missing: Set<string>;
 }
@@ -96,12 +102,19 @@ export function catalogueFor(language: LanguageCode): Catalogue {
     return { id, tokens: (typeof found === 'string' ? [found] : found) as CompiledMessage };
   };
 
+  const text = (message: string, options: MessageOptions = {}) => {
+    const { id } = compiled(message, options.context);
+    return i18n._(id, options.values ?? {});
+  };
+  const english = language === 'en' ? null : catalogueFor('en');
   return {
     language,
     missing,
-    text(message, options = {}) {
-      const { id } = compiled(message, options.context);
-      return i18n._(id, options.values ?? {});
+    text,
+    loose(message, options = {}) {
+      if (!english) return text(message, options);
+      const texts = [text(message, options), english?.text(message, options)].filter((t) => t !== undefined);
+      return new RegExp(`^(?:${[...new Set(texts)].map(escape).join('|')})$`);
     },
     pattern(message, options = {}) {
       const { tokens } = compiled(message, options.context);

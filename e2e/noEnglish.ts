@@ -69,12 +69,13 @@ export function englishFragments(language: LanguageCode): Fragment[] {
     const [, message] = id.split('\u0004');
     if (!message) continue;
     const englishText = source || message;
-    const translation = target ? target.get(id) : `[${englishText}]`;
-    if (!translation || translation === englishText) continue;
+    // The pseudo-language words every message otherwise: all of it counts.
+    const translation = target ? target.get(id) : null;
+    if (target && (!translation || translation === englishText)) continue;
     for (const literal of literals(compileMessage(englishText))) {
       const text = literal.trim().replace(/^[\s.,:;·–—()'’"“”!?]+|[\s.,:;·–—()'’"“”!?]+$/g, '');
       // A word the translation keeps (a loanword) is not English left behind.
-      if (!isWordy(text) || translation.includes(text)) continue;
+      if (!isWordy(text) || translation?.includes(text)) continue;
       if (!found.has(text)) found.set(text, { text, message: englishText });
     }
   }
@@ -182,7 +183,10 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The text with every allowed name and service sentence taken out, longest first. */
 function withoutAllowed(text: string, allowed: readonly string[]): string {
   let rest = text;
-  for (const name of allowed) if (name.length >= 3 && rest.includes(name)) rest = rest.split(name).join(' ');
+  // Short names only as initials ("TN"): a two-letter word of a sentence is no name.
+  for (const name of allowed) {
+    if ((name.length >= 3 || /^\p{Lu}{2}$/u.test(name)) && rest.includes(name)) rest = rest.split(name).join(' ');
+  }
   return rest;
 }
 
