@@ -71,7 +71,13 @@ const openByKeyboard = (name: string | RegExp, dialog: string) => async (page: P
 const finishShift = (cat: Catalogue) => async (page: Page) => {
   const notCheckedIn = cat.text('Not checked in');
   const shift = page
-    .getByText(either(cat.pattern(notCheckedIn, { anchor: 'whole' }), cat.pattern('Checked out {checkedOutAt}')))
+    .getByText(
+      either(
+        cat.pattern('Not checked in', { anchor: 'whole' }),
+        cat.pattern('Checked out {checkedOutAt}', { anchor: 'whole' }),
+        cat.pattern('Checked out {checkedOutAt} · {hoursOnSite} on site', { anchor: 'whole' }),
+      ),
+    )
     .filter({ visible: true })
     .first();
   await shift.waitFor({ timeout: 30_000 });
