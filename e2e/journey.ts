@@ -16,6 +16,8 @@ export interface NewPageOptions {
   viewport?: { width: number; height: number };
   /** When given, the page opens this path of the service (for example "/") before it is handed over. */
   path?: string;
+  /** The browser's language (navigator.languages), as a phone's language setting; "en-ZA" when not given. */
+  locale?: string;
   /** Extra Chromium flags (such as the fake microphone's): the page opens in a browser of its own, launched with them. */
   browserArgs?: string[];
 }

@@ -39,7 +39,7 @@ async function openPage(
   const context = await browser.newContext({
     baseURL: baseUrl,
     viewport: options.viewport ?? { width: 390, height: 844 },
-    locale: 'en-ZA',
+    locale: options.locale ?? 'en-ZA',
     timezoneId: DEMO.timezone,
     geolocation: options.geolocation,
     permissions: options.permissions ?? ['geolocation'],

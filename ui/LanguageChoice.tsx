@@ -29,8 +29,10 @@ export function LanguageChoice({ onChosen }: { onChosen?: () => void }) {
         aria-expanded={open}
       >
         <Icon name="chatbubble-outline" size={20} color={colors.foreground} />
-        <Text style={[styles.entry, styles.grow]}>{t`Language`}</Text>
-        <Text style={styles.current}>{current}</Text>
+        <View style={styles.words}>
+          <Text style={[styles.entry, styles.label]}>{t`Language`}</Text>
+          <Text style={styles.current}>{current}</Text>
+        </View>
       </Pressable>
       {open ? (
         <View role="radiogroup" aria-label={t`Language`}>
@@ -62,6 +64,9 @@ export function LanguageChoice({ onChosen }: { onChosen?: () => void }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 48, paddingHorizontal: space.md },
+  // A long word and name on a narrow screen: the name goes under the word rather than off the row.
+  words: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.sm },
+  label: { flexGrow: 1, flexShrink: 1 },
   option: { paddingLeft: space.xl },
   pressed: { backgroundColor: colors.mutedBg },
   entry: { fontFamily: fonts.bodySemibold, fontSize: 16, color: colors.foreground },

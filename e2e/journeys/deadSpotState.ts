@@ -12,7 +12,12 @@ const SEEN_FOR_MS = 12 * 60_000;
  * Thandi's shift at Riverside, closed by the service for silence, and the fixes her phone kept on
  * site after the close; the page is loaded again to read them. Made once, then reused.
  */
-export async function afterDeadSpot(page: Page, context: JourneyContext): Promise<void> {
+export async function afterDeadSpot(
+  page: Page,
+  context: JourneyContext,
+  // The line that tells the close, as the screen words it.
+  told: RegExp = /^(Closed at|No signal) \d\d:\d\d/,
+): Promise<void> {
   const { thandi } = context.demo.workers;
   const { riverside } = context.demo.sites;
   let [record] = await serviceAttendanceOf(context, thandi);
@@ -55,6 +60,6 @@ export async function afterDeadSpot(page: Page, context: JourneyContext): Promis
     [`qn.dead-spot.${context.demo.company.subdomain}.${thandi.id}`, JSON.stringify(kept)],
   );
   await page.reload();
-  await seen(page, /^(Closed at|No signal) \d\d:\d\d/);
+  await seen(page, told);
   await page.waitForTimeout(600);
 }

@@ -1,0 +1,141 @@
+import { type I18n, type Messages, setupI18n } from '@lingui/core';
+import type { CompiledMessage, CompiledMessageToken } from '@lingui/message-utils/compileMessage';
+import { compileMessage } from '@lingui/message-utils/compileMessage';
+import { generateMessageId } from '@lingui/message-utils/generateMessageId';
+import { type LanguageCode, languageOf } from '../i18n/languages';
+import { messages as af } from '../i18n/locales/af/messages';
+import { messages as en } from '../i18n/locales/en/messages';
+import { messages as xh } from '../i18n/locales/xh/messages';
+import { messages as zu } from '../i18n/locales/zu/messages';
+import { pseudoMessages } from '../i18n/pseudo';
+
+/**
+ * The app's texts as a journey looks for them on a screen: each message worded in the language in
+ * use, from the same compiled catalogues the app is built with. A message the catalogue does not
+ * hold yet is one whose code still writes it in English, so the English is what the screen shows;
+ * such lookups are listed in `missing`, to be named when a journey fails on them.
+ */
+
+const COMPILED: Record<LanguageCode, Messages> = { en, zu, xh, af, pseudo: pseudoMessages(en) };
+
+export interface MessageOptions {
+  context?: string;
+  values?: Record<string, unknown>;
+}
+
+export interface PatternOptions {
+  context?: string;
+  /** Placeholders given here are matched as their worded value; the others as any text. */
+  values?: Record<string, unknown>;
+  /** Matches the whole text (^…$) rather than its start (^…), the default; "anywhere" matches within. */
+  anchor?: 'start' | 'whole' | 'anywhere';
+}
+
+export interface Catalogue {
+  language: LanguageCode;
+  /** The message as the screen shows it in this language. */
+  text(message: string, options?: MessageOptions): string;
+  /** A pattern for a message whose placeholders (a time, a count, a name) the journey does not fix. */
+  pattern(message: string, options?: PatternOptions): RegExp;
+  /**
+   * The whole text in this language, or in English as the code wrote it before it went through the
+   * catalogue: to wait for a screen while some of its texts are converted and others not yet (the
+   * "no English" check then names the English). In English, the text itself.
+   */
+  loose(message: string, options?: MessageOptions): string | RegExp;
+  /** Lookups that found no message in the catalogue: shown in English for now. */
+  missing: Set<string>;
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// A plural's "#" is the count, as the platform writes it: digits with a group or decimal mark.
+const COUNT = '[\\d\\u00a0\\u202f ,.]+';
+
+function tokensPattern(
+  tokens: CompiledMessage,
+  values: Record<string, unknown>,
+  format: (name: string) => string,
+  inPlural: boolean,
+): string {
+  return tokens
+    .map((token: CompiledMessageToken) => {
+      if (typeof token === 'string') return inPlural && token === '#' ? COUNT : escape(token);
+      const [name, kind, branches] = token as [string, string?, unknown?];
+      if (
+        (kind === 'plural' || kind === 'selectordinal' || kind === 'select') &&
+        branches &&
+        typeof branches === 'object'
+      ) {
+        const alternatives = Object.entries(branches as Record<string, unknown>)
+          .filter(([key]) => key !== 'offset')
+          .map(([, branch]) =>
+            tokensPattern(
+              (Array.isArray(branch) ? branch : [String(branch)]) as CompiledMessage,
+              values,
+              format,
+              inPlural || kind !== 'select',
+            ),
+          );
+        return `(?:${alternatives.join('|')})`;
+      }
+      return name in values ? escape(format(name)) : '.+?';
+    })
+    .join('');
+}
+
+export function catalogueFor(language: LanguageCode): Catalogue {
+  const messages: Messages = { ...COMPILED[language] };
+  const i18n: I18n = setupI18n();
+  i18n.load(language, messages);
+  i18n.activate(language, [languageOf(language).tag]);
+  const missing = new Set<string>();
+
+  const compiled = (message: string, context?: string): { id: string; tokens: CompiledMessage } => {
+    const id = generateMessageId(message, context);
+    if (!(id in messages)) {
+      missing.add(context ? `${message} (${context})` : message);
+      messages[id] = compileMessage(message);
+      i18n.load(language, { [id]: messages[id] });
+    }
+    const found = messages[id];
+    return { id, tokens: (typeof found === 'string' ? [found] : found) as CompiledMessage };
+  };
+
+  const text = (message: string, options: MessageOptions = {}) => {
+    const { id } = compiled(message, options.context);
+    return i18n._(id, options.values ?? {});
+  };
+  const english = language === 'en' ? null : catalogueFor('en');
+  return {
+    language,
+    missing,
+    text,
+    loose(message, options = {}) {
+      if (!english) return text(message, options);
+      const texts = [text(message, options), english?.text(message, options)].filter((t) => t !== undefined);
+      return new RegExp(`^(?:${[...new Set(texts)].map(escape).join('|')})$`);
+    },
+    pattern(message, options = {}) {
+      const { tokens } = compiled(message, options.context);
+      const values = options.values ?? {};
+      const format = (name: string) => String(values[name]);
+      const body = tokensPattern(tokens, values, format, false);
+      const anchor = options.anchor ?? 'start';
+      return new RegExp(anchor === 'anywhere' ? body : anchor === 'whole' ? `^${body}$` : `^${body}`);
+    },
+  };
+}
+
+/** A pattern that matches where any of the given ones does. */
+export function either(...patterns: RegExp[]): RegExp {
+  return new RegExp(patterns.map((pattern) => `(?:${pattern.source})`).join('|'));
+}
+
+/** The language the language tours and the outdoor table run in: E2E_LANGUAGE, else the given one. */
+export function journeyLanguage(fallback: LanguageCode): LanguageCode {
+  const chosen = process.env.E2E_LANGUAGE;
+  if (!chosen) return fallback;
+  if (!(chosen in COMPILED)) throw new Error(`E2E_LANGUAGE=${chosen} is none of ${Object.keys(COMPILED).join(', ')}`);
+  return chosen as LanguageCode;
+}
