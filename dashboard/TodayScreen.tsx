@@ -16,7 +16,7 @@ import { useWorkerScope } from '../auth/workerScope';
 import type { CachedResult } from '../core/cachedRead';
 import { useOnline } from '../core/connectivity';
 import { openRefused } from '../shell/navigation';
-import { greeting } from '../ui/format';
+import { greetingLine } from '../ui/format';
 import { Icon } from '../ui/Icon';
 import { PageHeading } from '../ui/PageHeading';
 import { Screen } from '../ui/Screen';
@@ -104,7 +104,6 @@ export function TodayScreen() {
   // Without figures the cards' own words would praise or urge on nothing.
   const trendOf = (words: string) => (tasksKnown ? words : tasksFailed ? t`Couldn’t load` : t`Loading…`);
   const logDate = kickerDate(new Date(now));
-  const greetingWords = greeting(new Date(now));
   const workerFirstName = firstName(worker?.name);
   const roleName = worker?.role || t`Worker`;
   const siteLabel = siteName ?? t`your site`;
@@ -135,7 +134,7 @@ export function TodayScreen() {
       <View>
         <HeroPanel
           name={worker?.name}
-          greetingLine={t`${greetingWords}, ${workerFirstName} 👋`}
+          greetingLine={greetingLine(workerFirstName, new Date(now))}
           subLine={t`${roleName} · ${siteLabel}`}
           onSite={heroShift.kind === 'on-site'}
           marks={heroMarks(

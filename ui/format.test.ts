@@ -1,4 +1,4 @@
-import { ago, clockTime, dateRange, eventTime, formatDate, greeting, longDate } from './format';
+import { ago, clockTime, dateRange, eventTime, formatDate, greetingLine, longDate } from './format';
 
 // Dates are built in the phone's local time (the Date constructor, ISO texts without an offset),
 // so the cases hold whatever zone the test machine is set to.
@@ -101,6 +101,6 @@ describe('greeting', () => {
     [17, 0, 'Good evening'],
     [23, 59, 'Good evening'],
   ])('%d:%d -> %s', (h, m, expected) => {
-    expect(greeting(local(2024, 3, 4, h, m))).toBe(expected);
+    expect(greetingLine('Thandi', local(2024, 3, 4, h, m))).toBe(`${expected}, Thandi 👋`);
   });
 });

@@ -97,10 +97,24 @@ export function ago(instantMs: number, nowMs: number = Date.now()): string {
   return t`${hours} h ago`;
 }
 
-/** Greeting by the local hour: morning before 12, afternoon until 16:59, evening from 17. */
-export function greeting(date: Instant = new Date()): string {
+type PartOfDay = 'morning' | 'afternoon' | 'evening';
+
+/** Morning before 12, afternoon until 16:59, evening from 17, by the local hour. */
+function partOfDay(date: Instant): PartOfDay {
   const hour = toDate(date).getHours();
-  if (hour < 12) return t`Good morning`;
-  if (hour < 17) return t`Good afternoon`;
-  return t`Good evening`;
+  if (hour < 12) return 'morning';
+  if (hour < 17) return 'afternoon';
+  return 'evening';
+}
+
+/** "Good morning, Thandi 👋": one sentence, so a language puts the name where it goes. */
+export function greetingLine(name: string, date: Instant = new Date()): string {
+  switch (partOfDay(date)) {
+    case 'morning':
+      return t`Good morning, ${name} 👋`;
+    case 'afternoon':
+      return t`Good afternoon, ${name} 👋`;
+    case 'evening':
+      return t`Good evening, ${name} 👋`;
+  }
 }
