@@ -57,7 +57,9 @@ function accentTokens(message: CompiledMessage): CompiledMessage {
 /** "Check in" becomes "[Çhéçk íñ ~~~~]": accented, in brackets, and 40% longer at the least. */
 export function pseudoMessage(message: CompiledMessage | string): CompiledMessage {
   const tokens = typeof message === 'string' ? [message] : message;
-  const padding = '~'.repeat(Math.max(1, Math.ceil(literalLength(tokens) * 0.4)));
+  // In words of at most six, so a long text may wrap inside its padding as a real language's would.
+  const length = Math.max(1, Math.ceil(literalLength(tokens) * 0.4));
+  const padding = (('~'.repeat(length).match(/~{1,6}/g) ?? []) as string[]).join(' ');
   return ['[', ...accentTokens(tokens), ` ${padding}]`];
 }
 
