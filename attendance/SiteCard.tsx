@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   },
   chevronDown: { transform: [{ rotate: '90deg' }] },
   chevronUp: { transform: [{ rotate: '-90deg' }] },
-  foldText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: colors.foreground },
+  foldText: { flexShrink: 1, fontFamily: fonts.bodySemibold, fontSize: 15, color: colors.foreground },
   foldCount: { flex: 1, textAlign: 'right' },
   detailLabel: { fontFamily: fonts.bodySemibold, color: colors.foreground },
 });
