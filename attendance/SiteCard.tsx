@@ -158,8 +158,10 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: tint(colors.primary, 0.55), backgroundColor: colors.accent },
   pressed: { opacity: 0.88 },
+  // A narrow screen moves the count under the label rather than off the card.
   fold: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: space.sm,
     minHeight: minPressable,
