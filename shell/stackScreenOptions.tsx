@@ -53,9 +53,9 @@ export const stackScreenOptions = ({ navigation }: { navigation: { goBack: () =>
             <Header {...(options as HeaderProps)} back={back} title={getHeaderTitle(options, route.name)} />
           </View>
         ),
-        // A title too long for a narrow screen takes a second line rather than being cut short.
+        // A title too long for a narrow screen takes more lines (three at 200 % zoom) rather than being cut short.
         headerTitle: (props: { children: string; tintColor?: ColorValue }) => (
-          <HeaderTitle {...props} numberOfLines={2} />
+          <HeaderTitle {...props} numberOfLines={3} />
         ),
         headerLeft: ({ canGoBack, ...props }: BackProps) =>
           canGoBack === false && !navigation.canGoBack() ? null : <StackBack {...props} onPress={navigation.goBack} />,
