@@ -158,8 +158,10 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: tint(colors.primary, 0.55), backgroundColor: colors.accent },
   pressed: { opacity: 0.88 },
+  // A narrow screen moves the count under the label rather than off the card.
   fold: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: space.sm,
     minHeight: minPressable,
@@ -167,7 +169,7 @@ const styles = StyleSheet.create({
   },
   chevronDown: { transform: [{ rotate: '90deg' }] },
   chevronUp: { transform: [{ rotate: '-90deg' }] },
-  foldText: { fontFamily: fonts.bodySemibold, fontSize: 15, color: colors.foreground },
+  foldText: { flexShrink: 1, fontFamily: fonts.bodySemibold, fontSize: 15, color: colors.foreground },
   foldCount: { flex: 1, textAlign: 'right' },
   detailLabel: { fontFamily: fonts.bodySemibold, color: colors.foreground },
 });

@@ -76,7 +76,14 @@ function Note({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  // A narrow screen puts the pill under the kicker rather than off the card.
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+  },
   notes: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, rowGap: space.xs },
   note: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },
   noteText: { fontFamily: fonts.bodyMedium, fontSize: 14, flexShrink: 1 },

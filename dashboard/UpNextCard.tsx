@@ -28,7 +28,7 @@ export function UpNextCard({ tasks }: { tasks: Task[] }) {
               <Text style={type.bodyStrong}>{task.title}</Text>
               <Text style={type.mono}>{due}</Text>
             </View>
-            <View>
+            <View style={styles.pill}>
               <StatusTag status={task.status} />
             </View>
           </Pressable>
@@ -51,4 +51,6 @@ const styles = StyleSheet.create({
   divided: { borderTopWidth: 1, borderTopColor: colors.border },
   pressed: { opacity: 0.7 },
   text: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
+  // Alone on its line, the pill's words wrap rather than run off the card.
+  pill: { flexShrink: 1 },
 });

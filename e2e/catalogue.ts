@@ -1,6 +1,5 @@
 import { type I18n, type Messages, setupI18n } from '@lingui/core';
 import type { CompiledMessage, CompiledMessageToken } from '@lingui/message-utils/compileMessage';
-import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { generateMessageId } from '@lingui/message-utils/generateMessageId';
 import { type LanguageCode, languageOf } from '../i18n/languages';
 import { messages as af } from '../i18n/locales/af/messages';
@@ -11,9 +10,8 @@ import { pseudoMessages } from '../i18n/pseudo';
 
 /**
  * The app's texts as a journey looks for them on a screen: each message worded in the language in
- * use, from the same compiled catalogues the app is built with. A message the catalogue does not
- * hold yet is one whose code still writes it in English, so the English is what the screen shows;
- * such lookups are listed in `missing`, to be named when a journey fails on them.
+ * use, from the same compiled catalogues the app is built with. A lookup of a message the catalogue
+ * does not hold is the journey's mistake (or a text the app no longer has): it throws, naming it.
  */
 
 const COMPILED: Record<LanguageCode, Messages> = { en, zu, xh, af, pseudo: pseudoMessages(en) };
@@ -37,14 +35,6 @@ export interface Catalogue {
   text(message: string, options?: MessageOptions): string;
   /** A pattern for a message whose placeholders (a time, a count, a name) the journey does not fix. */
   pattern(message: string, options?: PatternOptions): RegExp;
-  /**
-   * The whole text in this language, or in English as the code wrote it before it went through the
-   * catalogue: to wait for a screen while some of its texts are converted and others not yet (the
-   * "no English" check then names the English). In English, the text itself.
-   */
-  loose(message: string, options?: MessageOptions): string | RegExp;
-  /** Lookups that found no message in the catalogue: shown in English for now. */
-  missing: Set<string>;
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -84,40 +74,34 @@ function tokensPattern(
     .join('');
 }
 
+/** The compiled catalogue the app is built with, for `language`. */
 export function catalogueFor(language: LanguageCode): Catalogue {
-  const messages: Messages = { ...COMPILED[language] };
+  return catalogueOf(language, COMPILED[language]);
+}
+
+/** The lookups over the given compiled messages (the app's, or a test's own few). */
+export function catalogueOf(language: LanguageCode, messages: Messages): Catalogue {
   const i18n: I18n = setupI18n();
   i18n.load(language, messages);
   i18n.activate(language, [languageOf(language).tag]);
-  const missing = new Set<string>();
 
-  const compiled = (message: string, context?: string): { id: string; tokens: CompiledMessage } => {
+  const compiled = (message: string, context?: string): CompiledMessage => {
     const id = generateMessageId(message, context);
     if (!(id in messages)) {
-      missing.add(context ? `${message} (${context})` : message);
-      messages[id] = compileMessage(message);
-      i18n.load(language, { [id]: messages[id] });
+      throw new Error(`"${message}"${context ? ` (${context})` : ''} is no message of the ${language} catalogue`);
     }
     const found = messages[id];
-    return { id, tokens: (typeof found === 'string' ? [found] : found) as CompiledMessage };
+    return (typeof found === 'string' ? [found] : found) as CompiledMessage;
   };
 
-  const text = (message: string, options: MessageOptions = {}) => {
-    const { id } = compiled(message, options.context);
-    return i18n._(id, options.values ?? {});
-  };
-  const english = language === 'en' ? null : catalogueFor('en');
   return {
     language,
-    missing,
-    text,
-    loose(message, options = {}) {
-      if (!english) return text(message, options);
-      const texts = [text(message, options), english?.text(message, options)].filter((t) => t !== undefined);
-      return new RegExp(`^(?:${[...new Set(texts)].map(escape).join('|')})$`);
+    text(message, options = {}) {
+      compiled(message, options.context);
+      return i18n._(generateMessageId(message, options.context), options.values ?? {});
     },
     pattern(message, options = {}) {
-      const { tokens } = compiled(message, options.context);
+      const tokens = compiled(message, options.context);
       const values = options.values ?? {};
       const format = (name: string) => String(values[name]);
       const body = tokensPattern(tokens, values, format, false);

@@ -35,10 +35,14 @@ export interface Finding {
 
 const key = (msgid: string, msgctxt?: string) => `${msgctxt ?? ''}\u0004${msgid}`;
 
-function readPo(language: Exclude<LanguageCode, 'pseudo'>): Map<string, string> {
-  const po = PO.parse(fs.readFileSync(path.join(LOCALES, language, 'messages.po'), 'utf8'));
+/** A PO file's messages, by context and English. */
+export function poMessages(text: string): Map<string, string> {
+  const po = PO.parse(text);
   return new Map(po.items.map((item) => [key(item.msgid, item.msgctxt), item.msgstr[0] ?? '']));
 }
+
+const readPo = (language: Exclude<LanguageCode, 'pseudo'>) =>
+  poMessages(fs.readFileSync(path.join(LOCALES, language, 'messages.po'), 'utf8'));
 
 function literals(tokens: CompiledMessage): string[] {
   return tokens.flatMap((token) => {
@@ -57,21 +61,27 @@ const words = (text: string) => text.split(/\s+/).filter((word) => /\p{L}/u.test
 /** Real words only: two words or more, or one of five letters or more. */
 const isWordy = (text: string) => words(text) >= 2 || letters(text) >= 5;
 
-/**
- * The English catalogue's fragments that `language` words otherwise. A message not translated yet
- * (an empty msgstr, or one equal to English) is left out: its English is what the catalogue gives.
- */
+/** The English catalogue's fragments that `language` words otherwise. */
 export function englishFragments(language: LanguageCode): Fragment[] {
-  const english = readPo('en');
-  const target = language === 'pseudo' ? null : readPo(language);
+  return fragmentsWordedOtherwise(readPo('en'), language === 'pseudo' ? null : readPo(language));
+}
+
+/**
+ * The fragments of the English messages that the target catalogue words otherwise (null: the
+ * pseudo-language, which words every message otherwise). A message the target leaves untranslated
+ * shows in English, so its fragments count; one it words as English does (a name, a loanword) not.
+ */
+export function fragmentsWordedOtherwise(
+  english: ReadonlyMap<string, string>,
+  target: ReadonlyMap<string, string> | null,
+): Fragment[] {
   const found = new Map<string, Fragment>();
   for (const [id, source] of english) {
     const [, message] = id.split('\u0004');
     if (!message) continue;
     const englishText = source || message;
-    // The pseudo-language words every message otherwise: all of it counts.
     const translation = target ? target.get(id) : null;
-    if (target && (!translation || translation === englishText)) continue;
+    if (translation === englishText) continue;
     for (const literal of literals(compileMessage(englishText))) {
       const text = literal.trim().replace(/^[\s.,:;·–—()'’"“”!?]+|[\s.,:;·–—()'’"“”!?]+$/g, '');
       // A word the translation keeps (a loanword) is not English left behind.

@@ -143,8 +143,9 @@ export function IssuesScreen() {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
-  title: { flex: 1 },
+  // A narrow screen puts the pill under the title rather than off the card.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.sm },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   siteRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm + 2 },
   spinner: { marginVertical: space.lg },

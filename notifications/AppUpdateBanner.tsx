@@ -37,12 +37,15 @@ export function AppUpdateBanner() {
         <View style={styles.buttons}>
           <Button
             size="sm"
+            style={styles.button}
             title={t`Download update`}
             onPress={() => {
               linking.openUrl(update.apkUrl).catch(() => {});
             }}
           />
-          {update.required ? null : <Button size="sm" variant="secondary" title={t`Later`} onPress={dismiss} />}
+          {update.required ? null : (
+            <Button size="sm" variant="secondary" style={styles.button} title={t`Later`} onPress={dismiss} />
+          )}
         </View>
       </Card>
     );
@@ -72,4 +75,6 @@ export function AppUpdateBanner() {
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  // Alone on its line on a narrow screen, a button's title wraps rather than running off it.
+  button: { flexShrink: 1 },
 });

@@ -158,7 +158,8 @@ const styles = StyleSheet.create({
   tagText: { fontFamily: fonts.bodySemibold, fontSize: 11.5, color: colors.primaryText },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineText: { flex: 1 },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  // A narrow screen puts the comment count under a long pill rather than off the card.
+  footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   comments: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   spacer: { flex: 1 },
 });

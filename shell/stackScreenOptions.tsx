@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from 'expo-router/react-navigation';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
@@ -9,12 +10,22 @@ type StackHeaderProps = { options: Record<string, unknown>; back?: HeaderProps['
 
 type BackProps = { tintColor?: ColorValue; label?: string; href?: string; canGoBack?: boolean };
 
-/** The back arrow, which takes the focus when its page opens. */
+/**
+ * The back arrow, which takes the focus when its page opens. Named by the page it goes back to, in
+ * one message, rather than the library's English ", back" glued to the title.
+ */
 function StackBack({ onPress, ...props }: Omit<BackProps, 'canGoBack'> & { onPress: () => void }) {
+  const { t } = useLingui();
   const ref = usePageFocus();
+  const title = props.label;
   return (
     <View ref={ref}>
-      <HeaderBackButton {...props} onPress={onPress} style={styles.back} />
+      <HeaderBackButton
+        {...props}
+        accessibilityLabel={title ? t`${title}, back` : t`Go back`}
+        onPress={onPress}
+        style={styles.back}
+      />
     </View>
   );
 }
@@ -42,9 +53,9 @@ export const stackScreenOptions = ({ navigation }: { navigation: { goBack: () =>
             <Header {...(options as HeaderProps)} back={back} title={getHeaderTitle(options, route.name)} />
           </View>
         ),
-        // A title too long for a narrow screen takes a second line rather than being cut short.
+        // A title too long for a narrow screen takes more lines (three at 200 % zoom) rather than being cut short.
         headerTitle: (props: { children: string; tintColor?: ColorValue }) => (
-          <HeaderTitle {...props} numberOfLines={2} />
+          <HeaderTitle {...props} numberOfLines={3} />
         ),
         headerLeft: ({ canGoBack, ...props }: BackProps) =>
           canGoBack === false && !navigation.canGoBack() ? null : <StackBack {...props} onPress={navigation.goBack} />,

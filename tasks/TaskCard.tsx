@@ -59,7 +59,7 @@ export const TaskCard = memo(function TaskCard({ view, projectName, siteDay, onO
           {tags.checklist ? (
             <View style={styles.chip}>
               <Icon name="list-outline" size={14} color={colors.muted} />
-              <Text style={type.mono}>{tags.checklist}</Text>
+              <Text style={[type.mono, styles.chipText]}>{tags.checklist}</Text>
             </View>
           ) : null}
           {tags.waits ? <PendingTag /> : null}
@@ -88,7 +88,9 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, fontSize: 14 },
   overdue: { color: colors.destructive },
   tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm, marginTop: 2 },
+  // On a narrow screen the checklist count wraps inside its chip rather than running off the card.
   chip: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -99,4 +101,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.background,
   },
+  chipText: { flexShrink: 1 },
 });

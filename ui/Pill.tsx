@@ -24,6 +24,8 @@ export function Pill({ color, text, fill }: PillProps) {
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
+    // Never wider than its row: a long status wraps inside the pill on a narrow screen.
+    maxWidth: '100%',
     borderRadius: 999,
     borderWidth: 1,
     paddingHorizontal: 10,

@@ -232,7 +232,7 @@ describe('OutboxBanner', () => {
       await act(async () => activateLanguage('pseudo'));
       expect(await screen.findByText(/^\[Thé phötö .* ~+\]$/)).toBeOnTheScreen();
       expect(screen.queryByText(gone)).toBeNull();
-      expect(screen.getByText(/^\[Lást trý \d\d:\d\d: \[Q.*\(503\): Busy ~+\] ~+\]$/)).toBeOnTheScreen();
+      expect(screen.getByText(/^\[Lást trý \d\d:\d\d: \[Q.*\(503\): Busy ~+( ~+)*\] ~+( ~+)*\]$/)).toBeOnTheScreen();
       expect(screen.getByText('Not now')).toBeOnTheScreen();
     });
   });

@@ -34,8 +34,6 @@ export async function keepLanguage(page: Page, language: LanguageCode) {
 /** The sign-in screen's line under its title: there once it has loaded. */
 export const signInTitle = (cat: Catalogue) =>
   cat.text('Sign in to your {brand} workspace.', { values: { brand: 'Quarnel' } });
-const looseSignInTitle = (cat: Catalogue) =>
-  cat.loose('Sign in to your {brand} workspace.', { values: { brand: 'Quarnel' } });
 
 /**
  * Signs in through the login screen and waits for Today. The fields are taken in their order
@@ -47,8 +45,8 @@ export async function signInIn(page: Page, cat: Catalogue, worker: DemoWorker, c
   await fields.nth(0).fill(company);
   await fields.nth(1).fill(worker.phone);
   await fields.nth(2).fill(worker.code);
-  await page.getByRole('button', { name: cat.loose('Sign in'), exact: true }).click();
-  await seen(page, cat.loose('Worker Dashboard'));
+  await page.getByRole('button', { name: cat.text('Sign in'), exact: true }).click();
+  await seen(page, cat.text('Worker Dashboard'));
 }
 
 /** The picker's row ("Language" and the language in use), in the modal when one is open. */
@@ -206,13 +204,13 @@ export async function tourIn(context: JourneyContext, language: LanguageCode, sh
   const faults: string[] = [];
 
   await page.goto('/');
-  await seen(page, looseSignInTitle(cat));
+  await seen(page, signInTitle(cat));
   findings.push(...(await checkScreen(page, 'Sign-in', cat, allowed())));
   await signInIn(page, cat, context.demo.workers.thandi);
 
   for (const stop of TOUR) {
     await page.goto(stop.path);
-    await seen(page, cat.loose(stop.ready));
+    await seen(page, cat.text(stop.ready));
     // The reads that come after the first text (lists, counts) settle.
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await page.waitForTimeout(500);
@@ -230,22 +228,19 @@ export async function tourIn(context: JourneyContext, language: LanguageCode, sh
   }
 
   await page.goto('/');
-  await seen(page, cat.loose('Worker Dashboard'));
-  await page.getByRole('button', { name: cat.loose('Account menu'), exact: true }).click();
-  await seen(page, cat.loose('Sign out', { context: 'button' }));
+  await seen(page, cat.text('Worker Dashboard'));
+  await page.getByRole('button', { name: cat.text('Account menu'), exact: true }).click();
+  await seen(page, cat.text('Sign out', { context: 'button' }));
   await page.waitForTimeout(300);
   findings.push(...(await checkScreen(page, 'Account menu', cat, allowed())));
-  await page.getByRole('button', { name: cat.loose('Sign out', { context: 'button' }), exact: true }).click();
+  await page.getByRole('button', { name: cat.text('Sign out', { context: 'button' }), exact: true }).click();
   await page
-    .getByRole('button', { name: cat.loose('Sign out', { context: 'button' }), exact: true })
+    .getByRole('button', { name: cat.text('Sign out', { context: 'button' }), exact: true })
     .last()
     .click();
-  await seen(page, looseSignInTitle(cat));
+  await seen(page, signInTitle(cat));
   findings.push(...(await checkScreen(page, 'Sign-in after sign-out', cat, allowed())));
 
-  if (cat.missing.size > 0) {
-    context.log(`looked up but not in the catalogue yet (shown in English): ${[...cat.missing].join(' | ')}`);
-  }
   const report = [
     findings.length ? `English left on the screens in ${language}:\n${reportFindings(findings)}` : '',
     faults.length ? `In ${language}:\n${faults.join('\n')}` : '',

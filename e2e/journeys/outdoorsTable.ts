@@ -128,15 +128,15 @@ const screens = (cat: Catalogue): ScreenCase[] => [
   {
     screen: 'Login',
     path: '/',
-    ready: cat.loose('Sign in to your {brand} workspace.', { values: { brand: 'Quarnel' } }),
+    ready: cat.text('Sign in to your {brand} workspace.', { values: { brand: 'Quarnel' } }),
     signedIn: false,
   },
   {
     screen: 'Today',
     path: '/',
     // The last part to come: the arrival prompt, once the position is read.
-    ready: cat.loose('You’re at {siteName}. Tap to check in.', { values: { siteName: DEMO.sites.riverside.name } }),
-    sections: [cat.loose('Up next')],
+    ready: cat.text('You’re at {siteName}. Tap to check in.', { values: { siteName: DEMO.sites.riverside.name } }),
+    sections: [cat.text('Up next')],
     states: [
       { name: 'with the update banner' },
       {
@@ -163,8 +163,8 @@ const screens = (cat: Catalogue): ScreenCase[] => [
   {
     screen: 'Check in',
     path: '/checkin',
-    ready: cat.loose('Verify you are on site'),
-    sections: [cat.loose('Which site are you at?')],
+    ready: cat.text('Verify you are on site'),
+    sections: [cat.text('Which site are you at?')],
     states: [
       // The phone stands on Riverside: it is chosen, and Cape Town folded under "Other sites".
       { name: 'on a site, far ones folded' },
@@ -180,7 +180,7 @@ const screens = (cat: Catalogue): ScreenCase[] => [
   {
     screen: 'Tasks',
     path: '/tasks',
-    ready: cat.loose('My Tasks'),
+    ready: cat.text('My Tasks'),
     states: [
       { name: 'open tasks' },
       {
@@ -195,8 +195,8 @@ const screens = (cat: Catalogue): ScreenCase[] => [
   {
     screen: 'Task',
     path: '/tasks/task-slab',
-    ready: cat.loose('QA checklist'),
-    sections: [cat.loose('QA checklist'), cat.loose('Proof photos')],
+    ready: cat.text('QA checklist'),
+    sections: [cat.text('QA checklist'), cat.text('Proof photos')],
     states: [
       { name: 'in progress' },
       {
@@ -213,54 +213,54 @@ const screens = (cat: Catalogue): ScreenCase[] => [
       },
     ],
   },
-  { screen: 'Voice update', path: '/tasks/voice?taskId=task-slab', ready: cat.loose('Say what’s happening') },
-  { screen: 'Issues', path: '/issues', ready: cat.loose('Site Issues') },
-  { screen: 'Report an issue', path: '/issues/new', ready: cat.loose('Send report') },
+  { screen: 'Voice update', path: '/tasks/voice?taskId=task-slab', ready: cat.text('Say what’s happening') },
+  { screen: 'Issues', path: '/issues', ready: cat.text('Site Issues') },
+  { screen: 'Report an issue', path: '/issues/new', ready: cat.text('Send report') },
   {
     screen: 'Materials',
     path: '/materials',
-    ready: cat.loose('Ask the site office for what you need, and see their answer here.'),
+    ready: cat.text('Ask the site office for what you need, and see their answer here.'),
   },
-  { screen: 'Request material', path: '/materials/new', ready: cat.loose('Send request') },
-  { screen: 'Photos', path: '/photos', ready: cat.loose('My photos') },
+  { screen: 'Request material', path: '/materials/new', ready: cat.text('Send request') },
+  { screen: 'Photos', path: '/photos', ready: cat.text('My photos') },
   {
     screen: 'Site update',
     path: '/site-update',
-    ready: cat.loose('Share a site photo'),
-    sections: [cat.loose('Which site?')],
+    ready: cat.text('Share a site photo'),
+    sections: [cat.text('Which site?')],
   },
   // The heading shows while the inbox is still read; "Load more" comes with its rows.
-  { screen: 'Notifications', path: '/notifications', ready: cat.loose('Load more') },
+  { screen: 'Notifications', path: '/notifications', ready: cat.text('Load more') },
   {
     screen: 'My hours',
     path: '/hours',
-    ready: cat.loose('Last week'),
-    sections: [cat.loose('This week'), cat.loose('Last week')],
+    ready: cat.text('Last week'),
+    sections: [cat.text('This week'), cat.text('Last week')],
   },
   // Near the end, since the shifts they leave behind would change the screens measured after them.
   {
     screen: 'Today',
     path: '/',
-    ready: cat.loose('Worker Dashboard'),
+    ready: cat.text('Worker Dashboard'),
     states: [{ name: 'after a dead spot', open: afterDeadSpotIn(cat) }],
   },
   {
     screen: 'Check in',
     path: '/checkin',
-    ready: cat.loose('Verify you are on site'),
+    ready: cat.text('Verify you are on site'),
     states: [{ name: 'after a dead spot', open: afterDeadSpotIn(cat) }],
   },
   {
     screen: 'My hours',
     path: '/hours',
-    ready: cat.loose('Last week'),
+    ready: cat.text('Last week'),
     states: [{ name: 'after a dead spot', open: afterDeadSpotIn(cat) }],
   },
   // Last: it leaves the day's shift finished.
   {
     screen: 'Today',
     path: '/',
-    ready: cat.loose('Worker Dashboard'),
+    ready: cat.text('Worker Dashboard'),
     states: [{ name: 'shift finished', open: finishShift(cat) }],
   },
 ];
@@ -285,14 +285,14 @@ const openings = (cat: Catalogue): Opening[] => [
     fromReady: cat.text('Worker Dashboard'),
     opener: { role: 'button', name: cat.text('Account menu') },
     via: { role: 'link', name: cat.text('My hours') },
-    ready: cat.loose('Last week'),
+    ready: cat.text('Last week'),
   },
   {
     page: 'My hours',
     from: '/',
     fromReady: cat.text('Worker Dashboard'),
     opener: { role: 'link', name: cat.text('My hours') },
-    ready: cat.loose('Last week'),
+    ready: cat.text('Last week'),
   },
   {
     page: 'Notifications',
@@ -304,21 +304,21 @@ const openings = (cat: Catalogue): Opening[] => [
         anchor: 'whole',
       }),
     },
-    ready: cat.loose('Updates about your work and your shifts.'),
+    ready: cat.text('Updates about your work and your shifts.'),
   },
   {
     page: 'Report an issue',
     from: '/issues',
     fromReady: cat.text('Site Issues'),
     opener: { role: 'button', name: cat.text('Report site issue') },
-    ready: cat.loose('Send report'),
+    ready: cat.text('Send report'),
   },
   {
     page: 'Task',
     from: '/tasks',
     fromReady: cat.text('My Tasks'),
     opener: { role: 'button', name: /Pour level 3 slab/ },
-    ready: cat.loose('QA checklist'),
+    ready: cat.text('QA checklist'),
   },
 ];
 
