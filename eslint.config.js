@@ -22,6 +22,16 @@ module.exports = defineConfig([
     rules: { 'lingui/no-unlocalized-strings': ['error', NOT_TEXT] },
   },
   {
-    ignores: ['dist/*', 'i18n/locales/*/messages.ts', 'dist-*/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*', 'e2e/artifacts/*', 'service/data/*'],
+    ignores: [
+      'dist/*',
+      'i18n/locales/*/messages.ts',
+      'dist-*/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      'service/data/*',
+    ],
   },
 ]);
