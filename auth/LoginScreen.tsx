@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: tint(colors.info, 0.2),
   },
-  noteText: { flex: 1, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.foreground },
+  noteText: { flex: 1, minWidth: 0, fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.foreground },
   code: { fontFamily: fonts.mono, fontSize: 24, letterSpacing: 6 },
   // The sample code in the empty field reads as a hint, not as typed digits.
   codeEmpty: { fontFamily: fonts.mono, fontSize: 17, letterSpacing: 1 },

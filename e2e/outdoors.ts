@@ -310,9 +310,17 @@ export async function controlBoxes(page: Page): Promise<{ count: number; small: 
   return { count: boxes.length, small };
 }
 
-export async function narrowLayout(page: Page): Promise<string[]> {
+/**
+ * What the narrow layout does wrong. `wordBreaks: false` leaves out words broken across lines: in
+ * isiZulu and isiXhosa a single word ("ngokuzenzakalela:") can be wider than a column at 200 %,
+ * and breaking it is what keeps it in sight; text cut short, clipped or off the screen still counts.
+ */
+export async function narrowLayout(
+  page: Page,
+  { wordBreaks = true }: { wordBreaks?: boolean } = {},
+): Promise<string[]> {
   const found = (await page.evaluate(() => (window as any).__qnOutdoors.narrow())) as string[];
-  return [...new Set(found)];
+  return [...new Set(found)].filter((problem) => wordBreaks || !problem.startsWith('word broken across lines'));
 }
 
 interface Focused extends Rect {

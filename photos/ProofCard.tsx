@@ -145,7 +145,13 @@ const styles = StyleSheet.create({
     gap: space.xs,
     padding: space.sm,
   },
-  missingText: { fontFamily: fonts.bodyMedium, fontSize: 13, color: colors.muted, textAlign: 'center' },
+  missingText: {
+    fontFamily: fonts.bodyMedium,
+    fontSize: 13,
+    color: colors.muted,
+    textAlign: 'center',
+    maxWidth: '100%',
+  },
   tag: {
     position: 'absolute',
     top: space.sm,

@@ -432,6 +432,11 @@ interface Run {
   cat: Catalogue;
   /** Tab and the focus do not change with the words: measured in English only, to keep the time down. */
   focus: boolean;
+  /**
+   * Whether a word broken across lines at 200 % is a fault: in English, yes. Another language's
+   * words can be longer than a column (and the pseudo-language's first word carries its bracket).
+   */
+  wordBreaks: boolean;
   /** Prefix of the screenshots' names: "outdoors-" in English, "outdoors-zu-" in isiZulu. */
   shots: string;
 }
@@ -462,7 +467,7 @@ async function measure(
   await state.open?.(zoomed, context);
   await installProbes(zoomed);
   const zoomBoxes = await controlBoxes(zoomed);
-  const zoom = await narrowLayout(zoomed);
+  const zoom = await narrowLayout(zoomed, { wordBreaks: run.wordBreaks });
   await shot(zoomed, `${run.shots}${slug(name)}-zoomed`);
   const zoomedBack = (await state.close?.(zoomed)) ?? null;
   if (run.focus) focusReturn.push(zoomedBack);
@@ -527,6 +532,7 @@ export const outdoorsIn =
     const run: Run = {
       cat,
       focus: language === 'en',
+      wordBreaks: language === 'en',
       shots: language === 'en' ? 'outdoors-' : `outdoors-${language}-`,
     };
     startServiceAt(context);
