@@ -1,6 +1,15 @@
 import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextInput,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BRAND_NAME, DEFAULT_COMPANY, WEB_DOMAIN } from '../core/config';
 import { BRAND_MARK } from '../ui/brandMark';
@@ -16,11 +25,14 @@ import { explain, failedFields, type LoginField } from './explain';
 import { normaliseCompany } from './normaliseCompany';
 import { signInReason } from './signInReason';
 const TITLE_SIZE = 32;
+const NARROW_WIDTH = 260;
 
 /** Sign-in with the company, the registered phone number and the code the site manager sent. */
 export function LoginScreen() {
   const { t } = useLingui();
   const insets = useSafeAreaInsets();
+  // A very narrow layout (a large zoom) gives the note's words the icon's room.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const { signIn, lastCompany, lastPhone } = useAuth();
   const [startCompany] = useState(() => lastCompany || DEFAULT_COMPANY);
   const [company, setCompany] = useState(startCompany);
@@ -95,7 +107,7 @@ export function LoginScreen() {
             </View>
 
             <View style={styles.note}>
-              <Icon name="phone-portrait-outline" size={18} color={colors.info} />
+              {narrow ? null : <Icon name="phone-portrait-outline" size={18} color={colors.info} />}
               <Text style={styles.noteText}>
                 {t`Your number must be registered by your site manager, who sends you a login code on WhatsApp.`}
               </Text>

@@ -18,7 +18,9 @@ import type { Journey, JourneyContext, NewPageOptions } from './journey';
  */
 const JOURNEY_DIR = path.join(__dirname, 'journeys');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
-const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_JOURNEY_TIMEOUT_MS ?? 120_000);
+// A guard against a journey that hangs, not a measure of speed: the outdoor table walks 23 states
+// at two sizes and takes about two minutes on a busy machine.
+const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_JOURNEY_TIMEOUT_MS ?? 240_000);
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout;
