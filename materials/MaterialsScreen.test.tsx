@@ -53,7 +53,8 @@ test('the requests newest first, with their task or site, the dates, notes and t
     '20 litres · White paint',
   ]);
   await screen.findByText('Pour level 3 slab');
-  expect(screen.getAllByText('Riverside Apartments')).toHaveLength(2);
+  // The sites come from their own read, which may answer after the tasks'.
+  await waitFor(() => expect(screen.getAllByText('Riverside Apartments')).toHaveLength(2));
   expect(screen.getByText('For the level 3 pour.')).toBeOnTheScreen();
   expect(screen.getAllByText('Site office')).toHaveLength(2);
   expect(screen.getByText('Delivery on Thursday.')).toBeOnTheScreen();
